@@ -1,0 +1,84 @@
+import { Agent, fetch } from 'undici';
+
+import type { FaultRule, RequestLogEntry } from './devtools';
+
+export type { FaultRule, RequestLogEntry };
+
+export type AccountStatusChange = {
+  status: 'active' | 'suspended' | 'banned';
+  /** ISO 8601; for suspensions only. */
+  until?: string | null;
+  reason?: string | null;
+};
+
+/**
+ * Typed client of the test control routes. Faults and the request log survive `reset`;
+ * clear them with `clearFaults` and `clearRequests`.
+ */
+export class DevControl {
+  private readonly origin: string;
+  private readonly dispatcher: Agent | undefined;
+
+  /** `ca`: the certificate of a server started with https. */
+  constructor(origin: string, options: { ca?: string } = {}) {
+    this.origin = origin.replace(/\/+$/, '');
+    this.dispatcher = options.ca ? new Agent({ connect: { ca: options.ca } }) : undefined;
+  }
+
+  private async call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.origin}/__dev${path}`, {
+      method,
+      headers:
+        body === undefined
+          ? { accept: 'application/json' }
+          : { 'content-type': 'application/json', accept: 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      dispatcher: this.dispatcher,
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} /__dev${path} failed with ${response.status}: ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  async reset(scenario?: string): Promise<void> {
+    await this.call('POST', '/reset', scenario === undefined ? {} : { scenario });
+  }
+
+  async fault(rule: FaultRule): Promise<void> {
+    await this.call('POST', '/faults', rule);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/faults');
+  }
+
+  /** Logged API requests, oldest first; only those of this exact path when one is given. */
+  async requests(path?: string): Promise<RequestLogEntry[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    const answer = await this.call<{ data: RequestLogEntry[] }>('GET', `/requests${query}`);
+    return answer.data;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+
+  async setAccountStatus(id: number, change: AccountStatusChange): Promise<void> {
+    await this.call('POST', `/accounts/${encodeURIComponent(String(id))}`, change);
+  }
+
+  /** Every token of the account stops working (401 from then on). */
+  async expireTokens(accountId: number): Promise<void> {
+    await this.call('POST', '/tokens/expire', { account: accountId });
+  }
+
+  /** The next `/app/config` answers. */
+  async setAppConfig(config: Record<string, unknown>): Promise<void> {
+    await this.call('POST', '/app-config', config);
+  }
+
+  /** Releases the connection pool of an https control client. */
+  async close(): Promise<void> {
+    await this.dispatcher?.close();
+  }
+}

@@ -1,0 +1,254 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { bearerToken } from './auth';
+import { invalid, notFound } from './http';
+import { type AccountStatus, type Marketplace, UnknownScenarioError } from './market';
+import { userRecord } from './records';
+
+export type FaultRule = {
+  method: string;
+  /** Exact path, without the query. */
+  path: string;
+  delayMs?: number;
+  status?: number;
+  /** JSON answer; `{}` when only a status is given. */
+  body?: unknown;
+  /** Answer with this text instead of JSON. */
+  raw?: string;
+  /** Destroy the connection instead of answering. */
+  drop?: boolean;
+  /** How many matching requests it applies to; 1 when not given. */
+  times?: number;
+};
+
+export type RequestLogEntry = {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  /** Whether a bearer token came; the token itself is never kept. */
+  bearer: boolean;
+};
+
+type ActiveFault = FaultRule & { remaining: number };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logEntry: RequestLogEntry | null;
+  }
+}
+
+export const DEV_PREFIX = '/__dev';
+const API_PREFIX = '/api/v1';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const bare = address.replace(/^\[|\]$/g, '').replace(/^::ffff:/, '');
+  return bare === 'localhost' || bare === '::1' || /^127\.\d+\.\d+\.\d+$/.test(bare);
+}
+
+function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end < 0 ? url : url.slice(0, end);
+}
+
+/** Fault injection and the request log, kept apart from the market so a reset leaves them alone. */
+export class DevTools {
+  faults: ActiveFault[] = [];
+  requests: RequestLogEntry[] = [];
+  private delays = new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>();
+
+  addFault(rule: FaultRule): void {
+    this.faults.push({ ...rule, method: rule.method.toUpperCase(), remaining: rule.times ?? 1 });
+  }
+
+  /** The first fault for this request, counted as used. */
+  takeFault(method: string, path: string): FaultRule | undefined {
+    const fault = this.faults.find((f) => f.method === method && f.path === path);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const entry = {
+        done: () => {
+          clearTimeout(entry.timer);
+          this.delays.delete(entry);
+          resolve();
+        },
+        timer: setTimeout(() => entry.done(), ms),
+      };
+      this.delays.add(entry);
+    });
+  }
+
+  /** Ends every pending delay so the server can close at once. */
+  cancelDelays(): void {
+    for (const entry of [...this.delays]) entry.done();
+  }
+}
+
+async function applyFault(tools: DevTools, request: FastifyRequest, reply: FastifyReply) {
+  const fault = tools.takeFault(request.method, pathOf(request.url));
+  if (!fault) return;
+  if (fault.delayMs) await tools.wait(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (fault.raw !== undefined) {
+    return reply
+      .code(fault.status ?? 200)
+      .type('text/html; charset=utf-8')
+      .send(fault.raw);
+  }
+  if (fault.status !== undefined || fault.body !== undefined) {
+    const status = fault.status ?? 200;
+    return status === 204 ? reply.code(204).send() : reply.code(status).send(fault.body ?? {});
+  }
+}
+
+/** Logs every API request and plays the faults; installed only on a server with test control. */
+export function installDevHooks(app: FastifyInstance, tools: DevTools): void {
+  app.decorateRequest('logEntry', null);
+  app.addHook('onRequest', async (request) => {
+    const path = pathOf(request.url);
+    if (!path.startsWith(API_PREFIX)) return;
+    request.logEntry = {
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      body: null,
+      bearer: bearerToken(request) !== null,
+    };
+    tools.requests.push(request.logEntry);
+  });
+  // After body parsing, so a faulted request still shows what it sent.
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.logEntry && request.body !== undefined) {
+      request.logEntry.body = structuredClone(request.body);
+    }
+    if (pathOf(request.url).startsWith(DEV_PREFIX)) return;
+    return applyFault(tools, request, reply);
+  });
+  app.addHook('preClose', async () => tools.cancelDelays());
+}
+
+const STATUSES: AccountStatus[] = ['active', 'suspended', 'banned'];
+
+/** The test control routes under /__dev; they answer only callers on this machine. */
+export function registerDevRoutes(app: FastifyInstance, market: Marketplace, tools: DevTools): void {
+  app.register(
+    async (dev) => {
+      dev.addHook('onRequest', async (request) => {
+        if (!isLoopback(request.ip)) throw notFound();
+      });
+
+      dev.post<{ Body: { scenario?: string } }>(
+        '/reset',
+        { schema: { body: { type: 'object', properties: { scenario: { type: 'string' } } } } },
+        async (request) => {
+          try {
+            market.reset(request.body?.scenario);
+          } catch (error) {
+            if (error instanceof UnknownScenarioError) throw invalid({ scenario: [error.message] });
+            throw error;
+          }
+          return { ok: true, scenario: market.scenario };
+        },
+      );
+
+      dev.post<{ Body: FaultRule }>(
+        '/faults',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['method', 'path'],
+              properties: {
+                method: { type: 'string', minLength: 1 },
+                path: { type: 'string', pattern: '^/' },
+                delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+                status: { type: 'integer', minimum: 100, maximum: 599 },
+                body: {},
+                raw: { type: 'string' },
+                drop: { type: 'boolean' },
+                times: { type: 'integer', minimum: 1 },
+              },
+            },
+          },
+        },
+        async (request) => {
+          tools.addFault(request.body);
+          return { ok: true };
+        },
+      );
+      dev.delete('/faults', async () => {
+        tools.faults = [];
+        return { ok: true };
+      });
+
+      dev.get<{ Querystring: { path?: string } }>('/requests', async (request) => {
+        const path = request.query.path;
+        return { data: path ? tools.requests.filter((entry) => entry.path === path) : tools.requests };
+      });
+      dev.delete('/requests', async () => {
+        tools.requests = [];
+        return { ok: true };
+      });
+
+      dev.post<{
+        Params: { id: number };
+        Body: { status: AccountStatus; until?: string | null; reason?: string | null };
+      }>(
+        '/accounts/:id',
+        {
+          schema: {
+            params: { type: 'object', properties: { id: { type: 'integer' } } },
+            body: {
+              type: 'object',
+              required: ['status'],
+              properties: {
+                status: { type: 'string', enum: STATUSES },
+                until: { type: ['string', 'null'] },
+                reason: { type: ['string', 'null'] },
+              },
+            },
+          },
+        },
+        async (request) => {
+          const { status, until, reason } = request.body;
+          const untilMs = until ? Date.parse(until) : null;
+          if (Number.isNaN(untilMs)) throw invalid({ until: ['The until field must be a valid date.'] });
+          const account = market.setAccountStatus(request.params.id, status, untilMs, reason ?? null);
+          if (!account) throw notFound();
+          return { data: { ...userRecord(account), account_status: account.status } };
+        },
+      );
+
+      dev.post<{ Body: { account: number } }>(
+        '/tokens/expire',
+        {
+          schema: {
+            body: { type: 'object', required: ['account'], properties: { account: { type: 'integer' } } },
+          },
+        },
+        async (request) => ({ expired: market.expireTokens(request.body.account) }),
+      );
+
+      dev.post<{ Body: Record<string, unknown> }>(
+        '/app-config',
+        { schema: { body: { type: 'object' } } },
+        async (request) => {
+          market.appConfig = structuredClone(request.body);
+          return { ok: true };
+        },
+      );
+    },
+    { prefix: DEV_PREFIX },
+  );
+}

@@ -1,0 +1,63 @@
+/** @jest-environment node */
+import '../testing/undiciInJest';
+
+import type * as Undici from 'undici';
+
+import { type RunningServer, startDevServer } from '../server';
+import { DEMO_RECEIPT_PHOTO, photoPath } from './photos';
+
+// A copy of undici loaded after the jest setup's, as the server's own test explains.
+let undici: typeof Undici | undefined;
+jest.isolateModules(() => {
+  undici = jest.requireActual<typeof Undici>('undici');
+});
+const { fetch } = undici!;
+
+let server: RunningServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  token = server.market.issueToken(server.market.demoAccountIds[0]);
+});
+afterAll(() => server.close());
+
+const get = (path: string, bearer?: string) =>
+  fetch(`${server.url}${path}`, { headers: bearer ? { authorization: `Bearer ${bearer}` } : {} });
+
+describe('photos', () => {
+  it('serves a stored photo with its type only to a signed-in account', async () => {
+    const answer = await get(photoPath(DEMO_RECEIPT_PHOTO), token);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    expect([...bytes.slice(1, 4)].map((code) => String.fromCharCode(code)).join('')).toBe('PNG');
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses it with %s (401)', async (_name, bearer) => {
+    const answer = await get(photoPath(DEMO_RECEIPT_PHOTO), bearer);
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  it('answers 404 for a photo it does not hold', async () => {
+    expect((await get(photoPath('other.png'), token)).status).toBe(404);
+  });
+});
+
+describe('announcements', () => {
+  it('lists the started announcements with Nairobi start times', async () => {
+    const answer = await get('/api/v1/announcements', token);
+    expect(answer.status).toBe(200);
+    const { data } = (await answer.json()) as { data: { id: number; starts_at?: string }[] };
+    expect(data.map((entry) => entry.id)).toEqual([1, 2]);
+    for (const entry of data) expect(entry.starts_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+03:00$/);
+  });
+
+  it('needs a token', async () => {
+    expect((await get('/api/v1/announcements')).status).toBe(401);
+  });
+});

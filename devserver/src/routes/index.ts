@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Marketplace } from '../market';
+import * as announcements from './announcements';
+import * as appFamily from './app';
+import * as auth from './auth';
+import * as catalog from './catalog';
+import * as errands from './errands';
+import * as geo from './geo';
+import * as photos from './photos';
+import * as runner from './runner';
+import * as support from './support';
+
+type RouteModule = { register(app: FastifyInstance, market: Marketplace): void };
+
+/** One module per API family; a new family adds its line here. */
+export const ROUTE_MODULES: RouteModule[] = [
+  auth,
+  appFamily,
+  catalog,
+  geo,
+  errands,
+  runner,
+  support,
+  announcements,
+  photos,
+];
+
+export function registerRoutes(app: FastifyInstance, market: Marketplace): void {
+  for (const family of ROUTE_MODULES) family.register(app, market);
+}

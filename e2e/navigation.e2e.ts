@@ -1,0 +1,94 @@
+import { expect, test } from './fixtures';
+import { storeDemoSession } from './signIn';
+
+const UNREAD = '/api/v1/notifications/unread';
+
+test('the demo client sees five tabs on Home, and the Post button opens the wizard', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  await storeDemoSession(page, request, 'client');
+  await page.reload();
+
+  const tabs = page.getByRole('tablist');
+  // The Profile tab also holds its badge once the count arrives.
+  await expect(tabs.getByRole('tab')).toHaveText(['Home', 'Errands', 'Chats', /Profile$/]);
+  await expect(tabs.getByRole('button', { name: 'Post an errand' })).toBeVisible();
+  await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+
+  await tabs.getByRole('button', { name: 'Post an errand' }).click();
+  await expect(page).toHaveURL(/\/post$/);
+  await expect(page.getByRole('tablist')).toBeHidden();
+
+  // Back from the wizard: still on Home, Post was never selected.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect(pageProblems).toEqual([]);
+});
+
+test('the demo runner sees four tabs and no Post button', async ({ page, request, pageProblems }) => {
+  await storeDemoSession(page, request, 'runner');
+  await page.reload();
+
+  const tabs = page.getByRole('tablist');
+  await expect(tabs.getByRole('tab')).toHaveText(['Home', 'Jobs', 'Earnings', /Profile$/]);
+  await expect(page.getByRole('heading', { name: 'RunnerHomeScreen' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Post an errand' })).toHaveCount(0);
+
+  await tabs.getByRole('tab', { name: 'Jobs' }).click();
+  await expect(page.getByRole('heading', { name: 'RunnerJobsScreen' })).toBeVisible();
+  await expect(page).toHaveURL(/\/jobs$/);
+  expect(pageProblems).toEqual([]);
+});
+
+test("the browser's back button returns to the previous screen of the stack", async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  await storeDemoSession(page, request, 'client');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'onOpen' }).click();
+  await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
+  await expect(page).toHaveURL(/\/errands\/ERR-SAMPLE$/);
+  await page.getByRole('button', { name: 'onPay' }).click();
+  await expect(page.getByRole('heading', { name: 'PayScreen' })).toBeVisible();
+  await expect(page).toHaveURL(/\/errands\/ERR-SAMPLE\/pay$/);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
+  await expect(page.getByText('reference: ERR-SAMPLE')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  expect(pageProblems).toEqual([]);
+});
+
+test('the unread count from the local server shows on the Profile tab', async ({
+  page,
+  request,
+  control,
+  pageProblems,
+}) => {
+  await storeDemoSession(page, request, 'client');
+  await page.reload();
+
+  // The seeded demo client has 3 unread notices.
+  const profile = page.getByRole('tab', { name: 'Profile, 3 unread' });
+  await expect(profile).toBeVisible();
+  await expect(profile.getByText('3', { exact: true })).toBeVisible();
+  expect((await control.requests(UNREAD)).every((entry) => entry.bearer)).toBe(true);
+
+  // A count above 9 reads "9+", while the label carries the number.
+  await control.fault({ method: 'GET', path: UNREAD, status: 200, body: { count: 12 } });
+  await page.reload();
+  const many = page.getByRole('tab', { name: 'Profile, 12 unread' });
+  await expect(many).toBeVisible();
+  await expect(many.getByText('9+')).toBeVisible();
+  expect(pageProblems).toEqual([]);
+});

@@ -1,0 +1,165 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { DEMO_CLIENT, DEMO_PASSWORD } from '../devserver/src/seed';
+import { expect, test } from './fixtures';
+
+// Where the web build keeps the session token: its own key, apart from the response cache.
+const TOKEN_KEY = 'tavoly.secure:tavoly.token';
+const PUSH_TOKEN_KEY = 'tavoly.push-token';
+const CACHE_PREFIX = 'tavoly.cache:';
+const ME = '/api/v1/auth/me';
+
+// Block dates are told in the phone's time zone; this phone is in Nairobi.
+test.use({ timezoneId: 'Africa/Nairobi' });
+
+type Grant = { token: string; user: { id: number; name: string } };
+
+// What a signed-in client and a signed-out visitor see: the start screen until the navigators
+// take over, then the client's tab bar and the welcome screen.
+const signedIn = (page: Page) =>
+  page
+    .getByRole('heading', { name: DEMO_CLIENT.name })
+    .or(page.getByRole('button', { name: 'Post an errand' }))
+    .first();
+const signedOut = (page: Page) =>
+  page
+    .getByText('Not signed in')
+    .or(page.getByRole('button', { name: 'I already have an account' }))
+    .first();
+
+/** Signs in as the demo client outside the app, leaves the token where the app keeps it and starts afresh. */
+async function startSignedIn(page: Page, request: APIRequestContext): Promise<Grant> {
+  const answer = await request.post('/api/v1/auth/login', {
+    data: { email: DEMO_CLIENT.email, password: DEMO_PASSWORD },
+  });
+  expect(answer.status()).toBe(200);
+  const grant = (await answer.json()) as Grant;
+  await page.goto('/');
+  await expect(signedOut(page)).toBeVisible();
+  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_KEY, grant.token]);
+  return grant;
+}
+
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+// A refused request shows in the console as a failed resource; anything else is a problem.
+const unexpected = (problems: string[]) =>
+  problems.filter(
+    (problem) => !/Failed to load resource: the server responded with a status of 40[13]/.test(problem),
+  );
+
+test('with a token stored, a reload restores the session without a sign-in', async ({
+  page,
+  request,
+  control,
+  pageProblems,
+}) => {
+  await startSignedIn(page, request);
+  await control.clearRequests();
+
+  await page.reload();
+
+  await expect(signedIn(page)).toBeVisible();
+  const sent = await control.requests();
+  expect(sent.filter((entry) => entry.path === ME)).toHaveLength(1);
+  expect(sent.filter((entry) => entry.method === 'POST')).toEqual([]);
+  expect(pageProblems).toEqual([]);
+});
+
+test('a suspension shows the blocked screen with its date, and "Check again" returns once it is lifted', async ({
+  page,
+  request,
+  control,
+  pageProblems,
+}) => {
+  const { user } = await startSignedIn(page, request);
+  await control.setAccountStatus(user.id, {
+    status: 'suspended',
+    until: '2099-03-02T09:30:00+03:00',
+    reason: 'Unpaid commission',
+  });
+
+  await page.reload();
+
+  await expect(page.getByRole('heading', { name: 'Account suspended' })).toBeVisible();
+  await expect(page.getByText('This account is suspended until Mon, 2 Mar, 09:30.')).toBeVisible();
+  await expect(page.getByText('Unpaid commission')).toBeVisible();
+  await expect(page.getByText('Access comes back on its own when the suspension ends.')).toBeVisible();
+  await expect(page.getByText(/email the Tavoly team at support@tavoly\.test and include/)).toBeVisible();
+  await expect(page.getByText(DEMO_CLIENT.name)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Check again' }).click();
+  await expect(page.getByRole('heading', { name: 'Account suspended' })).toBeVisible();
+
+  await control.setAccountStatus(user.id, { status: 'active' });
+  await page.getByRole('button', { name: 'Check again' }).click();
+  await expect(signedIn(page)).toBeVisible();
+  await expect(page.getByText('Account suspended')).toHaveCount(0);
+  expect(unexpected(pageProblems)).toEqual([]);
+});
+
+test('offline shows the notice over the account last read; back online says so for 3 seconds', async ({
+  page,
+  request,
+  control,
+  pageProblems,
+}) => {
+  await startSignedIn(page, request);
+  await page.reload();
+  await expect(signedIn(page)).toBeVisible();
+  await control.clearRequests();
+
+  await page.context().setOffline(true);
+  await expect(page.getByText("You're offline")).toBeVisible();
+  await expect(
+    page.getByText('Showing what was last loaded. Connect to the internet to make changes.'),
+  ).toBeVisible();
+  await expect(signedIn(page)).toBeVisible();
+
+  await page.context().setOffline(false);
+  const backOnline = page.getByText("You're back online");
+  await expect(backOnline).toBeVisible();
+  const shownAt = Date.now();
+  await expect(page.getByText("You're offline")).toHaveCount(0);
+  await expect(page.getByText('Picking up where you left off.')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(backOnline).toBeVisible();
+  await expect(backOnline).toHaveCount(0, { timeout: 3000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+
+  // The return of the network reads the account again.
+  await expect.poll(async () => (await control.requests(ME)).length).toBe(1);
+  await expect(signedIn(page)).toBeVisible();
+  expect(pageProblems).toEqual([]);
+});
+
+test('an expired token returns to the signed-out start and leaves nothing of the session behind', async ({
+  page,
+  request,
+  control,
+  pageProblems,
+}) => {
+  const { user } = await startSignedIn(page, request);
+  await page.evaluate((key) => localStorage.setItem(key, 'device-token-1'), PUSH_TOKEN_KEY);
+  await page.reload();
+  await expect(signedIn(page)).toBeVisible();
+  await expect
+    .poll(async () => (await storedKeys(page)).some((key) => key.startsWith(CACHE_PREFIX)))
+    .toBe(true);
+
+  await control.expireTokens(user.id);
+  // Coming back online reads the account, which the server now refuses.
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+
+  await expect(signedOut(page)).toBeVisible();
+  const sessionKeys = async () =>
+    (await storedKeys(page)).filter(
+      (key) => key === TOKEN_KEY || key === PUSH_TOKEN_KEY || key.startsWith(CACHE_PREFIX),
+    );
+  await expect.poll(sessionKeys).toEqual([]);
+  expect(await control.requests('/api/v1/auth/logout')).toEqual([]);
+  expect(unexpected(pageProblems)).toEqual([]);
+});

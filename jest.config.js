@@ -1,0 +1,14 @@
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Its package entry resolves to the ES-module build under jest.
+    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-native-firebase/.*|@react-native-async-storage/.*|@maplibre/.*|react-native-svg|lucide-react-native|@react-navigation/.*|expo(nent)?|@expo(nent)?/.*|expo-.*|@expo-google-fonts/.*|content-disposition))',
+  ],
+  testTimeout: 15000,
+};

@@ -1,0 +1,200 @@
+// Helpers shared by the start, e2e and bench scripts (and the Playwright global setup).
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+/**
+ * Runs a command with inherited output; rejects when it does not exit 0.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {{ env?: Record<string, string>, cwd?: string }} [opts]
+ */
+export function run(cmd, args, { env, cwd = repoRoot } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/** @param {string} dir */
+function filesIn(dir) {
+  return fs.existsSync(dir) ? fs.readdirSync(dir).map((name) => path.join(dir, name)) : [];
+}
+
+/**
+ * The main JS bundle of a web export.
+ * @param {string} outDir
+ */
+export function webBundleOf(outDir) {
+  const js = filesIn(path.join(outDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+  if (js.length === 0) throw new Error(`no web bundle in ${outDir}`);
+  // Largest file: the entry bundle, should a build ever split off small chunks.
+  return js.sort((a, b) => fs.statSync(b).size - fs.statSync(a).size)[0];
+}
+
+/**
+ * The Hermes bytecode bundle of an Android export.
+ * @param {string} outDir
+ */
+export function hermesBundleOf(outDir) {
+  const hbc = filesIn(path.join(outDir, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc'));
+  if (hbc.length === 0) throw new Error(`no .hbc bundle in ${outDir}`);
+  return hbc.sort((a, b) => fs.statSync(b).size - fs.statSync(a).size)[0];
+}
+
+/**
+ * Exports the web app with its site address baked in. Metro's cache does not notice a changed
+ * EXPO_PUBLIC_ value, so the cache is cleared and the bundle is checked for the address.
+ * @param {{ outDir: string, siteUrl?: string, projectDir?: string }} opts
+ */
+export async function exportWeb({ outDir, siteUrl, projectDir }) {
+  const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir];
+  if (projectDir) args.push(projectDir);
+  await run(npx, args, { env: siteUrl ? { EXPO_PUBLIC_SITE_URL: siteUrl } : {} });
+  if (siteUrl && !fs.readFileSync(webBundleOf(outDir), 'utf8').includes(siteUrl)) {
+    throw new Error(`the web bundle in ${outDir} does not hold the site address ${siteUrl}`);
+  }
+}
+
+/** @param {{ outDir: string }} opts */
+export async function exportAndroid({ outDir }) {
+  await run(npx, ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', outDir]);
+  return hermesBundleOf(outDir);
+}
+
+/** @param {string} p */
+function isFile(p) {
+  try {
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, then Debian's /usr/bin/chromium, then `chromium` on PATH; undefined when none. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && isFile(fromEnv)) return fromEnv;
+  if (isFile('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = dir && path.join(dir, 'chromium');
+    if (candidate && isFile(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+export function canAptInstall() {
+  if (process.getuid?.() !== 0) return false;
+  return spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+}
+
+/**
+ * Resolves once GET {origin}/up answers 200, or rejects after timeoutMs.
+ * @param {string} origin
+ * @param {{ timeoutMs?: number, child?: import('node:child_process').ChildProcess }} [opts]
+ */
+export async function waitForUp(origin, { timeoutMs = 60000, child } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new Error(`the devserver exited (code ${child.exitCode})`);
+    if ((await probe(`${origin}/up`)) === 200) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the devserver did not answer ${origin}/up within ${timeoutMs} ms`);
+}
+
+/**
+ * Status of a GET, or 0 when nothing answered. The e2e server's certificate is throwaway.
+ * @param {string} url
+ * @returns {Promise<number>}
+ */
+function probe(url) {
+  const client = url.startsWith('https:') ? https : http;
+  return new Promise((resolve) => {
+    const req = client.get(url, { rejectUnauthorized: false, timeout: 2000 }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(0));
+  });
+}
+
+/**
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<boolean>}
+ */
+export function portIsFree(port, host) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, host, () => srv.close(() => resolve(true)));
+  });
+}
+
+/**
+ * Starts devserver/src/main.ts in a child process and waits for /up.
+ * Returns { origin, child, stop }. Output goes to this process unless quiet.
+ * @param {{ port: number, host?: string, https?: boolean, distDir?: string, control?: boolean,
+ *   env?: Record<string, string>, quiet?: boolean }} opts
+ * @returns {Promise<{ origin: string, child: import('node:child_process').ChildProcess, stop: () => Promise<void> }>}
+ */
+export async function startDevServerProcess({
+  port,
+  host = '127.0.0.1',
+  https: secure = false,
+  distDir,
+  control = false,
+  env = {},
+  quiet = false,
+}) {
+  if (!(await portIsFree(port, host))) {
+    throw new Error(`port ${port} on ${host} is in use; stop what runs there or choose another port`);
+  }
+  const origin = `${secure ? 'https' : 'http'}://${host}:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: host,
+      ...(distDir ? { DIST: distDir } : {}),
+      ...(secure ? { HTTPS: '1' } : {}),
+      ...(control ? { CONTROL: '1' } : {}),
+      ...env,
+    },
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : ['ignore', 'inherit', 'inherit'],
+  });
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+  try {
+    await waitForUp(origin, { child });
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return { origin, child, stop };
+}
+
+/** @param {number} n */
+export function formatBytes(n) {
+  return `${n} B (${(n / 1024).toFixed(1)} KiB)`;
+}

@@ -1,0 +1,42 @@
+// npm start: build the web app against the local server, then serve both on one address.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { exportWeb, portIsFree, repoRoot } from './common.mjs';
+
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const origin = `http://${host}:${port}`;
+const distDir = path.join(repoRoot, 'dist');
+
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${process.env.PORT}`);
+  process.exit(1);
+}
+// Check before the build, so a busy port fails in a second rather than after the export.
+if (!(await portIsFree(port, host))) {
+  console.error(`Port ${port} on ${host} is in use; stop what runs there or set PORT.`);
+  process.exit(1);
+}
+
+console.log(`Building the web app for ${origin} …`);
+try {
+  await exportWeb({ outDir: distDir, siteUrl: origin });
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
+
+// The devserver prints its address and the demo sign-ins itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
+  cwd: repoRoot,
+  env: { ...process.env, PORT: String(port), HOST: host, DIST: distDir, CONTROL: '', HTTPS: '' },
+  stdio: 'inherit',
+});
+
+// Ctrl-C reaches the server through the terminal; a plain kill of this script is passed on.
+process.on('SIGINT', () => {});
+process.on('SIGTERM', () => server.kill('SIGTERM'));
+server.on('exit', (code, signal) =>
+  process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1)),
+);

@@ -1,0 +1,39 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigurationProvider } from '@/core/AppConfigurationProvider';
+import { AppShell } from '@/core/AppShell';
+import { BackgroundTracking } from '@/core/BackgroundTracking';
+import { ConnectivityBanner } from '@/core/ConnectivityBanner';
+import { ConnectivityProvider } from '@/core/ConnectivityProvider';
+import { PushNotifications } from '@/core/PushNotifications';
+import { SessionProvider } from '@/core/SessionProvider';
+import { SettingsProvider } from '@/core/SettingsProvider';
+import { initialMetrics } from '@/platform/windowMetrics';
+
+import { Chrome } from './Chrome';
+import { RootNavigator } from './RootNavigator';
+
+// The fixed tree, outermost first; a later sibling draws above an earlier one, so the
+// connectivity banner floats over everything, the blocked-account screen included. The window
+// metrics known at start let the first frame draw without waiting for a measurement.
+export function App() {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <SettingsProvider>
+        <Chrome />
+        <ConnectivityProvider>
+          <AppShell>
+            <SessionProvider>
+              <AppConfigurationProvider>
+                <BackgroundTracking />
+                <PushNotifications />
+                <RootNavigator />
+              </AppConfigurationProvider>
+            </SessionProvider>
+          </AppShell>
+          <ConnectivityBanner />
+        </ConnectivityProvider>
+      </SettingsProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+
+import type { Role } from '@/core/accountApi';
+import { CodeScreen } from '@/features/signin/CodeScreen';
+import { ForgotPasswordScreen } from '@/features/signin/ForgotPasswordScreen';
+import { PhoneScreen } from '@/features/signin/PhoneScreen';
+import { RegisterScreen } from '@/features/signin/RegisterScreen';
+import { SignInScreen } from '@/features/signin/SignInScreen';
+import { VerifyEmailScreen } from '@/features/signin/VerifyEmailScreen';
+import { WelcomeScreen } from '@/features/signin/WelcomeScreen';
+import { hardwareBack } from '@/platform/hardwareBack';
+
+/** The signed-out screen shown, with what it carries. */
+export type AuthScreen =
+  | { name: 'welcome' }
+  | { name: 'signIn' }
+  | { name: 'register' }
+  | { name: 'verifyEmail'; email: string; debugCode?: string; phone?: string }
+  | { name: 'forgot'; email: string }
+  | { name: 'phone' }
+  | { name: 'code'; phone: string; role: Role };
+
+export type AuthScreenName = AuthScreen['name'];
+
+/** Where the hardware back button leads from a screen; null leaves the press to the phone (out of the app). */
+export function hardwareBackTarget(name: AuthScreenName): 'welcome' | 'signIn' | null {
+  switch (name) {
+    case 'welcome':
+      return null;
+    case 'signIn':
+    case 'register':
+      return 'welcome';
+    default:
+      return 'signIn';
+  }
+}
+
+/** The sign-in and registration screens, switched without a stack. A session ends the flow from outside. */
+export function AuthFlow() {
+  const [shown, show] = useState<AuthScreen>({ name: 'welcome' });
+
+  useEffect(
+    () =>
+      hardwareBack.subscribe(() => {
+        const target = hardwareBackTarget(shown.name);
+        if (!target) return false;
+        show(target === 'welcome' ? { name: 'welcome' } : { name: 'signIn' });
+        return true;
+      }),
+    [shown.name],
+  );
+
+  switch (shown.name) {
+    case 'welcome':
+      return (
+        <WelcomeScreen
+          onSignIn={() => show({ name: 'signIn' })}
+          onRegister={() => show({ name: 'register' })}
+        />
+      );
+    case 'signIn':
+      return (
+        <SignInScreen
+          onBack={() => show({ name: 'welcome' })}
+          onRegister={() => show({ name: 'register' })}
+          onForgot={(email) => show({ name: 'forgot', email })}
+          onPhone={() => show({ name: 'phone' })}
+          onUnverified={(email, debugCode) => show({ name: 'verifyEmail', email, debugCode })}
+        />
+      );
+    case 'register':
+      return (
+        <RegisterScreen
+          onBack={() => show({ name: 'signIn' })}
+          onRegistered={(email, debugCode, phone) => show({ name: 'verifyEmail', email, debugCode, phone })}
+        />
+      );
+    case 'verifyEmail':
+      return (
+        <VerifyEmailScreen
+          email={shown.email}
+          debugCode={shown.debugCode}
+          phone={shown.phone}
+          onBack={() => show({ name: 'signIn' })}
+        />
+      );
+    case 'forgot':
+      return <ForgotPasswordScreen initialEmail={shown.email} onBack={() => show({ name: 'signIn' })} />;
+    case 'phone':
+      return (
+        <PhoneScreen
+          onBack={() => show({ name: 'signIn' })}
+          onCodeSent={(phone, role) => show({ name: 'code', phone, role })}
+        />
+      );
+    case 'code':
+      return <CodeScreen phone={shown.phone} role={shown.role} onBack={() => show({ name: 'phone' })} />;
+  }
+}

@@ -1,0 +1,173 @@
+import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useUnread } from '@/core/UnreadProvider';
+import { ProfileScreen } from '@/features/account/ProfileScreen';
+import { ErrandScreen } from '@/features/errands/ErrandScreen';
+import { HomeScreen } from '@/features/errands/HomeScreen';
+import { MyErrandsScreen } from '@/features/errands/MyErrandsScreen';
+import { PayScreen } from '@/features/errands/PayScreen';
+import { RateScreen } from '@/features/errands/RateScreen';
+import { ChatsScreen } from '@/features/messaging/ChatsScreen';
+import { CreateErrandScreen } from '@/features/posting/CreateErrandScreen';
+
+import { SLIDE_UP, useStackOptions, useTabOptions } from './navigatorOptions';
+import type { ClientStackParamList, ClientTabParamList } from './routes';
+import { type ErrandOpener, sharedScreens } from './sharedScreens';
+import { TabBar } from './TabBar';
+
+const Stack = createNativeStackNavigator<ClientStackParamList>();
+const Tab = createBottomTabNavigator<ClientTabParamList>();
+
+type StackProps<Name extends keyof ClientStackParamList> = NativeStackScreenProps<ClientStackParamList, Name>;
+type TabProps<Name extends keyof ClientTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<ClientTabParamList, Name>,
+  NativeStackScreenProps<ClientStackParamList>
+>;
+
+function HomeTab({ navigation }: TabProps<'Home'>) {
+  return (
+    <HomeScreen
+      onOpen={(reference) => navigation.navigate('Errand', { reference })}
+      onCreate={(service) =>
+        service ? navigation.navigate('CreateErrand', { service }) : navigation.navigate('CreateErrand')
+      }
+      onChat={(reference) => navigation.navigate('Chat', { reference })}
+      onSeeAll={() => navigation.navigate('Errands')}
+      onNotifications={() => navigation.navigate('Notifications')}
+      onWallet={() => navigation.navigate('Wallet')}
+    />
+  );
+}
+
+function ErrandsTab({ navigation }: TabProps<'Errands'>) {
+  return (
+    <MyErrandsScreen
+      onOpen={(reference) => navigation.navigate('Errand', { reference })}
+      onCreate={() => navigation.navigate('CreateErrand')}
+    />
+  );
+}
+
+// The Post tab is only the raised button; pressing it opens the wizard instead.
+function PostPage() {
+  return null;
+}
+
+function ChatsTab({ navigation }: TabProps<'Chats'>) {
+  return <ChatsScreen onOpen={(reference) => navigation.navigate('Chat', { reference })} />;
+}
+
+function ProfileTab({ navigation }: TabProps<'Profile'>) {
+  return (
+    <ProfileScreen
+      onErrands={() => navigation.navigate('Errands')}
+      onSettings={() => navigation.navigate('Settings')}
+      onHelp={() => navigation.navigate('Help')}
+      onChangePhone={() => navigation.navigate('ChangePhone')}
+      onChangePassword={() => navigation.navigate('ChangePassword')}
+      onChangeEmail={() => navigation.navigate('ChangeEmail')}
+      onNotifications={() => navigation.navigate('Notifications')}
+      onWallet={() => navigation.navigate('Wallet')}
+      onReferrals={() => navigation.navigate('Referrals')}
+    />
+  );
+}
+
+/** The client's tabs, with the unread count on Profile. */
+export function ClientHome() {
+  const { count } = useUnread();
+  const screenOptions = useTabOptions();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      tabBar={(props) => <TabBar {...props} />}
+    >
+      <Tab.Screen name="Home" component={HomeTab} />
+      <Tab.Screen name="Errands" component={ErrandsTab} />
+      <Tab.Screen
+        name="Post"
+        component={PostPage}
+        listeners={({ navigation }) => ({
+          tabPress: (event) => {
+            event.preventDefault();
+            // The tabs do not hold the wizard, so the action goes on to the stack around them.
+            navigation.dispatch(CommonActions.navigate('CreateErrand'));
+          },
+        })}
+      />
+      <Tab.Screen name="Chats" component={ChatsTab} />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileTab}
+        options={{ tabBarBadge: count > 0 ? count : undefined }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+function CreateErrandRoute({ navigation, route }: StackProps<'CreateErrand'>) {
+  return (
+    <CreateErrandScreen
+      initialService={route.params?.service}
+      // Back from the pay or errand screen returns to the tabs, not to the wizard.
+      onCreated={(reference, needsPayment) =>
+        navigation.replace(needsPayment ? 'Pay' : 'Errand', { reference })
+      }
+      onTopUp={() => navigation.navigate('Wallet')}
+      onCancel={() => navigation.goBack()}
+      onTerms={() => navigation.navigate('Content', { slug: 'terms' })}
+    />
+  );
+}
+
+function ErrandRoute({ navigation, route }: StackProps<'Errand'>) {
+  return (
+    <ErrandScreen
+      reference={route.params.reference}
+      onBack={() => navigation.goBack()}
+      onChat={(reference) => navigation.navigate('Chat', { reference })}
+      onPay={(reference) => navigation.navigate('Pay', { reference })}
+      onRate={(reference) => navigation.navigate('Rate', { reference })}
+      onRunnerReviews={(runner) => navigation.navigate('Reviews', { runner })}
+    />
+  );
+}
+
+function PayRoute({ navigation, route }: StackProps<'Pay'>) {
+  return (
+    <PayScreen
+      reference={route.params.reference}
+      onBack={() => navigation.goBack()}
+      // Back to the errand below, or the errand in place of this screen when it came straight from posting.
+      onPaid={(reference, toRating) =>
+        toRating ? navigation.replace('Rate', { reference }) : navigation.popTo('Errand', { reference })
+      }
+      onTopUp={() => navigation.navigate('Wallet')}
+    />
+  );
+}
+
+function RateRoute({ navigation, route }: StackProps<'Rate'>) {
+  return <RateScreen reference={route.params.reference} onDone={() => navigation.goBack()} />;
+}
+
+const openErrand: ErrandOpener = (navigation, reference) =>
+  navigation.dispatch(CommonActions.navigate('Errand', { reference }));
+
+/** The signed-in client's stack: the tabs, the errand routes, then the shared routes. */
+export function ClientApp() {
+  const screenOptions = useStackOptions();
+  return (
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+      <Stack.Screen name="Tabs" component={ClientHome} />
+      <Stack.Screen name="CreateErrand" component={CreateErrandRoute} options={SLIDE_UP} />
+      <Stack.Screen name="Errand" component={ErrandRoute} />
+      <Stack.Screen name="Pay" component={PayRoute} />
+      <Stack.Screen name="Rate" component={RateRoute} options={SLIDE_UP} />
+      {sharedScreens(Stack, openErrand)}
+    </Stack.Navigator>
+  );
+}

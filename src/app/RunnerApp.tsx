@@ -1,0 +1,155 @@
+import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useUnread } from '@/core/UnreadProvider';
+import { ProfileScreen } from '@/features/account/ProfileScreen';
+import { PlansScreen } from '@/features/runner/PlansScreen';
+import { RunnerDeliverScreen } from '@/features/runner/RunnerDeliverScreen';
+import { RunnerEarningsScreen } from '@/features/runner/RunnerEarningsScreen';
+import { RunnerErrandScreen } from '@/features/runner/RunnerErrandScreen';
+import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
+import { RunnerJobsScreen } from '@/features/runner/RunnerJobsScreen';
+import { RunnerRouteScreen } from '@/features/runner/RunnerRouteScreen';
+import { VerificationScreen } from '@/features/runner/VerificationScreen';
+
+import { useStackOptions, useTabOptions } from './navigatorOptions';
+import type { RunnerStackParamList, RunnerTabParamList } from './routes';
+import { type ErrandOpener, sharedScreens } from './sharedScreens';
+import { TabBar } from './TabBar';
+
+const Stack = createNativeStackNavigator<RunnerStackParamList>();
+const Tab = createBottomTabNavigator<RunnerTabParamList>();
+
+type StackProps<Name extends keyof RunnerStackParamList> = NativeStackScreenProps<RunnerStackParamList, Name>;
+type TabProps<Name extends keyof RunnerTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<RunnerTabParamList, Name>,
+  NativeStackScreenProps<RunnerStackParamList>
+>;
+
+function HomeTab({ navigation }: TabProps<'Home'>) {
+  return (
+    <RunnerHomeScreen
+      onOpen={(reference) => navigation.navigate('RunnerErrand', { reference })}
+      onRoute={() => navigation.navigate('RunnerRoute')}
+      onSeeJobs={() => navigation.navigate('Jobs')}
+      onEarnings={() => navigation.navigate('Earnings')}
+      onNotifications={() => navigation.navigate('Notifications')}
+      onPlans={() => navigation.navigate('Plans')}
+      onVerify={() => navigation.navigate('Verification')}
+    />
+  );
+}
+
+function JobsTab({ navigation }: TabProps<'Jobs'>) {
+  return (
+    <RunnerJobsScreen
+      onOpen={(reference) => navigation.navigate('RunnerErrand', { reference })}
+      onPlans={() => navigation.navigate('Plans')}
+    />
+  );
+}
+
+function EarningsTab({ navigation }: TabProps<'Earnings'>) {
+  return <RunnerEarningsScreen onOpen={(reference) => navigation.navigate('RunnerErrand', { reference })} />;
+}
+
+function ProfileTab({ navigation }: TabProps<'Profile'>) {
+  return (
+    <ProfileScreen
+      onErrands={() => navigation.navigate('Jobs')}
+      onSettings={() => navigation.navigate('Settings')}
+      onHelp={() => navigation.navigate('Help')}
+      onChangePhone={() => navigation.navigate('ChangePhone')}
+      onChangePassword={() => navigation.navigate('ChangePassword')}
+      onChangeEmail={() => navigation.navigate('ChangeEmail')}
+      onNotifications={() => navigation.navigate('Notifications')}
+      onWallet={() => navigation.navigate('Wallet')}
+      onReferrals={() => navigation.navigate('Referrals')}
+      // Without a runner the reviews are the signed-in runner's own.
+      onReviews={() => navigation.navigate('Reviews')}
+      onVerify={() => navigation.navigate('Verification')}
+      onPlans={() => navigation.navigate('Plans')}
+    />
+  );
+}
+
+/** The runner's tabs, with the unread count on Profile. */
+export function RunnerHome() {
+  const { count } = useUnread();
+  const screenOptions = useTabOptions();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      tabBar={(props) => <TabBar {...props} />}
+    >
+      <Tab.Screen name="Home" component={HomeTab} />
+      <Tab.Screen name="Jobs" component={JobsTab} />
+      <Tab.Screen name="Earnings" component={EarningsTab} />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileTab}
+        options={{ tabBarBadge: count > 0 ? count : undefined }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+function RunnerRouteRoute({ navigation }: StackProps<'RunnerRoute'>) {
+  return (
+    <RunnerRouteScreen
+      onOpen={(reference) => navigation.navigate('RunnerErrand', { reference })}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}
+
+function VerificationRoute({ navigation }: StackProps<'Verification'>) {
+  return <VerificationScreen onBack={() => navigation.goBack()} />;
+}
+
+function PlansRoute({ navigation }: StackProps<'Plans'>) {
+  return <PlansScreen onBack={() => navigation.goBack()} />;
+}
+
+function RunnerErrandRoute({ navigation, route }: StackProps<'RunnerErrand'>) {
+  return (
+    <RunnerErrandScreen
+      reference={route.params.reference}
+      onBack={() => navigation.goBack()}
+      onChat={(reference) => navigation.navigate('Chat', { reference })}
+      onDeliver={(reference) => navigation.navigate('RunnerDeliver', { reference })}
+    />
+  );
+}
+
+function RunnerDeliverRoute({ navigation, route }: StackProps<'RunnerDeliver'>) {
+  return (
+    <RunnerDeliverScreen
+      reference={route.params.reference}
+      onBack={() => navigation.goBack()}
+      // Back to the tabs, on the tab that was selected when the job was opened.
+      onDone={() => navigation.popToTop()}
+    />
+  );
+}
+
+const openErrand: ErrandOpener = (navigation, reference) =>
+  navigation.dispatch(CommonActions.navigate('RunnerErrand', { reference }));
+
+/** The signed-in runner's stack: the tabs, the job routes, then the shared routes. */
+export function RunnerApp() {
+  const screenOptions = useStackOptions();
+  return (
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+      <Stack.Screen name="Tabs" component={RunnerHome} />
+      <Stack.Screen name="RunnerRoute" component={RunnerRouteRoute} />
+      <Stack.Screen name="Verification" component={VerificationRoute} />
+      <Stack.Screen name="Plans" component={PlansRoute} />
+      <Stack.Screen name="RunnerErrand" component={RunnerErrandRoute} />
+      <Stack.Screen name="RunnerDeliver" component={RunnerDeliverRoute} />
+      {sharedScreens(Stack, openErrand)}
+    </Stack.Navigator>
+  );
+}

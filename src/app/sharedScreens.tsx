@@ -1,0 +1,142 @@
+import { type ParamListBase, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { ChangeEmailScreen } from '@/features/account/ChangeEmailScreen';
+import { ChangePasswordScreen } from '@/features/account/ChangePasswordScreen';
+import { ReferralsScreen } from '@/features/account/ReferralsScreen';
+import { ReviewsScreen } from '@/features/account/ReviewsScreen';
+import { SettingsScreen } from '@/features/account/SettingsScreen';
+import { WalletScreen } from '@/features/account/WalletScreen';
+import { ChatScreen } from '@/features/messaging/ChatScreen';
+import { ContentScreen } from '@/features/messaging/ContentScreen';
+import { HelpScreen } from '@/features/messaging/HelpScreen';
+import { NotificationsScreen } from '@/features/messaging/NotificationsScreen';
+import { SupportScreen } from '@/features/messaging/SupportScreen';
+import { SupportThreadScreen } from '@/features/messaging/SupportThreadScreen';
+import { ChangePhoneScreen } from '@/features/signin/ChangePhoneScreen';
+
+import type { SharedParamList } from './routes';
+
+/** Opens the role's own errand screen for a reference, on the stack that holds the shared routes. */
+export type ErrandOpener = (navigation: NativeStackNavigationProp<ParamListBase>, reference: string) => void;
+
+// Any stack whose routes include the shared ones; only its Screen is used.
+type SharedStack<List extends SharedParamList> = Pick<
+  ReturnType<typeof createNativeStackNavigator<List>>,
+  'Screen'
+>;
+// The routes read their navigation and parameters through hooks, so one set of components
+// serves both stacks whatever else each stack holds.
+const useStack = () => useNavigation<NativeStackNavigationProp<SharedParamList>>();
+
+function ChatRoute() {
+  const navigation = useStack();
+  const params = useRoute<RouteProp<SharedParamList, 'Chat'>>().params;
+  return <ChatScreen reference={params.reference} onBack={() => navigation.goBack()} />;
+}
+
+function NotificationsRoute({ openErrand }: { openErrand: ErrandOpener }) {
+  const navigation = useStack();
+  return (
+    <NotificationsScreen
+      onBack={() => navigation.goBack()}
+      onOpenErrand={(reference) => openErrand(navigation, reference)}
+    />
+  );
+}
+
+function SettingsRoute() {
+  const navigation = useStack();
+  return <SettingsScreen onBack={() => navigation.goBack()} />;
+}
+
+function HelpRoute() {
+  const navigation = useStack();
+  return (
+    <HelpScreen
+      onBack={() => navigation.goBack()}
+      onOpenContent={(slug) => navigation.navigate('Content', { slug })}
+      onSupport={() => navigation.navigate('Support')}
+    />
+  );
+}
+
+function ContentRoute() {
+  const navigation = useStack();
+  const params = useRoute<RouteProp<SharedParamList, 'Content'>>().params;
+  return <ContentScreen slug={params.slug} onBack={() => navigation.goBack()} />;
+}
+
+function SupportRoute() {
+  const navigation = useStack();
+  return (
+    <SupportScreen
+      onBack={() => navigation.goBack()}
+      onOpenThread={(reference) => navigation.navigate('SupportThread', { reference })}
+    />
+  );
+}
+
+function SupportThreadRoute() {
+  const navigation = useStack();
+  const params = useRoute<RouteProp<SharedParamList, 'SupportThread'>>().params;
+  return <SupportThreadScreen reference={params.reference} onBack={() => navigation.goBack()} />;
+}
+
+// Without an initial phone the screen is the change of number, not the step after sign-up.
+function ChangePhoneRoute() {
+  const navigation = useStack();
+  return <ChangePhoneScreen onDone={() => navigation.goBack()} />;
+}
+
+function ChangePasswordRoute() {
+  const navigation = useStack();
+  return <ChangePasswordScreen onDone={() => navigation.goBack()} />;
+}
+
+function ChangeEmailRoute() {
+  const navigation = useStack();
+  return <ChangeEmailScreen onDone={() => navigation.goBack()} />;
+}
+
+function WalletRoute() {
+  const navigation = useStack();
+  return <WalletScreen onBack={() => navigation.goBack()} />;
+}
+
+function ReferralsRoute() {
+  const navigation = useStack();
+  return (
+    <ReferralsScreen onBack={() => navigation.goBack()} onWallet={() => navigation.navigate('Wallet')} />
+  );
+}
+
+function ReviewsRoute() {
+  const navigation = useStack();
+  const params = useRoute<RouteProp<SharedParamList, 'Reviews'>>().params;
+  return <ReviewsScreen runner={params?.runner} onBack={() => navigation.goBack()} />;
+}
+
+/** The routes both stacks end with, in their order. */
+export function sharedScreens<List extends SharedParamList>(
+  Stack: SharedStack<List>,
+  openErrand: ErrandOpener,
+) {
+  return (
+    <>
+      <Stack.Screen name="Chat" component={ChatRoute} />
+      <Stack.Screen name="Notifications">{() => <NotificationsRoute openErrand={openErrand} />}</Stack.Screen>
+      <Stack.Screen name="Settings" component={SettingsRoute} />
+      <Stack.Screen name="Help" component={HelpRoute} />
+      <Stack.Screen name="Content" component={ContentRoute} />
+      <Stack.Screen name="Support" component={SupportRoute} />
+      <Stack.Screen name="SupportThread" component={SupportThreadRoute} />
+      <Stack.Screen name="ChangePhone" component={ChangePhoneRoute} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordRoute} />
+      <Stack.Screen name="ChangeEmail" component={ChangeEmailRoute} />
+      <Stack.Screen name="Wallet" component={WalletRoute} />
+      <Stack.Screen name="Referrals" component={ReferralsRoute} />
+      <Stack.Screen name="Reviews" component={ReviewsRoute} />
+    </>
+  );
+}

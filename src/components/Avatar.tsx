@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { makeStyles } from '@/core/theme';
+
+export type AvatarTone = 'primary' | 'hero';
+
+export type AvatarProps = {
+  initials: string;
+  size?: number;
+  /** "hero" draws on the hero colour; anything else draws like "primary". */
+  tone?: AvatarTone | (string & {});
+};
+
+const useStyles = makeStyles((c) => ({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  primary: { backgroundColor: c.primary },
+  hero: { backgroundColor: c.hero },
+  text: { fontWeight: '800', fontSize: 16 },
+  onPrimary: { color: c.onPrimary },
+  onHero: { color: c.onHero },
+}));
+
+export const Avatar = memo(function Avatar({ initials, size = 44, tone = 'primary' }: AvatarProps) {
+  const styles = useStyles();
+  const hero = tone === 'hero';
+  return (
+    <View
+      style={[
+        styles.circle,
+        hero ? styles.hero : styles.primary,
+        { width: size, height: size, borderRadius: size / 2 },
+      ]}
+    >
+      <Text
+        style={[styles.text, hero ? styles.onHero : styles.onPrimary, { fontSize: (size * 36) / 100 }]}
+        numberOfLines={1}
+      >
+        {initials}
+      </Text>
+    </View>
+  );
+});

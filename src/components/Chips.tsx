@@ -1,0 +1,54 @@
+import type { LucideIcon } from 'lucide-react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { makeStyles, useTheme } from '@/core/theme';
+
+export type ChipOption<V extends string | number> = { value: V; label: string; icon?: LucideIcon };
+
+export type ChipsProps<V extends string | number> = {
+  options: readonly ChipOption<V>[];
+  value: V | null | undefined;
+  onChange: (value: V) => void;
+};
+
+const useStyles = makeStyles((c) => ({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: c.raised,
+  },
+  selected: { backgroundColor: c.iconSurface },
+  label: { fontSize: 13, fontWeight: '700', color: c.body },
+  selectedLabel: { color: c.onIcon },
+}));
+
+export function Chips<V extends string | number>({ options, value, onChange }: ChipsProps<V>) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {options.map((option) => {
+        const selected = option.value === value;
+        const Icon = option.icon;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected, checked: selected }}
+            onPress={() => onChange(option.value)}
+            style={[styles.chip, selected && styles.selected]}
+          >
+            {Icon ? <Icon size={16} strokeWidth={2} color={selected ? c.onIcon : c.body} /> : null}
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,39 @@
+import { Text, View } from 'react-native';
+
+import { Button } from '@/core/Button';
+import { makeStyles } from '@/core/theme';
+
+import { DeliveryArt } from './DeliveryArt';
+import type { Scene } from './scenes';
+
+export type EmptyStateProps = {
+  title: string;
+  hint?: string;
+  scene?: Scene;
+  action?: string;
+  onAction?: () => void;
+};
+
+const useStyles = makeStyles((c) => ({
+  block: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  title: { marginTop: 16, fontSize: 16, fontWeight: '800', color: c.ink, textAlign: 'center' },
+  hint: { marginTop: 4, fontSize: 14, lineHeight: 20, color: c.muted, textAlign: 'center' },
+  action: { marginTop: 20 },
+}));
+
+/** What an empty list shows: its scene, a title, a hint and at most one action. */
+export function EmptyState({ title, hint, scene = 'errands', action, onAction }: EmptyStateProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.block}>
+      <DeliveryArt scene={scene} height={135} />
+      <Text style={styles.title}>{title}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {action && onAction ? (
+        <View style={styles.action}>
+          <Button label={action} onPress={onAction} compact />
+        </View>
+      ) : null}
+    </View>
+  );
+}

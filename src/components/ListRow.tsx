@@ -1,0 +1,92 @@
+import { ChevronRight, type LucideIcon } from 'lucide-react-native';
+import { memo } from 'react';
+import { Pressable, Switch, Text, View } from 'react-native';
+
+import { icon as iconSize, makeStyles, useTheme } from '@/core/theme';
+
+export type ListRowProps = {
+  icon: LucideIcon;
+  label: string;
+  value?: string;
+  onPress?: () => void;
+  danger?: boolean;
+  last?: boolean;
+  toggle?: boolean;
+  onToggle?: (on: boolean) => void;
+};
+
+const useStyles = makeStyles((c) => ({
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  divider: { borderBottomWidth: 1, borderBottomColor: c.line },
+  pressed: { opacity: 0.6 },
+  middle: { flex: 1 },
+  label: { fontSize: 15, fontWeight: '600', color: c.ink },
+  danger: { color: c.danger },
+  hint: { fontSize: 12, color: c.muted, marginTop: 2 },
+  value: { fontSize: 14, color: c.muted, maxWidth: '45%' },
+}));
+
+export const ListRow = memo(function ListRow({
+  icon: Icon,
+  label,
+  value,
+  onPress,
+  danger = false,
+  last = false,
+  toggle,
+  onToggle,
+}: ListRowProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const tint = danger ? c.danger : c.ink;
+  const leading = <Icon size={iconSize.size} color={tint} strokeWidth={iconSize.strokeWidth} />;
+  const labelText = <Text style={[styles.label, danger && styles.danger]}>{label}</Text>;
+
+  if (toggle !== undefined && onToggle) {
+    return (
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: toggle }}
+        onPress={() => onToggle(!toggle)}
+        style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
+      >
+        {leading}
+        <View style={styles.middle}>
+          {labelText}
+          {value ? <Text style={styles.hint}>{value}</Text> : null}
+        </View>
+        <Switch
+          value={toggle}
+          onValueChange={onToggle}
+          trackColor={{ false: c.strong, true: c.primary }}
+          // The thumb is white in both schemes, as onHero is.
+          thumbColor={c.onHero}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      </Pressable>
+    );
+  }
+
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={label}
+      disabled={!onPress}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
+    >
+      {leading}
+      <View style={styles.middle}>{labelText}</View>
+      {value ? (
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      ) : null}
+      {onPress && !danger ? (
+        <ChevronRight size={18} color={c.faint} strokeWidth={iconSize.strokeWidth} />
+      ) : null}
+    </Pressable>
+  );
+});

@@ -1,0 +1,39 @@
+import { Text, View } from 'react-native';
+
+import { makeStyles } from '@/core/theme';
+
+import type { MapMarker, MapMarkerKind } from './mapMarker';
+
+const KIND_NAMES: Record<MapMarkerKind, string> = {
+  pickup: 'Pickup',
+  dropoff: 'Drop-off',
+  runner: 'Runner',
+  nearby: 'Nearby runner',
+  stop: 'Stop',
+};
+
+export function markerTitle(marker: MapMarker): string {
+  const name = KIND_NAMES[marker.kind] ?? 'Place';
+  return marker.kind === 'stop' && marker.label ? `${name} ${marker.label}` : name;
+}
+
+const useStyles = makeStyles((c) => ({
+  panel: { flex: 1, padding: 16, gap: 6, backgroundColor: c.raised },
+  title: { fontSize: 14, fontWeight: '700', color: c.ink },
+  row: { fontSize: 12, color: c.muted },
+}));
+
+/** What a map shows where it cannot draw: the places it would have marked, as text. */
+export function MapFallback({ markers }: { markers: readonly MapMarker[] }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.panel} accessibilityRole="summary">
+      <Text style={styles.title}>Map unavailable</Text>
+      {markers.map((marker) => (
+        <Text key={marker.id} style={styles.row} numberOfLines={1}>
+          {`${markerTitle(marker)} · ${marker.lat.toFixed(5)}, ${marker.lng.toFixed(5)}`}
+        </Text>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { makeStyles } from '@/core/theme';
+
+export type SectionHeaderProps = { title: string; action?: string; onAction?: () => void };
+
+const useStyles = makeStyles((c) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 12,
+    gap: 12,
+  },
+  title: { fontSize: 17, fontWeight: '800', color: c.ink, flexShrink: 1 },
+  action: { fontSize: 14, fontWeight: '700', color: c.primary },
+}));
+
+const ACTION_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+
+export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {action && onAction ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action}
+          hitSlop={ACTION_SLOP}
+          onPress={onAction}
+        >
+          <Text style={styles.action}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,49 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { makeStyles } from '@/core/theme';
+
+export type SegmentOption<V extends string | number> = { value: V; label: string };
+
+export type SegmentedProps<V extends string | number> = {
+  options: readonly SegmentOption<V>[];
+  value: V | null | undefined;
+  onChange: (value: V) => void;
+};
+
+const useStyles = makeStyles((c) => ({
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: c.line },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    // Every segment keeps an underline of the same height, so labels never shift.
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  selected: { borderBottomColor: c.primary },
+  label: { fontSize: 15, fontWeight: '700', color: c.muted, textAlign: 'center' },
+  selectedLabel: { fontWeight: '800', color: c.ink },
+}));
+
+export function Segmented<V extends string | number>({ options, value, onChange }: SegmentedProps<V>) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="tab"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option.value)}
+            style={[styles.segment, selected && styles.selected]}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+/** First letters of the first two words of a name, upper-cased ("  ada  lovelace byron " → "AL"). */
+export function initialsOf(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((piece) => piece !== '')
+    .slice(0, 2)
+    .map((piece) => (Array.from(piece)[0] ?? '').toUpperCase())
+    .join('');
+}

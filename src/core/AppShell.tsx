@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_VERSION_NAME } from './buildRecord';
+import { makeStyles } from './theme';
+
+const useStyles = makeStyles((c) => ({
+  frame: { flex: 1, backgroundColor: c.surface },
+  content: { flex: 1 },
+  footer: { fontSize: 11, textAlign: 'center', color: c.muted, backgroundColor: c.surface },
+}));
+
+export function VersionFooter() {
+  const styles = useStyles();
+  return (
+    <Text style={styles.footer} accessibilityLabel={`Tavoly version ${APP_VERSION_NAME}`}>
+      {APP_VERSION_NAME}
+    </Text>
+  );
+}
+
+export function AppShell({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.frame, { paddingBottom: insets.bottom }]}>
+      {/* Screens measure their insets against this frame; the bottom one is already taken here. */}
+      <View style={styles.content}>
+        <SafeAreaProvider>{children}</SafeAreaProvider>
+      </View>
+      <VersionFooter />
+    </View>
+  );
+}

@@ -1,0 +1,94 @@
+import type { LucideIcon } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+
+import { useFocusErrors } from './FormFeedback';
+import { icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  icon?: LucideIcon;
+  leading?: ReactNode;
+  loading?: boolean;
+  disabled?: boolean;
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const useStyles = makeStyles((c) => ({
+  base: {
+    height: 54,
+    borderRadius: 14,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compact: { height: 42, paddingHorizontal: spacing.md },
+  primary: { backgroundColor: c.accent },
+  secondary: { backgroundColor: c.raised },
+  danger: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.danger },
+  ghost: {},
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  label: { fontSize: 16, fontWeight: '800' },
+  compactLabel: { fontSize: 14, fontWeight: '700' },
+  pressedPrimary: { opacity: 0.8 },
+  pressed: { opacity: 0.7 },
+  inactive: { opacity: 0.45 },
+}));
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  icon: Icon,
+  leading,
+  loading = false,
+  disabled = false,
+  compact = false,
+  style,
+}: ButtonProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const focusErrors = useFocusErrors();
+  const inactive = disabled || loading;
+  const tint = { primary: c.onAccent, secondary: c.ink, danger: c.danger, ghost: c.primary }[variant];
+
+  const handlePress = () => {
+    if (inactive) return;
+    onPress();
+    // The form reveals its first error shortly after the press, if there is one.
+    if (variant === 'primary') focusErrors?.();
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={handlePress}
+      style={({ pressed }) => [
+        styles.base,
+        compact && styles.compact,
+        styles[variant],
+        pressed && !inactive && (variant === 'primary' ? styles.pressedPrimary : styles.pressed),
+        inactive && styles.inactive,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={tint} />
+      ) : (
+        <View style={styles.content}>
+          {leading}
+          {Icon ? <Icon size={iconTokens.small} color={tint} strokeWidth={2.2} /> : null}
+          <Text style={[compact ? styles.compactLabel : styles.label, { color: tint }]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useConnectivity } from './ConnectivityProvider';
+import { fontSize, makeStyles, radius, spacing } from './theme';
+
+export const BACK_ONLINE_MS = 3000;
+// Clear of the tab bar.
+const ABOVE_BOTTOM = 72;
+
+const useStyles = makeStyles((c) => ({
+  card: {
+    position: 'absolute',
+    left: spacing.screenX,
+    right: spacing.screenX,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.xs,
+    backgroundColor: c.surface,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    pointerEvents: 'none',
+    elevation: 4,
+    shadowColor: c.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  online: { borderColor: c.success },
+  offline: { borderColor: c.line },
+  title: { fontSize: fontSize.body, fontWeight: '700', color: c.ink },
+  line: { fontSize: fontSize.caption, color: c.ink, opacity: 0.75 },
+}));
+
+/** The offline notice, and a short "back online" one after the network returns. */
+export function ConnectivityBanner() {
+  const { online, reconnects } = useConnectivity();
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  // The reconnect whose notice has run its time; a newer reconnect shows the notice again.
+  const [ended, setEnded] = useState(0);
+  const backOnline = reconnects !== 0 && ended !== reconnects;
+
+  useEffect(() => {
+    if (reconnects === 0) return;
+    const timer = setTimeout(() => setEnded(reconnects), BACK_ONLINE_MS);
+    return () => clearTimeout(timer);
+  }, [reconnects]);
+
+  if (online && !backOnline) return null;
+  const [title, line] = online
+    ? ["You're back online", 'Picking up where you left off.']
+    : ["You're offline", 'Showing what was last loaded. Connect to the internet to make changes.'];
+  return (
+    <View
+      style={[styles.card, online ? styles.online : styles.offline, { bottom: insets.bottom + ABOVE_BOTTOM }]}
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.line}>{line}</Text>
+    </View>
+  );
+}

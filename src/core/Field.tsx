@@ -1,0 +1,110 @@
+import type { LucideIcon } from 'lucide-react-native';
+import { type ReactNode, type Ref, useRef, useState } from 'react';
+import { type StyleProp, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
+
+import { FeedbackText } from './FeedbackText';
+import { useErrorFocus } from './FormFeedback';
+import { FormInput, useMergedRef } from './FormInput';
+import { icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
+
+export type FieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  error?: string | null;
+  hint?: string | null;
+  prefix?: string;
+  icon?: LucideIcon;
+  trailing?: ReactNode;
+  /** Applied to the text input itself, not to the whole field. */
+  style?: StyleProp<TextStyle>;
+  focusOnError?: boolean;
+  ref?: Ref<TextInput>;
+};
+
+const useStyles = makeStyles((c) => ({
+  field: { marginBottom: spacing.lg },
+  label: { fontSize: 13, fontWeight: '700', color: c.body, marginBottom: 7 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 54,
+    backgroundColor: c.raised,
+    borderRadius: 14,
+    paddingHorizontal: spacing.lg,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  focused: { borderColor: c.accent },
+  invalid: { borderColor: c.danger },
+  prefix: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: c.ink,
+    paddingRight: spacing.md,
+    borderRightWidth: 1,
+    borderRightColor: c.line,
+  },
+  input: { flex: 1, paddingVertical: spacing.md, fontSize: 16, color: c.ink },
+  errorLine: { paddingTop: 6 },
+  error: { fontSize: 12, color: c.danger },
+  hint: { fontSize: 12, color: c.muted, marginTop: 6 },
+}));
+
+export function Field({
+  label,
+  error,
+  hint,
+  prefix,
+  icon: Icon,
+  trailing,
+  style,
+  onFocus,
+  onBlur,
+  focusOnError = true,
+  ref,
+  ...inputProps
+}: FieldProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const setRef = useMergedRef(input, ref);
+  const hasError = !!error;
+  useErrorFocus(input, focusOnError && hasError ? error : undefined);
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.box, focused && styles.focused, hasError && styles.invalid]}>
+        {Icon ? <Icon size={iconTokens.small} color={c.muted} strokeWidth={iconTokens.strokeWidth} /> : null}
+        {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
+        <FormInput
+          accessibilityLabel={label}
+          placeholderTextColor={c.faint}
+          selectionColor={c.primary}
+          {...inputProps}
+          ref={setRef}
+          style={[styles.input, style]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        {trailing}
+      </View>
+      {hasError ? (
+        <View style={styles.errorLine}>
+          <FeedbackText focusOnError={false} style={styles.error}>
+            {error}
+          </FeedbackText>
+        </View>
+      ) : hint ? (
+        <Text style={styles.hint}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,185 @@
+import { ChevronLeft } from 'lucide-react-native';
+import { type ReactNode, useCallback } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from './Button';
+import { FeedbackText } from './FeedbackText';
+import { FormFeedback } from './FormFeedback';
+import { ThemeToggle } from './ThemeToggle';
+import { icon, makeStyles, spacing, useTheme } from './theme';
+import { type FormScrollContainer, useFormScroll } from './useFormScroll';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  title?: string;
+  subtitle?: string;
+  onBack?: () => void;
+  right?: ReactNode;
+  loading?: boolean;
+  error?: string | null;
+  onRetry?: () => void;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  scroll?: boolean;
+  footer?: ReactNode;
+  bleed?: boolean;
+  progress?: number;
+};
+
+const BACK_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const useStyles = makeStyles((c) => ({
+  frame: { flex: 1, backgroundColor: c.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.screenX,
+    paddingVertical: spacing.md,
+  },
+  compactHeader: { paddingVertical: spacing.sm },
+  back: { width: 40, height: 40, marginLeft: -spacing.sm, alignItems: 'center', justifyContent: 'center' },
+  headings: { flex: 1 },
+  title: { fontSize: 28, fontWeight: '800', letterSpacing: -0.7, color: c.ink },
+  compactTitle: { fontSize: 17, fontWeight: '800', color: c.ink },
+  subtitle: { fontSize: 13, fontWeight: '600', color: c.muted, marginTop: 2 },
+  track: { height: 4, backgroundColor: c.line },
+  fill: { height: 4, backgroundColor: c.primary },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { flex: 1, justifyContent: 'center', gap: spacing.lg, paddingHorizontal: spacing.screenX },
+  errorText: { fontSize: 16, color: c.muted, textAlign: 'center' },
+  body: { flex: 1 },
+  content: { paddingHorizontal: spacing.screenX, paddingTop: spacing.lg, paddingBottom: spacing['2xl'] * 3 },
+  bleedContent: { paddingBottom: spacing['2xl'] * 3 },
+  footer: {
+    backgroundColor: c.surface,
+    paddingHorizontal: spacing.screenX,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
+  },
+}));
+
+export function Screen({
+  children,
+  title,
+  subtitle,
+  onBack,
+  right,
+  loading = false,
+  error,
+  onRetry,
+  onRefresh,
+  refreshing = false,
+  scroll = true,
+  footer,
+  bleed = false,
+  progress,
+}: ScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const form = useFormScroll();
+  const { scroll: scrollRef, offset: offsetRef, refresh } = form;
+  const setScroll = useCallback(
+    (node: ScrollView | null) => {
+      scrollRef.current = node as FormScrollContainer | null;
+    },
+    [scrollRef],
+  );
+  const failed = !loading && !!error;
+  const percent = progress === undefined ? null : Math.round(progress * 100);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={c.primary} />
+      </View>
+    );
+  } else if (failed) {
+    body = (
+      <View style={styles.errorBox}>
+        <FeedbackText style={styles.errorText}>{error}</FeedbackText>
+        {onRetry ? <Button label="Try again" variant="secondary" compact onPress={onRetry} /> : null}
+      </View>
+    );
+  } else if (scroll) {
+    body = (
+      <ScrollView
+        ref={setScroll}
+        style={styles.body}
+        contentContainerStyle={bleed ? styles.bleedContent : styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          offsetRef.current = event.nativeEvent.contentOffset.y;
+        }}
+        onLayout={refresh}
+        onContentSizeChange={refresh}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={c.primary}
+              colors={[c.primary]}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    );
+  } else {
+    body = <View style={styles.body}>{children}</View>;
+  }
+
+  return (
+    <FormFeedback reveal={form.reveal} onFocus={form.focus}>
+      <View style={[styles.frame, { paddingTop: insets.top }]}>
+        <View style={[styles.header, onBack && styles.compactHeader]}>
+          {onBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={BACK_SLOP}
+              onPress={onBack}
+              style={styles.back}
+            >
+              <ChevronLeft size={26} color={c.ink} strokeWidth={icon.strokeWidth} />
+            </Pressable>
+          ) : null}
+          <View style={styles.headings}>
+            {title ? (
+              <Text
+                accessibilityRole="header"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={onBack ? styles.compactTitle : styles.title}
+              >
+                {title}
+              </Text>
+            ) : null}
+            {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          </View>
+          {right}
+          <ThemeToggle />
+        </View>
+        {percent !== null ? (
+          <View
+            style={styles.track}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: percent }}
+          >
+            <View style={[styles.fill, { width: `${percent}%` }]} />
+          </View>
+        ) : null}
+        {body}
+        {!loading && !failed && footer ? <View style={styles.footer}>{footer}</View> : null}
+      </View>
+    </FormFeedback>
+  );
+}

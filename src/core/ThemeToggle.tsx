@@ -1,0 +1,44 @@
+import { mdiWeatherNight, mdiWhiteBalanceSunny } from '@mdi/js';
+import { Pressable } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useSettings } from './SettingsProvider';
+import { icon, makeStyles, useTheme } from './theme';
+
+const useStyles = makeStyles((c) => ({
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: c.iconSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.65 },
+}));
+
+export function ThemeToggle() {
+  const { scheme, c } = useTheme();
+  const { update } = useSettings();
+  const styles = useStyles();
+  const dark = scheme === 'dark';
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: dark }}
+      accessibilityLabel={dark ? 'Switch to light mode' : 'Switch to dark mode'}
+      onPress={() => update({ theme: dark ? 'light' : 'dark' })}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Svg
+        width={icon.size}
+        height={icon.size}
+        viewBox="0 0 24 24"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Path d={dark ? mdiWhiteBalanceSunny : mdiWeatherNight} fill={c.onIcon} />
+      </Svg>
+    </Pressable>
+  );
+}

@@ -1,0 +1,290 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import { accountBlockFrom, ApiError, type AccountBlock, type ErrorPayload, messageFor } from './apiError';
+import { defaultSiteUrl, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS, SERVER_OVERRIDE_ALLOWED } from './buildRecord';
+
+export const CACHE_PREFIX = 'tavoly.cache:';
+export const SERVER_KEY = 'tavoly.server';
+
+export const TIMEOUT_MESSAGE =
+  'The server took too long to respond. Check your connection and try again. For payments, check the transaction status before retrying.';
+export const UNEXPECTED_MESSAGE =
+  'The server returned an unexpected response. Please try again or contact support.';
+export const UNREACHABLE_MESSAGE = "Can't reach Tavoly right now. Try again in a moment.";
+
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type Query = Record<string, QueryValue>;
+export type Json = Record<string, unknown>;
+
+type RequestOptions = {
+  method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  body?: unknown;
+  form?: FormData;
+  query?: Query;
+  signal?: AbortSignal;
+  cache?: boolean;
+};
+
+/**
+ * Builds an API path with each interpolated value encoded as one path segment,
+ * so a reference holding "/" or "?" can never reach another route with the token.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce(
+    (out, part, i) => out + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
+    '',
+  );
+}
+
+function queryText(value: Exclude<QueryValue, undefined>): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return value.map(String).join(',');
+  return String(value);
+}
+
+// Members without a value stay out of the JSON text (JSON.stringify drops undefined).
+function jsonBody(body: unknown): string {
+  return JSON.stringify(body);
+}
+
+function isJsonObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function normaliseServerUrl(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const withScheme = /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
+  let url: URL;
+  try {
+    url = new URL(withScheme);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.host === '') return null;
+  return `https://${url.host}`;
+}
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return null;
+  }
+}
+
+export type ImageSource = { uri: string; headers: Record<string, string> };
+
+export function createApiClient(
+  options: { defaultSite?: string; overrideAllowed?: boolean; timeoutMs?: number } = {},
+) {
+  const builtIn = options.defaultSite ?? defaultSiteUrl;
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const overrideAllowed = options.overrideAllowed ?? SERVER_OVERRIDE_ALLOWED;
+
+  let siteUrl = builtIn;
+  let token: string | null = null;
+  let online = true;
+  let onUnauthenticated: (() => void) | null = null;
+  let onAccountBlocked: ((block: AccountBlock) => void) | null = null;
+
+  const getSiteUrl = () => siteUrl;
+  const getApiBaseUrl = () => `${siteUrl}/api/v1`;
+
+  function urlFor(path: string, query?: Query): string {
+    const params = new URLSearchParams();
+    for (const [name, value] of Object.entries(query ?? {})) {
+      if (value === undefined) continue;
+      params.append(name, queryText(value));
+    }
+    const search = params.toString();
+    return `${getApiBaseUrl()}${path}${search === '' ? '' : `?${search}`}`;
+  }
+
+  async function cached(address: string): Promise<Json | null> {
+    try {
+      const text = await keyValueStore.get(CACHE_PREFIX + address);
+      if (text == null) return null;
+      const value: unknown = JSON.parse(text);
+      return isJsonObject(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function fallback(address: string, useCache: boolean, message: string): Promise<Json> {
+    if (useCache) {
+      const stored = await cached(address);
+      if (stored) return stored;
+    }
+    throw new ApiError(0, message);
+  }
+
+  async function request<T = Json>(path: string, opts: RequestOptions = {}): Promise<T | undefined> {
+    const { method = 'GET', body, form, query, signal, cache = false } = opts;
+    const address = urlFor(path, query);
+    if (!online) return (await fallback(address, cache, OFFLINE_MESSAGE)) as T;
+
+    const sentToken = token;
+    const controller = new AbortController();
+    const onCallerAbort = () => controller.abort();
+    if (signal?.aborted) controller.abort();
+    else signal?.addEventListener('abort', onCallerAbort);
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const hasJson = body !== undefined && !form;
+    if (hasJson) headers['Content-Type'] = 'application/json';
+    if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+
+    type Outcome = { status: number; text: string | null };
+    let outcome: Outcome;
+    try {
+      const exchange = (async (): Promise<Outcome> => {
+        const response = await fetch(address, {
+          method,
+          headers,
+          body: form ?? (hasJson ? jsonBody(body) : undefined),
+          signal: controller.signal,
+        });
+        if (response.status === 204) return { status: 204, text: null };
+        return { status: response.status, text: await response.text() };
+      })();
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+          reject(new ApiError(0, TIMEOUT_MESSAGE));
+        }, timeoutMs);
+      });
+      // Keep a late rejection of the losing side from surfacing as unhandled.
+      exchange.catch(() => undefined);
+      outcome = await Promise.race([exchange, timeout]);
+    } catch (error) {
+      if (timedOut) throw new ApiError(0, TIMEOUT_MESSAGE);
+      if (error instanceof ApiError) throw error;
+      return (await fallback(address, cache, online ? UNREACHABLE_MESSAGE : OFFLINE_MESSAGE)) as T;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCallerAbort);
+    }
+
+    if (outcome.status === 204) return undefined;
+
+    let answer: unknown;
+    try {
+      answer = JSON.parse(outcome.text ?? '');
+    } catch {
+      answer = undefined;
+    }
+    if (!isJsonObject(answer)) throw new ApiError(502, UNEXPECTED_MESSAGE);
+
+    if (outcome.status >= 200 && outcome.status <= 299) {
+      if (cache) {
+        keyValueStore.set(CACHE_PREFIX + address, JSON.stringify(answer)).catch(() => undefined);
+      }
+      return answer as T;
+    }
+
+    const payload = answer as ErrorPayload;
+    if (outcome.status === 401 && sentToken !== null && sentToken === token) {
+      token = null;
+      onUnauthenticated?.();
+    }
+    const message = messageFor(outcome.status, payload);
+    let block: AccountBlock | null = null;
+    if (outcome.status === 403) {
+      block = accountBlockFrom(payload, message);
+      if (block) onAccountBlocked?.(block);
+    }
+    const errors = isJsonObject(payload.errors) ? (payload.errors as Record<string, string[]>) : {};
+    throw new ApiError(outcome.status, message, errors, block, payload);
+  }
+
+  const api = {
+    get: <T = Json>(path: string, query?: Query, signal?: AbortSignal) =>
+      request<T>(path, { query, signal }) as Promise<T>,
+    getCached: <T = Json>(path: string, query?: Query, signal?: AbortSignal) =>
+      request<T>(path, { query, signal, cache: true }) as Promise<T>,
+    post: <T = Json>(path: string, body?: unknown) =>
+      request<T>(path, { method: 'POST', body }) as Promise<T>,
+    patch: <T = Json>(path: string, body?: unknown) =>
+      request<T>(path, { method: 'PATCH', body }) as Promise<T>,
+    upload: <T = Json>(path: string, form: FormData) =>
+      request<T>(path, { method: 'POST', form }) as Promise<T>,
+  };
+
+  return {
+    api,
+    urlFor,
+    getSiteUrl,
+    getApiBaseUrl,
+    setAuthToken: (next: string | null) => {
+      token = next;
+    },
+    getAuthToken: () => token,
+    setDeviceOnline: (flag: boolean) => {
+      online = flag;
+    },
+    setUnauthenticatedHandler: (handler: (() => void) | null) => {
+      onUnauthenticated = handler;
+    },
+    setAccountBlockedHandler: (handler: ((block: AccountBlock) => void) | null) => {
+      onAccountBlocked = handler;
+    },
+    authorisedImage(uri: string): ImageSource {
+      const origin = originOf(uri);
+      if (token && origin !== null && origin === originOf(siteUrl)) {
+        return { uri, headers: { Authorization: `Bearer ${token}` } };
+      }
+      return { uri, headers: {} };
+    },
+    async clearCachedResponses(): Promise<void> {
+      const keys = await keyValueStore.keys();
+      await keyValueStore.removeMany(keys.filter((key) => key.startsWith(CACHE_PREFIX)));
+    },
+    async loadServerOverride(): Promise<void> {
+      if (!overrideAllowed) return;
+      let stored: string | null = null;
+      try {
+        stored = await keyValueStore.get(SERVER_KEY);
+      } catch {
+        stored = null;
+      }
+      const normalised = stored == null ? null : normaliseServerUrl(stored);
+      if (normalised) siteUrl = normalised;
+    },
+    async setServerOverride(address: string | null): Promise<void> {
+      if (!overrideAllowed) return;
+      siteUrl = address ?? builtIn;
+      if (address) await keyValueStore.set(SERVER_KEY, address);
+      else await keyValueStore.remove(SERVER_KEY);
+    },
+    /** Tests point the shared client at a local server started on a random port. */
+    setSiteUrlForTesting(address: string) {
+      siteUrl = address;
+    },
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;
+
+// The one client of the whole run.
+export const apiClient = createApiClient();
+export const api = apiClient.api;
+export const getSiteUrl = apiClient.getSiteUrl;
+export const getApiBaseUrl = apiClient.getApiBaseUrl;
+export const authorisedImage = apiClient.authorisedImage;
+export const clearCachedResponses = apiClient.clearCachedResponses;
+export const setAuthToken = apiClient.setAuthToken;
+export const setDeviceOnline = apiClient.setDeviceOnline;
+export const setUnauthenticatedHandler = apiClient.setUnauthenticatedHandler;
+export const setAccountBlockedHandler = apiClient.setAccountBlockedHandler;
+export const loadServerOverride = apiClient.loadServerOverride;
+export const setServerOverride = apiClient.setServerOverride;
+
+export { ApiError, accountBlockFrom, messageFor };
+export type { AccountBlock, ErrorPayload };

@@ -1,0 +1,53 @@
+import { Text, View } from 'react-native';
+
+import { makeStyles, radius, spacing } from '@/core/theme';
+
+import type { MoneyLine } from './money';
+
+export type BreakdownProps = {
+  lines: MoneyLine[];
+  totalLabel: string;
+  total: string;
+  note?: string;
+};
+
+const useStyles = makeStyles((c) => ({
+  box: {
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.raised,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  label: { flex: 1, fontSize: 14, color: c.body },
+  amount: { fontSize: 14, fontWeight: '700', color: c.ink },
+  credit: { color: c.success },
+  rule: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: c.strong, marginVertical: spacing.xs },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  totalLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
+  total: { fontSize: 20, fontWeight: '800', color: c.ink },
+  note: { fontSize: 12, color: c.muted },
+}));
+
+/** A receipt-style money box: one row per line, a dashed rule, then the total. */
+export function Breakdown({ lines, totalLabel, total, note }: BreakdownProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.box}>
+      {lines.map((line) => (
+        <View key={line.label} style={styles.row}>
+          <Text style={[styles.label, line.credit && styles.credit]}>{line.label}</Text>
+          <Text style={[styles.amount, line.credit && styles.credit]}>{line.amount}</Text>
+        </View>
+      ))}
+      {lines.length > 0 ? <View style={styles.rule} testID="breakdown-rule" /> : null}
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>{totalLabel}</Text>
+        <Text style={styles.total}>{total}</Text>
+      </View>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+    </View>
+  );
+}

@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BudgetSlider, stepBudget, touchBudget } from './BudgetSlider';
+
+const frame = { left: 20, width: 300 };
+
+describe('the budget slider', () => {
+  it.each([
+    ['the left end', { min: 123, max: 457 }, 20, 123],
+    ['left of the slider', { min: 123, max: 457 }, 0, 123],
+    ['the right end, a span ending in 4', { min: 123, max: 457 }, 320, 453],
+    ['the right end, a span ending in 5', { min: 100, max: 125 }, 320, 125],
+    ['right of the slider', { min: 123, max: 457 }, 500, 453],
+    ['the middle counts steps from the minimum', { min: 123, max: 457 }, 170, 293],
+    ['a range of one value', { min: 300, max: 300 }, 200, 300],
+  ])('a touch at %s', (_case, range, x, budget) => {
+    expect(touchBudget(x, frame, range)).toBe(budget);
+  });
+
+  it.each([
+    ['up at the maximum', 457, 1, 457],
+    ['down at the minimum', 123, -1, 123],
+    ['up one step', 200, 1, 210],
+    ['down near the minimum', 130, -1, 123],
+  ] as const)('steps %s', (_case, value, direction, budget) => {
+    expect(stepBudget(value, direction, { min: 123, max: 457 })).toBe(budget);
+  });
+
+  it('is an adjustable control whose actions step by 10 inside the range', () => {
+    const onChange = jest.fn();
+    render(<BudgetSlider range={{ min: 123, max: 457 }} value={450} onChange={onChange} />);
+    const slider = screen.getByRole('adjustable', { name: 'Maximum runner fee' });
+    expect(slider.props.accessibilityValue).toEqual({ min: 123, max: 457, now: 450 });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(onChange.mock.calls).toEqual([[457], [440]]);
+  });
+
+  it('follows a touch and does not give the gesture up', () => {
+    const onChange = jest.fn();
+    render(<BudgetSlider range={{ min: 100, max: 200 }} value={100} onChange={onChange} />);
+    const slider = screen.getByRole('adjustable');
+    // Before any layout the slider counts from the window's left edge over one point.
+    fireEvent(slider, 'responderGrant', { nativeEvent: { pageX: 0 } });
+    fireEvent(slider, 'responderMove', { nativeEvent: { pageX: 5 } });
+    expect(onChange.mock.calls).toEqual([[100], [200]]);
+    expect(slider.props.onResponderTerminationRequest()).toBe(false);
+  });
+});

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { type AccessibilityActionEvent, type GestureResponderEvent, View } from 'react-native';
+
+import { makeStyles, radius } from '@/core/theme';
+
+import { BUDGET_STEP, budgetAt, budgetFraction, type BudgetRange, clampBudget } from './draft';
+
+export type SliderFrame = { left: number; width: number };
+
+/** The budget under a touch at `x` (window coordinates) on a slider laid out at `frame`. */
+export function touchBudget(x: number, frame: SliderFrame, range: BudgetRange): number {
+  return budgetAt((x - frame.left) / Math.max(1, frame.width), range);
+}
+
+/** The budget one step up or down, held in the range. */
+export function stepBudget(value: number, direction: 1 | -1, range: BudgetRange): number {
+  return clampBudget(value + direction * BUDGET_STEP, range);
+}
+
+const THUMB = 28;
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+const useStyles = makeStyles((c) => ({
+  slider: { height: 44, justifyContent: 'center' },
+  track: { height: 6, borderRadius: radius.pill, backgroundColor: c.line },
+  fill: { position: 'absolute', left: 0, height: 6, borderRadius: radius.pill, backgroundColor: c.primary },
+  thumb: {
+    position: 'absolute',
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    marginLeft: -THUMB / 2,
+    backgroundColor: c.primary,
+    borderWidth: 3,
+    borderColor: c.surface,
+  },
+}));
+
+export type BudgetSliderProps = {
+  range: BudgetRange;
+  value: number;
+  onChange: (budget: number) => void;
+};
+
+export function BudgetSlider({ range, value, onChange }: BudgetSliderProps) {
+  const styles = useStyles();
+  const view = useRef<View>(null);
+  const frame = useRef<SliderFrame>({ left: 0, width: 1 });
+  // The gesture handlers live as long as the slider and read the newest range and callback.
+  const latest = useRef({ range, value, onChange });
+  useEffect(() => {
+    latest.current = { range, value, onChange };
+  });
+
+  const measure = useCallback(() => {
+    view.current?.measureInWindow((x, _y, width) => {
+      frame.current = { left: x, width: Math.max(1, width) };
+    });
+  }, []);
+
+  const follow = useCallback((event: GestureResponderEvent) => {
+    const { range: now, onChange: change } = latest.current;
+    change(touchBudget(event.nativeEvent.pageX, frame.current, now));
+  }, []);
+
+  const grant = useCallback(
+    (event: GestureResponderEvent) => {
+      follow(event);
+      // Keeps a scrolling parent on Android from taking the drag over.
+      return true;
+    },
+    [follow],
+  );
+
+  const adjust = useCallback((event: AccessibilityActionEvent) => {
+    const { range: now, value: current, onChange: change } = latest.current;
+    if (event.nativeEvent.actionName === 'increment') change(stepBudget(current, 1, now));
+    else if (event.nativeEvent.actionName === 'decrement') change(stepBudget(current, -1, now));
+  }, []);
+
+  const percent = `${Math.round(budgetFraction(value, range) * 100)}%` as const;
+
+  return (
+    <View
+      ref={view}
+      style={styles.slider}
+      onLayout={measure}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={grant}
+      onResponderMove={follow}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Maximum runner fee"
+      accessibilityValue={{ min: range.min, max: range.max, now: value }}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={adjust}
+    >
+      <View style={styles.track} />
+      <View style={[styles.fill, { width: percent }]} />
+      <View style={[styles.thumb, { left: percent }]} />
+    </View>
+  );
+}

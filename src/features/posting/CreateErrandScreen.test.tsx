@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { apiClient, setAuthToken } from '@/core/apiClient';
+import { renderWithProviders } from '@/test/render';
+import { startTestServer, type TestServer } from '@/test/devServer';
+
+import { CreateErrandScreen } from './CreateErrandScreen';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  apiClient.setSiteUrlForTesting(server.url);
+});
+
+afterAll(async () => {
+  setAuthToken(null);
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.control.reset();
+  await server.control.clearFaults();
+  await server.control.clearRequests();
+  await apiClient.clearCachedResponses();
+  setAuthToken(await server.tokenFor('client'));
+});
+
+const QUOTE = '/api/v1/errands/quote';
+
+/** Real time passing, with the screen's updates inside act. */
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const SLOW = { timeout: 5000 };
+
+function open(initialService?: string) {
+  const props = {
+    initialService,
+    onCreated: jest.fn(),
+    onCancel: jest.fn(),
+    onTerms: jest.fn(),
+    onTopUp: jest.fn(),
+  };
+  renderWithProviders(<CreateErrandScreen {...props} />);
+  return props;
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => fireEvent.press(button(name));
+
+async function enabled(name: string | RegExp) {
+  await waitFor(() => expect(button(name)).toBeEnabled(), SLOW);
+}
+
+/** From a fresh wizard to the review step: a small parcel between two recent places, now. */
+async function toReview(service = 'Parcel delivery') {
+  fireEvent.press(await screen.findByRole('radio', { name: service }, SLOW));
+  fireEvent.press(await screen.findByRole('radio', { name: /^Small\./ }, SLOW));
+  press('Continue to pickup');
+  fireEvent.press(await screen.findByRole('radio', { name: /^Westgate Shopping Mall/ }, SLOW));
+  press('Confirm pickup');
+  fireEvent.press(await screen.findByRole('radio', { name: /^Yaya Centre/ }, SLOW));
+  press('Confirm drop-off');
+  await enabled('Continue to budget');
+  press('Continue to budget');
+  await enabled('Continue to payment');
+  press('Continue to payment');
+  press('Review request');
+  await screen.findByRole('header', { name: 'Review request' });
+}
+
+describe('the posting wizard', () => {
+  it('starts on the service the route names, and back from the first step leaves at once', async () => {
+    const props = open('pharmacy');
+    const chosen = await screen.findByRole('radio', { name: 'Pharmacy run' }, SLOW);
+    expect(chosen).toBeSelected();
+    expect(screen.getByText('Step 1 of 7')).toBeOnTheScreen();
+    expect(button('Continue to pickup')).toBeDisabled();
+    press('Back');
+    expect(props.onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('chooses the first service when the route names none the server lists', async () => {
+    open('flowers');
+    expect(await screen.findByRole('radio', { name: 'Groceries' }, SLOW)).toBeSelected();
+  });
+
+  it('prices nothing until both places are set, and editing only the notes asks no price', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Small\./ }, SLOW));
+    fireEvent.changeText(screen.getByLabelText('Instructions for the runner'), 'Ring the bell');
+    press('Continue to pickup');
+    fireEvent.press(await screen.findByRole('radio', { name: /^Westgate Shopping Mall/ }, SLOW));
+    press('Confirm pickup');
+    await pause(600);
+    expect(await server.control.requests(QUOTE)).toHaveLength(0);
+    fireEvent.press(await screen.findByRole('radio', { name: /^Yaya Centre/ }, SLOW));
+    await waitFor(async () => expect(await server.control.requests(QUOTE)).toHaveLength(1), SLOW);
+    press('Back');
+    press('Back');
+    press('Back');
+    fireEvent.changeText(screen.getByLabelText('Instructions for the runner'), 'Ring the bell twice');
+    await pause(600);
+    expect(await server.control.requests(QUOTE)).toHaveLength(1);
+  });
+
+  it('posts the draft with the quote token and the trimmed notes, and says whether payment comes first', async () => {
+    const props = open();
+    fireEvent.changeText(await screen.findByLabelText('Instructions for the runner', {}, SLOW), '  Gate B  ');
+    await toReview();
+    await enabled('Place errand request');
+    press('Place errand request');
+    await waitFor(() => expect(props.onCreated).toHaveBeenCalled(), SLOW);
+    const [posted] = await server.control.requests('/api/v1/errands');
+    const [priced] = (await server.control.requests(QUOTE)).slice(-1);
+    expect(posted.body).toMatchObject({ service: 'parcel', notes: 'Gate B', load_size: 'small' });
+    expect(typeof (posted.body as { quote_token?: unknown }).quote_token).toBe('string');
+    expect(posted.body).toMatchObject(priced.body as object);
+    expect(props.onCreated).toHaveBeenCalledWith(expect.stringMatching(/\S/), false);
+  });
+
+  it('sends a field the server refuses back to its step, in editing mode, with the message', async () => {
+    open();
+    await toReview();
+    await server.control.fault({
+      method: 'POST',
+      path: '/api/v1/errands',
+      status: 422,
+      body: {
+        message: 'The given data was invalid.',
+        errors: { deliver_at: ['That time has passed. Choose a later time.'] },
+      },
+      times: 1,
+    });
+    await enabled('Place errand request');
+    press('Place errand request');
+    expect(await screen.findByText('That time has passed. Choose a later time.', {}, SLOW)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Schedule errand' })).toBeOnTheScreen();
+    press('Save and review');
+    expect(await screen.findByText('That time has passed. Choose a later time.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Review request' })).toBeOnTheScreen();
+  });
+
+  it('keeps a wallet refusal on the review step with the shortfall and its top-up', async () => {
+    const props = open();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Groceries' }, SLOW));
+    fireEvent.changeText(screen.getByLabelText('Estimated cost of items in KSh'), '5000');
+    await toReview('Groceries');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Payment' }));
+    fireEvent.press(await screen.findByRole('radio', { name: /^Tavoly Wallet/ }, SLOW));
+    expect(
+      await screen.findByText(
+        'Your balance is below the total. Top up before you place this request.',
+        {},
+        SLOW,
+      ),
+    ).toBeOnTheScreen();
+    press('Save and review');
+    await waitFor(() => expect(button(/^Pay KSh [\d,.]+ and place request$/)).toBeEnabled(), SLOW);
+    press(/^Pay KSh/);
+    expect(
+      await screen.findByText(
+        /^Your wallet has KSh 2,500 and this needs KSh [\d,]+\. Top up at least/,
+        {},
+        SLOW,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Review request' })).toBeOnTheScreen();
+    press('Top up wallet');
+    expect(props.onTopUp).toHaveBeenCalledTimes(1);
+    expect(props.onCreated).not.toHaveBeenCalled();
+  });
+
+  it('takes a refused promo code off, keeps its message and leaves the rest of the draft alone', async () => {
+    open();
+    await toReview();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Budget' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'KSh 100' }));
+    fireEvent.changeText(screen.getByLabelText('Promo code'), ' nope ');
+    press('Apply');
+    expect(await screen.findByText('This promo code is not valid.', {}, SLOW)).toBeOnTheScreen();
+    expect(button('Apply')).toBeEnabled();
+    expect(screen.getByLabelText('Promo code').props.value).toBe(' nope ');
+    await waitFor(async () => {
+      const last = (await server.control.requests(QUOTE)).slice(-1)[0];
+      expect(last.body).toMatchObject({ tip: 100 });
+      expect(last.body).not.toHaveProperty('promo_code');
+    }, SLOW);
+    expect(screen.getByRole('radio', { name: 'KSh 100' })).toBeSelected();
+  });
+
+  it('applies a working promo code', async () => {
+    open();
+    await toReview();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Budget' }));
+    fireEvent.changeText(screen.getByLabelText('Promo code'), 'karibu ');
+    press('Apply');
+    expect(
+      await screen.findByText(/^KARIBU applied · KSh [\d,]+ off the runner fee$/, {}, SLOW),
+    ).toBeOnTheScreen();
+    press('Save and review');
+    expect(await screen.findByText('Promo KARIBU')).toBeOnTheScreen();
+  });
+
+  it('shows a failed pricing with the last message and keeps the budget step from moving on', async () => {
+    open();
+    await toReview();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Budget' }));
+    await server.control.fault({
+      method: 'POST',
+      path: QUOTE,
+      status: 500,
+      body: { message: 'Pricing is down.' },
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'KSh 50' }));
+    expect(await screen.findByText('Pricing is down.', {}, SLOW)).toBeOnTheScreen();
+    expect(button('Save and review')).toBeDisabled();
+  });
+});

@@ -1,0 +1,202 @@
+import { Minus, Plus, X } from 'lucide-react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  type AccessibilityActionEvent,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  Text,
+  View,
+} from 'react-native';
+
+import { Button } from '@/core/Button';
+import { FeedbackText } from '@/core/FeedbackText';
+import { FormInput } from '@/core/FormInput';
+import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+
+import { clampQuantity, MAX_ITEM_NAME, MAX_ITEM_NOTE, MAX_ITEMS, MAX_QUANTITY } from './draft';
+import type { ItemRow } from './ErrandForm';
+
+let rowsMade = 0;
+
+/** A new empty row; the counter keeps two rows made in one millisecond apart. */
+export function newItemRow(): ItemRow {
+  const key = `item-${Date.now()}-${rowsMade}`;
+  rowsMade += 1;
+  return { key, name: '', quantity: 1, note: '' };
+}
+
+type RowChange = Partial<Pick<ItemRow, 'name' | 'note' | 'quantity'>>;
+
+const REMOVE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+const useStyles = makeStyles((c) => ({
+  list: { gap: spacing.sm },
+  row: { gap: spacing.sm, padding: spacing.md, borderRadius: radius.md, backgroundColor: c.raised },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: c.ink, paddingVertical: spacing.xs },
+  note: { flex: 1, fontSize: 13, color: c.body, paddingVertical: spacing.xs },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  step: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.iconSurface,
+  },
+  stepOff: { opacity: 0.4 },
+  badge: {
+    minWidth: 32,
+    height: 30,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+    backgroundColor: c.iconSurface,
+  },
+  quantity: { fontSize: 14, fontWeight: '800', color: c.onIcon },
+  add: { marginTop: spacing.sm },
+}));
+
+export type EditorRowProps = {
+  row: ItemRow;
+  position: number;
+  onEdit: (key: string, change: RowChange) => void;
+  onRemove: (key: string) => void;
+};
+
+export const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: EditorRowProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const { key, quantity } = row;
+  const atLeast = quantity <= 1;
+  const less = () => onEdit(key, { quantity: clampQuantity(quantity - 1) });
+  const more = () => onEdit(key, { quantity: clampQuantity(quantity + 1) });
+  const adjust = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') more();
+    else if (event.nativeEvent.actionName === 'decrement' && !atLeast) less();
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.line}>
+        <FormInput
+          value={row.name}
+          onChangeText={(name) => onEdit(key, { name })}
+          maxLength={MAX_ITEM_NAME}
+          placeholder={`Item ${position}, e.g. Milk 2 L`}
+          placeholderTextColor={c.faint}
+          accessibilityLabel={`Item ${position} name`}
+          style={styles.name}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove item ${position}`}
+          hitSlop={REMOVE_SLOP}
+          onPress={() => onRemove(key)}
+        >
+          <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+        </Pressable>
+      </View>
+      <View style={styles.line}>
+        <FormInput
+          value={row.note}
+          onChangeText={(note) => onEdit(key, { note })}
+          maxLength={MAX_ITEM_NOTE}
+          placeholder="Brand, size or substitute (optional)"
+          placeholderTextColor={c.faint}
+          accessibilityLabel={`Item ${position} note`}
+          style={styles.note}
+        />
+        <View
+          style={styles.stepper}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={`Quantity ${quantity}`}
+          accessibilityValue={{ min: 1, max: MAX_QUANTITY, now: quantity }}
+          accessibilityActions={ADJUST_ACTIONS}
+          onAccessibilityAction={adjust}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="One less"
+            aria-disabled={atLeast}
+            disabled={atLeast}
+            onPress={less}
+            style={[styles.step, atLeast && styles.stepOff]}
+          >
+            <Minus size={16} color={c.onIcon} strokeWidth={2.4} />
+          </Pressable>
+          <View style={styles.badge}>
+            <Text style={styles.quantity}>{quantity}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="One more"
+            onPress={more}
+            style={styles.step}
+          >
+            <Plus size={16} color={c.onIcon} strokeWidth={2.4} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+export type ItemsEditorProps = {
+  list: ItemRow[];
+  onChange: (list: ItemRow[]) => void;
+  error?: string | null;
+};
+
+/** Edits the shopping list it is given; every change hands the whole new list to `onChange`. */
+export const ItemsEditor = memo(function ItemsEditor({ list, onChange, error }: ItemsEditorProps) {
+  const styles = useStyles();
+  // The row actions are made once and act on the newest list, so typing redraws one row alone.
+  const latest = useRef({ list, onChange });
+  useEffect(() => {
+    latest.current = { list, onChange };
+  });
+
+  const onEdit = useCallback((key: string, change: RowChange) => {
+    const current = latest.current;
+    current.onChange(current.list.map((row) => (row.key === key ? { ...row, ...change } : row)));
+  }, []);
+  const onRemove = useCallback((key: string) => {
+    const current = latest.current;
+    current.onChange(current.list.filter((row) => row.key !== key));
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<ItemRow>>(
+    ({ item, index }) => <EditorRow row={item} position={index + 1} onEdit={onEdit} onRemove={onRemove} />,
+    [onEdit, onRemove],
+  );
+
+  const full = list.length >= MAX_ITEMS;
+  return (
+    <View>
+      <FlatList
+        data={list}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        scrollEnabled={false}
+        initialNumToRender={MAX_ITEMS}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+      <FeedbackText>{error}</FeedbackText>
+      <Button
+        label={full ? `${MAX_ITEMS} items is the most one errand takes` : 'Add an item'}
+        variant="secondary"
+        compact
+        icon={Plus}
+        disabled={full}
+        onPress={() => onChange([...list, newItemRow()])}
+        style={styles.add}
+      />
+    </View>
+  );
+});

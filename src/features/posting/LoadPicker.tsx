@@ -1,0 +1,127 @@
+import { Key, type LucideIcon, Package, ShoppingBag, Sofa } from 'lucide-react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+
+import { Button } from '@/core/Button';
+import { FeedbackText } from '@/core/FeedbackText';
+import { StatusIcon } from '@/core/StatusIcon';
+import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+
+import { type LoadSize, loadSizes } from './errandsApi';
+import { useListLoad } from './useListLoad';
+
+const LOAD_ICONS: Record<string, LucideIcon> = {
+  small: Key,
+  medium: ShoppingBag,
+  large: Package,
+  bulky: Sofa,
+};
+
+/** Some servers send the examples as a list of texts. */
+function examplesText(examples: LoadSize['examples']): string {
+  return Array.isArray(examples) ? examples.join(', ') : examples;
+}
+
+const useStyles = makeStyles((c) => ({
+  grid: { gap: spacing.sm },
+  columns: { gap: spacing.sm },
+  card: {
+    flex: 1,
+    gap: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: c.line,
+    backgroundColor: c.surface,
+  },
+  selected: { borderColor: c.primary },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 15, fontWeight: '700', color: c.ink },
+  selectedLabel: { color: c.primary },
+  examples: { fontSize: 13, color: c.body },
+  limit: { fontSize: 12, color: c.muted },
+  problem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  problemText: { flex: 1, fontSize: 13, color: c.danger },
+  spinner: { paddingVertical: spacing.lg },
+}));
+
+export type LoadCardProps = {
+  load: LoadSize;
+  selected: boolean;
+  onSelect: (key: string) => void;
+};
+
+export const LoadCard = memo(function LoadCard({ load, selected, onSelect }: LoadCardProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const Icon = LOAD_ICONS[load.key] ?? Package;
+  const examples = examplesText(load.examples);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={[load.label, examples, load.limit].join('. ')}
+      aria-selected={selected}
+      aria-checked={selected}
+      onPress={() => onSelect(load.key)}
+      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
+    >
+      <Icon size={icon.size} color={selected ? c.primary : c.ink} strokeWidth={icon.strokeWidth} />
+      <Text style={[styles.label, selected && styles.selectedLabel]}>{load.label}</Text>
+      <Text style={styles.examples}>{examples}</Text>
+      <Text style={styles.limit}>{load.limit}</Text>
+    </Pressable>
+  );
+});
+
+export type LoadPickerProps = {
+  value: string | null;
+  onChange: (key: string) => void;
+  error?: string | null;
+};
+
+export const LoadPicker = memo(function LoadPicker({ value, onChange, error }: LoadPickerProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const { items, loading, problem, reload } = useListLoad(loadSizes, 'Could not load the size options.');
+
+  const renderItem = useCallback<ListRenderItem<LoadSize>>(
+    ({ item }) => <LoadCard load={item} selected={item.key === value} onSelect={onChange} />,
+    [value, onChange],
+  );
+
+  let body;
+  if (items.length === 0 && loading) {
+    body = <ActivityIndicator color={c.primary} style={styles.spinner} />;
+  } else if (items.length === 0) {
+    body = (
+      <View style={styles.problem}>
+        <StatusIcon color={c.danger} size={16} />
+        <Text style={styles.problemText}>{problem ?? 'No size options yet.'}</Text>
+        <Button label="Try again" variant="secondary" compact onPress={reload} />
+      </View>
+    );
+  } else {
+    body = (
+      <View accessibilityRole="radiogroup">
+        <FlatList
+          data={items}
+          extraData={value}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          numColumns={2}
+          scrollEnabled={false}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={styles.columns}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      {body}
+      <FeedbackText>{error}</FeedbackText>
+    </View>
+  );
+});

@@ -1,0 +1,99 @@
+// The live quote as pure transitions. Each change of the draft schedules one pricing request;
+// a newer draft makes the request before it stale, and only the current request's answer is
+// applied. The wizard wires the timer and the call to these.
+
+import { ApiError } from '@/core/apiError';
+
+import type { ErrandDraft } from './draft';
+import type { ErrandForm, FormErrors } from './ErrandForm';
+import type { Quote } from './errandsApi';
+
+export const QUOTE_DELAY_MS = 450;
+
+export type QuoteLoop = {
+  /** The last draft seen, as JSON text; "null" for none. */
+  key: string;
+  /** The request waiting for its timer, with the draft as it was when the timer was set. */
+  scheduled: { id: number; draft: ErrandDraft } | null;
+  /** The sent request whose answer counts; every other answer is stale. */
+  current: number | null;
+  nextId: number;
+  quoting: boolean;
+  quote: Quote | null;
+  error: string | null;
+};
+
+export const QUOTE_LOOP_START: QuoteLoop = {
+  key: 'null',
+  scheduled: null,
+  current: null,
+  nextId: 1,
+  quoting: false,
+  quote: null,
+  error: null,
+};
+
+/** Drafts compare as JSON text; their members are built in one fixed order with absent ones left out. */
+export function draftKey(draft: ErrandDraft | null | undefined): string {
+  return JSON.stringify(draft ?? null);
+}
+
+export function draftChanged(loop: QuoteLoop, draft: ErrandDraft | null | undefined): QuoteLoop {
+  const key = draftKey(draft);
+  if (key === loop.key) return loop;
+  // Without a draft (a place being moved) quoting keeps its value until a later answer.
+  if (!draft) return { ...loop, key, scheduled: null, current: null };
+  return {
+    ...loop,
+    key,
+    scheduled: { id: loop.nextId, draft },
+    current: null,
+    nextId: loop.nextId + 1,
+    quoting: true,
+  };
+}
+
+/** The timer of request `id` fired: it becomes the current request, to be sent now. */
+export function timerFired(loop: QuoteLoop, id: number): QuoteLoop {
+  if (loop.scheduled?.id !== id) return loop;
+  return { ...loop, scheduled: null, current: id };
+}
+
+export function quoteArrived(loop: QuoteLoop, id: number, quote: Quote): QuoteLoop {
+  if (loop.current !== id) return loop;
+  return { ...loop, current: null, quote, error: null, quoting: false };
+}
+
+export function quoteFailed(loop: QuoteLoop, id: number, message: string): QuoteLoop {
+  if (loop.current !== id) return loop;
+  return { ...loop, current: null, quote: null, error: message, quoting: false };
+}
+
+/** The first message of each field, in the order the server listed them. */
+export function firstMessages(error: unknown): FormErrors {
+  const fields: FormErrors = {};
+  if (!(error instanceof ApiError)) return fields;
+  for (const [field, messages] of Object.entries(error.errors)) {
+    if (Array.isArray(messages) && typeof messages[0] === 'string') fields[field] = messages[0];
+  }
+  return fields;
+}
+
+export type PricingFailure = {
+  /** Merged into the form's errors after `changes`, so they stay shown. */
+  fields: FormErrors;
+  /** A refused promo code is taken off; a refused budget falls back to the top of the range. */
+  changes: Partial<ErrandForm>;
+  message: string;
+};
+
+export function pricingFailure(error: unknown): PricingFailure {
+  const fields = firstMessages(error);
+  const changes: Partial<ErrandForm> = {};
+  if (fields.promo_code) changes.promo = null;
+  if (fields.max_fee) changes.budget = null;
+  const first = Object.values(fields)[0];
+  const message =
+    first ?? (error instanceof ApiError && error.message ? error.message : 'Could not price this errand.');
+  return { fields, changes, message };
+}

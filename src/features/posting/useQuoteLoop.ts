@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ErrandDraft } from './draft';
+import { quoteErrand, type Quote } from './errandsApi';
+import {
+  draftChanged,
+  type PricingFailure,
+  pricingFailure,
+  QUOTE_DELAY_MS,
+  QUOTE_LOOP_START,
+  quoteArrived,
+  quoteFailed,
+  type QuoteLoop,
+  timerFired,
+} from './quoteLoop';
+
+/**
+ * Prices `draft` 450 ms after it last changed and keeps the newest answer. A stale request is
+ * not aborted; its answer is dropped, and so is every answer that comes after unmount.
+ */
+export function useQuoteLoop(
+  draft: ErrandDraft | null,
+  onFailure: (failure: PricingFailure) => void,
+  send: (draft: ErrandDraft) => Promise<Quote> = quoteErrand,
+): QuoteLoop {
+  const [loop, setLoop] = useState(QUOTE_LOOP_START);
+  const held = useRef(loop);
+  const alive = useRef(true);
+  const latest = useRef({ onFailure, send });
+  useEffect(() => {
+    latest.current = { onFailure, send };
+  });
+
+  const apply = useCallback((change: (current: QuoteLoop) => QuoteLoop) => {
+    const next = change(held.current);
+    if (next === held.current) return;
+    held.current = next;
+    setLoop(next);
+  }, []);
+
+  useEffect(() => {
+    apply((current) => draftChanged(current, draft));
+  }, [draft, apply]);
+
+  const scheduled = loop.scheduled;
+  useEffect(() => {
+    if (!scheduled) return undefined;
+    const { id, draft: priced } = scheduled;
+    const timer = setTimeout(() => {
+      apply((current) => timerFired(current, id));
+      if (held.current.current !== id) return;
+      latest.current.send(priced).then(
+        (quote) => {
+          if (alive.current) apply((current) => quoteArrived(current, id, quote));
+        },
+        (error: unknown) => {
+          if (!alive.current || held.current.current !== id) return;
+          const failure = pricingFailure(error);
+          apply((current) => quoteFailed(current, id, failure.message));
+          latest.current.onFailure(failure);
+        },
+      );
+    }, QUOTE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [scheduled, apply]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  return loop;
+}

@@ -1,0 +1,214 @@
+import { CircleCheck, Phone } from 'lucide-react-native';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { requestPhoneChange } from '@/core/accountApi';
+import { Button } from '@/core/Button';
+import { CodeBoxes } from '@/core/CodeBoxes';
+import { FeedbackText } from '@/core/FeedbackText';
+import { Field } from '@/core/Field';
+import { Screen } from '@/core/Screen';
+import { useSession } from '@/core/SessionProvider';
+import { makeStyles, spacing, useTheme } from '@/core/theme';
+
+import { fullMobile, KENYAN_MOBILE, KENYAN_PREFIX, subscriberDigits } from './phoneNumbers';
+import { ResendRow } from './ResendRow';
+import { useSigninStyles } from './signinStyles';
+import { CODE_LENGTH, failureMessage } from './signinRules';
+import { RESEND_SECONDS, useCountdown } from './useCountdown';
+
+export { KENYAN_MOBILE, subscriberDigits };
+
+export type ChangePhoneScreenProps = {
+  onDone: () => void;
+  initialPhone?: string;
+};
+
+type Step = 'phone' | 'code' | 'done';
+
+const PHONE_RULE = 'Enter a Kenyan mobile number, like 712 345 678.';
+const DONE_ICON = 64;
+
+/** This screen's failure text: the field's message, else the error's own; blocks get no sentence here. */
+export const messageOf = (error: unknown, field: string, fallback: string) =>
+  failureMessage(error, field, fallback, false);
+
+const useStyles = makeStyles(() => ({
+  done: { alignItems: 'center', marginVertical: spacing['2xl'] },
+  centred: { textAlign: 'center' },
+  skip: { marginTop: spacing.sm },
+}));
+
+export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenProps) {
+  const styles = useStyles();
+  const shared = useSigninStyles();
+  const { c } = useTheme();
+  const { user, confirmPhoneChange } = useSession();
+  const confirming = initialPhone !== undefined;
+  const [step, setStep] = useState<Step>('phone');
+  const [text, setText] = useState(() => (initialPhone ? subscriberDigits(initialPhone) : ''));
+  const [code, setCode] = useState('');
+  const [serverMessage, setServerMessage] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [seconds, restartCountdown] = useCountdown(0);
+  const full = fullMobile(text);
+
+  const send = async () => {
+    if (!KENYAN_MOBILE.test(subscriberDigits(text))) {
+      setError(PHONE_RULE);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await requestPhoneChange(full);
+      setServerMessage(typeof answer?.message === 'string' ? answer.message : '');
+      setCode('');
+      restartCountdown(RESEND_SECONDS);
+      setStep('code');
+    } catch (failure) {
+      setError(messageOf(failure, 'phone', 'Could not send a code.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirm = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await confirmPhoneChange(full, code);
+      setStep('done');
+    } catch (failure) {
+      setError(messageOf(failure, 'code', 'Something went wrong.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    setError(null);
+    try {
+      await requestPhoneChange(full);
+      setCode('');
+      restartCountdown(RESEND_SECONDS);
+    } catch (failure) {
+      setError(messageOf(failure, 'phone', 'Could not send another code.'));
+    }
+  };
+
+  const backToNumber = () => {
+    setError(null);
+    setStep('phone');
+  };
+
+  if (step === 'code') {
+    return (
+      <Screen
+        title="Phone number"
+        onBack={backToNumber}
+        footer={
+          <Button
+            label="Confirm new number"
+            loading={busy}
+            disabled={code.length !== CODE_LENGTH}
+            onPress={confirm}
+          />
+        }
+      >
+        <Text style={shared.title} accessibilityRole="header">
+          Enter the code
+        </Text>
+        <Text style={shared.lead}>
+          {serverMessage !== '' ? serverMessage : `We sent a 6-digit code to ${full}.`}{' '}
+          <Text accessibilityRole="link" style={shared.link} onPress={backToNumber}>
+            Change
+          </Text>
+        </Text>
+        <CodeBoxes
+          label="Verification code"
+          value={code}
+          onChange={setCode}
+          length={CODE_LENGTH}
+          error={!!error}
+          smsAutofill
+        />
+        <FeedbackText>{error}</FeedbackText>
+        <ResendRow note="Didn't get it?" seconds={seconds} onResend={resend} />
+      </Screen>
+    );
+  }
+
+  if (step === 'done') {
+    return (
+      <Screen title="Phone number" onBack={onDone} footer={<Button label="Done" onPress={onDone} />}>
+        <View style={styles.done}>
+          <CircleCheck size={DONE_ICON} color={c.success} />
+        </View>
+        <Text style={[shared.title, styles.centred]} accessibilityRole="header">
+          {confirming ? 'Number confirmed' : 'Number changed'}
+        </Text>
+        <Text style={[shared.lead, styles.centred]}>
+          {'You now sign in with '}
+          <Text style={shared.strong}>{user?.phone || full}</Text>
+          {'.'}
+          {confirming ? '' : ' We texted your old number to let you know.'}
+        </Text>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      title="Phone number"
+      onBack={onDone}
+      footer={
+        <>
+          <Button
+            label="Send code"
+            loading={busy}
+            disabled={subscriberDigits(text).length < 9}
+            onPress={send}
+          />
+          {confirming ? (
+            <Button label="Skip for now" variant="ghost" compact onPress={onDone} style={styles.skip} />
+          ) : null}
+        </>
+      }
+    >
+      <Text style={shared.title} accessibilityRole="header">
+        {confirming ? 'Confirm your phone' : 'Change your number'}
+      </Text>
+      <Text style={shared.lead}>
+        {confirming ? (
+          "Runners and support reach you on this number. We'll text a code to confirm it's yours; you can also add it later in Profile."
+        ) : user?.phone ? (
+          <>
+            {'You sign in with '}
+            <Text style={shared.strong}>{user.phone}</Text>
+            {". We'll text a code to the new number to confirm it's yours."}
+          </>
+        ) : (
+          "We'll text a code to the new number to confirm it's yours."
+        )}
+      </Text>
+      <Field
+        label={confirming ? 'Phone number' : 'New phone number'}
+        prefix={KENYAN_PREFIX}
+        icon={Phone}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          setError(null);
+        }}
+        error={error}
+        placeholder="712 345 678"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        autoFocus
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,197 @@
+import { Mail } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import { Text } from 'react-native';
+
+import { forgotPassword } from '@/core/accountApi';
+import { refusalMessage } from '@/core/accountBlock';
+import { ApiError } from '@/core/apiError';
+import { Button } from '@/core/Button';
+import { CodeBoxes } from '@/core/CodeBoxes';
+import { FeedbackText } from '@/core/FeedbackText';
+import { Field } from '@/core/Field';
+import { PasswordField } from '@/core/PasswordField';
+import { PasswordStrength } from '@/core/PasswordStrength';
+import { Screen } from '@/core/Screen';
+import { useSession } from '@/core/SessionProvider';
+
+import { DemoCode } from './DemoCode';
+import { useSigninStyles } from './signinStyles';
+import {
+  CODE_LENGTH,
+  EMAIL_PATTERN,
+  EMAIL_PLACEHOLDER,
+  failureMessage,
+  normalEmail,
+  PASSWORD_PATTERN,
+  PASSWORD_RULE,
+  PASSWORDS_DIFFER,
+} from './signinRules';
+
+export type ForgotPasswordScreenProps = {
+  initialEmail?: string;
+  onBack: () => void;
+};
+
+/** The first step, or the second with the server's message (which may be absent). */
+type Step = { sent: false } | { sent: true; message?: string };
+
+const FALLBACK = 'Something went wrong.';
+
+/** Where a refused reset shows: the block sentence, else the code's message, else the general one unless the password got its own. */
+export function resetRefusal(error: unknown): { shared: string | null; password: string | null } {
+  if (!(error instanceof ApiError)) return { shared: FALLBACK, password: null };
+  const password = error.fieldError('password') ?? null;
+  const shared = error.block
+    ? refusalMessage(error.block)
+    : (error.fieldError('code') ?? (password ? null : error.message));
+  return { shared, password };
+}
+
+export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScreenProps) {
+  const shared = useSigninStyles();
+  const { resetPassword } = useSession();
+  const [emailText, setEmailText] = useState(initialEmail ?? '');
+  const [step, setStep] = useState<Step>({ sent: false });
+  const [demoCode, setDemoCode] = useState<string | undefined>(undefined);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [confirmationError, setConfirmationError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const address = normalEmail(emailText);
+
+  const send = async () => {
+    if (running.current) return;
+    if (!EMAIL_PATTERN.test(address)) {
+      setError('Enter the email you signed up with.');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await forgotPassword(address);
+      const message = typeof answer?.message === 'string' ? answer.message : undefined;
+      const next = answer?.debug_code;
+      setStep({ sent: true, message });
+      setDemoCode(typeof next === 'string' ? next : undefined);
+      setCode('');
+    } catch (failure) {
+      setError(failureMessage(failure, 'email', FALLBACK, false));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const reset = async () => {
+    if (running.current) return;
+    setConfirmationError(null);
+    if (!PASSWORD_PATTERN.test(password)) {
+      setPasswordError(PASSWORD_RULE);
+      return;
+    }
+    if (confirmation === '' || confirmation !== password) {
+      setConfirmationError(PASSWORDS_DIFFER);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    setPasswordError(null);
+    try {
+      await resetPassword(address, code, password);
+      // Signed in: the root navigator leaves the flow, so the busy state stays.
+    } catch (failure) {
+      const refusal = resetRefusal(failure);
+      setPasswordError(refusal.password);
+      setError(refusal.shared);
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (!step.sent) {
+    return (
+      <Screen
+        onBack={onBack}
+        footer={<Button label="Send code" loading={busy} disabled={emailText.trim() === ''} onPress={send} />}
+      >
+        <Text style={shared.title} accessibilityRole="header">
+          Forgot your password?
+        </Text>
+        <Text style={shared.lead}>Enter your email and we&apos;ll send you a code to choose a new one.</Text>
+        <Field
+          label="Email"
+          icon={Mail}
+          value={emailText}
+          onChangeText={setEmailText}
+          error={error}
+          placeholder={EMAIL_PLACEHOLDER}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoFocus
+        />
+      </Screen>
+    );
+  }
+
+  const matching = confirmation !== '' && confirmation === password;
+  const shownConfirmationError =
+    confirmation !== '' ? (matching ? null : PASSWORDS_DIFFER) : confirmationError;
+
+  return (
+    <Screen
+      onBack={() => setStep({ sent: false })}
+      footer={
+        <Button
+          label="Set new password"
+          loading={busy}
+          disabled={code.length !== CODE_LENGTH || password === ''}
+          onPress={reset}
+        />
+      }
+    >
+      <Text style={shared.title} accessibilityRole="header">
+        Choose a new password
+      </Text>
+      <Text style={shared.lead}>{`${step.message ?? ''} Enter it below with your new password.`}</Text>
+      <CodeBoxes
+        label="Reset code"
+        value={code}
+        onChange={setCode}
+        length={CODE_LENGTH}
+        error={!!error}
+        smsAutofill={false}
+      />
+      <FeedbackText>{error}</FeedbackText>
+      {demoCode ? <DemoCode code={demoCode} onUse={setCode} /> : null}
+      <PasswordField
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        error={passwordError}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <PasswordStrength value={password} />
+      <PasswordField
+        label="Confirm new password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        error={shownConfirmationError}
+        focusOnError={!!confirmationError}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      {matching ? <FeedbackText success>Passwords match.</FeedbackText> : null}
+      <Button label="Send a new code" variant="ghost" compact onPress={send} />
+    </Screen>
+  );
+}

@@ -1,0 +1,80 @@
+import { Phone } from 'lucide-react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import type { Role } from '@/core/accountApi';
+import { api } from '@/core/apiClient';
+import { Button } from '@/core/Button';
+import { Field } from '@/core/Field';
+import { Screen } from '@/core/Screen';
+
+import { digitCount, KENYAN_PREFIX, toKenyan } from './phoneNumbers';
+import { RolePicker } from './RolePicker';
+import { useSigninStyles } from './signinStyles';
+import { failureMessage } from './signinRules';
+
+export type PhoneScreenProps = {
+  onBack: () => void;
+  onCodeSent: (phone: string, role: Role) => void;
+};
+
+/** The fewest digits this screen sends. */
+export const MIN_PHONE_DIGITS = 9;
+
+/** Asks the server to text a code to the number. */
+export const requestPhoneCode = (phone: string) => api.post('/auth/otp', { phone });
+
+export function PhoneScreen({ onBack, onCodeSent }: PhoneScreenProps) {
+  const shared = useSigninStyles();
+  const [text, setText] = useState('');
+  const [role, setRole] = useState<Role>('client');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const send = async () => {
+    const phone = toKenyan(text);
+    setBusy(true);
+    setError(null);
+    try {
+      await requestPhoneCode(phone);
+      onCodeSent(phone, role);
+    } catch (failure) {
+      setError(failureMessage(failure, 'phone', 'Something went wrong.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      onBack={onBack}
+      footer={
+        <Button
+          label="Send code"
+          loading={busy}
+          disabled={digitCount(text) < MIN_PHONE_DIGITS}
+          onPress={send}
+        />
+      }
+    >
+      <Text style={shared.title} accessibilityRole="header">
+        Use your phone
+      </Text>
+      <Text style={shared.lead}>We&apos;ll text you a code. New here? This creates your account.</Text>
+      <Field
+        label="Phone number"
+        prefix={KENYAN_PREFIX}
+        icon={Phone}
+        value={text}
+        onChangeText={setText}
+        error={error}
+        placeholder="712 345 678"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        autoFocus
+      />
+      <RolePicker value={role} onChange={setRole} />
+    </Screen>
+  );
+}

@@ -1,0 +1,239 @@
+import { Gift, Mail, Phone, User } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import { Text } from 'react-native';
+
+import { register, type Role } from '@/core/accountApi';
+import { ApiError } from '@/core/apiError';
+import { useAppConfiguration } from '@/core/AppConfigurationProvider';
+import { Button } from '@/core/Button';
+import { FeedbackText } from '@/core/FeedbackText';
+import { Field } from '@/core/Field';
+import { PasswordField } from '@/core/PasswordField';
+import { PasswordStrength } from '@/core/PasswordStrength';
+import { Screen } from '@/core/Screen';
+
+import { GoogleSignIn } from './GoogleSignIn';
+import { fullMobile, KENYAN_MOBILE, KENYAN_PREFIX, subscriberDigits } from './phoneNumbers';
+import { RolePicker } from './RolePicker';
+import { useSigninStyles } from './signinStyles';
+import {
+  EMAIL_PATTERN,
+  EMAIL_PLACEHOLDER,
+  normalEmail,
+  normalReferral,
+  PASSWORD_PATTERN,
+  PASSWORD_RULE,
+  PASSWORDS_DIFFER,
+} from './signinRules';
+
+export type RegisterScreenProps = {
+  onBack: () => void;
+  onRegistered: (email: string, debugCode?: string, phone?: string) => void;
+};
+
+export type RegisterFieldsTyped = {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  phone: string;
+  referral: string;
+};
+
+export type RegisterErrors = {
+  name?: string;
+  email?: string;
+  password?: string;
+  confirmation?: string;
+  phone?: string;
+  referral?: string;
+  form?: string;
+};
+
+const REGISTER_PHONE_RULE = 'Enter a Kenyan mobile number, like 712 345 678, or leave it blank.';
+
+/** Every check at once; each failing one fills its slot. */
+export function registrationErrors(typed: RegisterFieldsTyped, smsOn: boolean): RegisterErrors {
+  const errors: RegisterErrors = {};
+  if (typed.name.trim().length < 2) errors.name = 'Enter your name.';
+  if (!EMAIL_PATTERN.test(typed.email.trim())) errors.email = 'Enter a valid email address.';
+  if (!PASSWORD_PATTERN.test(typed.password)) errors.password = PASSWORD_RULE;
+  if (typed.confirmation === '' || typed.confirmation !== typed.password)
+    errors.confirmation = PASSWORDS_DIFFER;
+  if (smsOn && typed.phone.trim() !== '' && !KENYAN_MOBILE.test(subscriberDigits(typed.phone))) {
+    errors.phone = REGISTER_PHONE_RULE;
+  }
+  return errors;
+}
+
+// The server's field names, for the slots this screen shows.
+const SERVER_FIELDS = {
+  name: 'name',
+  email: 'email',
+  password: 'password',
+  confirmation: 'password_confirmation',
+  phone: 'phone',
+  referral: 'referral_code',
+} as const;
+
+/**
+ * The server's refusal spread over the fields shown; the form line carries the error's own
+ * message whenever no field on screen shows one, so a refusal is never silent. The confirmation
+ * shows its slot only while empty, which it never is after the checks passed, so it does not count.
+ */
+export function refusalErrors(error: unknown, smsOn: boolean): RegisterErrors {
+  if (!(error instanceof ApiError)) return { form: 'Something went wrong.' };
+  const errors: RegisterErrors = {};
+  let shown = false;
+  for (const [slot, field] of Object.entries(SERVER_FIELDS) as [keyof typeof SERVER_FIELDS, string][]) {
+    if (slot === 'phone' && !smsOn) continue;
+    const message = error.fieldError(field);
+    if (!message) continue;
+    errors[slot] = message;
+    if (slot !== 'confirmation') shown = true;
+  }
+  if (!shown) errors.form = error.message;
+  return errors;
+}
+
+const EMPTY: RegisterFieldsTyped = {
+  name: '',
+  email: '',
+  password: '',
+  confirmation: '',
+  phone: '',
+  referral: '',
+};
+
+export function RegisterScreen({ onBack, onRegistered }: RegisterScreenProps) {
+  const shared = useSigninStyles();
+  const smsOn = !!useAppConfiguration()?.features?.sms;
+  const [typed, setTyped] = useState(EMPTY);
+  const [role, setRole] = useState<Role>('client');
+  const [errors, setErrors] = useState<RegisterErrors>({});
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const change = (field: keyof RegisterFieldsTyped) => (text: string) =>
+    setTyped((current) => ({ ...current, [field]: text }));
+
+  const submit = async () => {
+    if (running.current) return;
+    const found = registrationErrors(typed, smsOn);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    running.current = true;
+    setBusy(true);
+    const phone = smsOn && typed.phone.trim() !== '' ? fullMobile(typed.phone) : undefined;
+    const email = normalEmail(typed.email);
+    try {
+      const answer = await register({
+        name: typed.name.trim(),
+        email,
+        password: typed.password,
+        role,
+        phone,
+        referral_code: normalReferral(typed.referral),
+      });
+      const code = answer?.debug_code;
+      onRegistered(answer?.email || email, typeof code === 'string' ? code : undefined, phone);
+    } catch (error) {
+      setErrors(refusalErrors(error, smsOn));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const confirmation = typed.confirmation;
+  const confirmationError =
+    confirmation !== ''
+      ? confirmation !== typed.password
+        ? PASSWORDS_DIFFER
+        : null
+      : (errors.confirmation ?? null);
+
+  return (
+    <Screen onBack={onBack} footer={<Button label="Create account" loading={busy} onPress={submit} />}>
+      <Text style={shared.title} accessibilityRole="header">
+        Create your account
+      </Text>
+      <Text style={shared.lead}>We&apos;ll email you a code to confirm the address.</Text>
+      <Field
+        label="Full name"
+        icon={User}
+        value={typed.name}
+        onChangeText={change('name')}
+        error={errors.name}
+        placeholder="e.g. Mbalisa Odhengo"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Field
+        label="Email"
+        icon={Mail}
+        value={typed.email}
+        onChangeText={change('email')}
+        error={errors.email}
+        placeholder={EMAIL_PLACEHOLDER}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <PasswordField
+        label="Password"
+        value={typed.password}
+        onChangeText={change('password')}
+        error={errors.password}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <PasswordStrength value={typed.password} />
+      <PasswordField
+        label="Confirm password"
+        value={confirmation}
+        onChangeText={change('confirmation')}
+        error={confirmationError}
+        focusOnError={!!errors.confirmation}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      {confirmation !== '' && confirmation === typed.password ? (
+        <FeedbackText success>Passwords match.</FeedbackText>
+      ) : null}
+      {smsOn ? (
+        <Field
+          label="Phone number (optional)"
+          prefix={KENYAN_PREFIX}
+          icon={Phone}
+          value={typed.phone}
+          onChangeText={change('phone')}
+          error={errors.phone}
+          hint="We'll confirm it by SMS after your email."
+          placeholder="712 345 678"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+        />
+      ) : null}
+      <Field
+        label="Referral code (optional)"
+        icon={Gift}
+        value={typed.referral}
+        onChangeText={change('referral')}
+        error={errors.referral}
+        hint="A friend's code earns you both wallet credit after your first errand."
+        placeholder="e.g. K7M2XQ9P"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={8}
+      />
+      <RolePicker value={role} onChange={setRole} />
+      <GoogleSignIn role={role} referralCode={typed.referral} />
+      <FeedbackText>{errors.form}</FeedbackText>
+    </Screen>
+  );
+}

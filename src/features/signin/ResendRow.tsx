@@ -1,0 +1,42 @@
+import { Clock } from 'lucide-react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { icon, useTheme } from '@/core/theme';
+
+import { useSigninStyles } from './signinStyles';
+
+export type ResendRowProps = {
+  note: string;
+  /** Seconds until a new code may be asked for; the link shows at 0. */
+  seconds: number;
+  /** How the seconds read while counting down ("Resend in " comes before it). */
+  format?: (seconds: number) => string;
+  onResend: () => void;
+};
+
+const SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export const plainSeconds = (seconds: number) => `${seconds}s`;
+export const minutesAndSeconds = (seconds: number) =>
+  `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+
+/** "Didn't get it?" with the countdown to the next code, then the link that sends one. */
+export function ResendRow({ note, seconds, format = plainSeconds, onResend }: ResendRowProps) {
+  const shared = useSigninStyles();
+  const { c } = useTheme();
+  return (
+    <View style={shared.row}>
+      <Text style={shared.rowText}>{note}</Text>
+      {seconds > 0 ? (
+        <View style={shared.timer}>
+          <Clock size={icon.small - 4} color={c.muted} strokeWidth={icon.strokeWidth} />
+          <Text style={shared.timerText}>{`Resend in ${format(seconds)}`}</Text>
+        </View>
+      ) : (
+        <Pressable accessibilityRole="link" hitSlop={SLOP} onPress={onResend}>
+          <Text style={shared.link}>Send a new code</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}

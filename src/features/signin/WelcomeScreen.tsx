@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { DeliveryArt } from '@/components/DeliveryArt';
+import { Button } from '@/core/Button';
+import { FeedbackText } from '@/core/FeedbackText';
+import { Screen } from '@/core/Screen';
+import { fontSize, makeStyles, spacing } from '@/core/theme';
+
+import { Logo } from './Logo';
+import { openSitePage } from './sitePages';
+import { useSigninStyles } from './signinStyles';
+
+export type WelcomeScreenProps = { onSignIn: () => void; onRegister: () => void };
+
+const STEPS = ['Tell us what you need', 'Connect with a runner', 'Track it through to delivery'] as const;
+
+export const LINK_FAILED = 'Could not open this page. Please try again.';
+
+const useStyles = makeStyles((c) => ({
+  eyebrow: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 2,
+    color: c.primary,
+    marginBottom: spacing.sm,
+  },
+  art: { marginVertical: spacing.lg },
+  steps: { gap: spacing.md, marginBottom: spacing['2xl'] },
+  step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  number: { width: spacing.xl, fontSize: fontSize.body + 4, fontWeight: '800', color: c.accent },
+  stepText: { fontSize: fontSize.body + 1, fontWeight: '700', color: c.ink },
+  actions: { gap: spacing.md, marginBottom: spacing.xl },
+  legal: { marginTop: spacing.md },
+}));
+
+export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
+  const styles = useStyles();
+  const shared = useSigninStyles();
+  const [feedback, setFeedback] = useState('');
+
+  const open = (path: string) => {
+    openSitePage(path).then((opened) => {
+      // The sentence stays until the screen closes, even after a later link opens.
+      if (!opened) setFeedback(LINK_FAILED);
+    });
+  };
+
+  return (
+    <Screen right={<Logo size={32} />}>
+      <Text style={styles.eyebrow}>YOUR DAY. A LITTLE LIGHTER.</Text>
+      <Text style={shared.title} accessibilityRole="header">
+        {'More time for you.\nWe’ll run the errands.'}
+      </Text>
+      <Text style={shared.lead}>
+        Deliveries, shopping and everyday to-dos across Nairobi, handled by a runner you can follow along the
+        way.
+      </Text>
+      <View style={styles.art}>
+        <DeliveryArt scene="bike" height={210} motion />
+      </View>
+      <View style={styles.steps}>
+        {STEPS.map((label, i) => (
+          <View key={label} style={styles.step}>
+            <Text style={styles.number}>{i + 1}</Text>
+            <Text style={styles.stepText}>{label}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.actions}>
+        <Button label="Get started" onPress={onRegister} />
+        <Button label="I already have an account" variant="secondary" onPress={onSignIn} />
+      </View>
+      <Text style={shared.note}>Here to earn as a runner? Choose Runner when you create your account.</Text>
+      <Text style={[shared.note, styles.legal]}>
+        <Text accessibilityRole="link" style={shared.link} onPress={() => open('/terms')}>
+          Terms of Service
+        </Text>
+        {'  ·  '}
+        <Text accessibilityRole="link" style={shared.link} onPress={() => open('/privacy')}>
+          Privacy Policy
+        </Text>
+      </Text>
+      <FeedbackText>{feedback}</FeedbackText>
+    </Screen>
+  );
+}

@@ -1,0 +1,15 @@
+// The brand artwork: the wordmark's letters and the mark (a body with an arrow rising out of
+// its top-right corner), with the brand's own colours.
+
+export const wordmark = {
+  viewBox: '0 -3 610.98 108',
+  path: 'M0 0H122.2V18H0ZM49.64 0H72.55V80H49.64ZM140.02 51A45.82 29 0 1 1 231.66 51A45.82 29 0 1 1 140.02 51ZM162.93 51A22.91 11 0 1 0 208.75 51A22.91 11 0 1 0 162.93 51ZM208.75 22H231.66V80H208.75ZM246.94 22L272.4 22L296.58 62L320.76 22L346.22 22L309.31 80L283.85 80ZM358.95 51A45.82 29 0 1 1 450.6 51A45.82 29 0 1 1 358.95 51ZM381.86 51A22.91 11 0 1 0 427.69 51A22.91 11 0 1 0 381.86 51ZM470.96 0H493.88V80H470.96ZM509.15 22L534.61 22L560.06 64L585.52 22L610.98 22L554.97 104L528.24 104L546.06 75Z',
+  /** Width over height of the view box: 610.98 / 108. */
+  ratio: 5.657222222222223,
+  mark: {
+    viewBox: '0 0 256 208',
+    body: 'M28 32H132L208 108V180A28 28 0 0 1 180 208H28A28 28 0 0 1 0 180V60A28 28 0 0 1 28 32Z',
+    arrow: 'M164 0H256V92L224 60L134 150L106 122L196 32Z',
+  },
+  colors: { navy: '#012147', gold: '#F2AF1C', white: '#FFFFFF' },
+} as const;

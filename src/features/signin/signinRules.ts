@@ -1,0 +1,50 @@
+// The shape tests and the one failure rule shared by the sign-in and code screens.
+
+import { refusalMessage } from '@/core/accountBlock';
+import { ApiError } from '@/core/apiError';
+
+/** Something, "@", something, a dot, something; no blanks and no second "@". */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Eight or more characters, at least one ASCII letter and one decimal digit. */
+export const PASSWORD_PATTERN = /^(?=[\s\S]*[A-Za-z])(?=[\s\S]*[0-9])[\s\S]{8,}$/;
+
+export const CODE_LENGTH = 6;
+
+/** An address at the reserved example domain. */
+export const EMAIL_PLACEHOLDER = 'you@example.com';
+
+export const PASSWORD_RULE = 'Use at least 8 characters with letters and numbers.';
+export const PASSWORDS_DIFFER = 'Passwords do not match.';
+
+/** What sign-in and account forms check and send: trimmed and lower-cased. */
+export function normalEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** Trimmed and in capitals; none when nothing is left. */
+export function normalReferral(text: string | null | undefined): string | undefined {
+  const code = (text ?? '').trim().toUpperCase();
+  return code === '' ? undefined : code;
+}
+
+/** Trimmed; none when nothing is left. */
+export function optionalText(text: string | null | undefined): string | undefined {
+  const value = (text ?? '').trim();
+  return value === '' ? undefined : value;
+}
+
+/**
+ * The text a failed call shows: the fallback for anything but an `ApiError`; the refusal
+ * sentence of a block when blocks count; else the named field's first message or the error's own.
+ */
+export function failureMessage(
+  error: unknown,
+  field: string | null,
+  fallback: string,
+  countBlocks = true,
+): string {
+  if (!(error instanceof ApiError)) return fallback;
+  if (countBlocks && error.block) return refusalMessage(error.block);
+  return (field ? error.fieldError(field) : undefined) ?? error.message;
+}

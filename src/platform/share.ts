@@ -1,0 +1,11 @@
+import { Share } from 'react-native';
+
+export type ShareOutcome = 'shared' | 'dismissed';
+
+export const share = {
+  /** Opens the system share sheet with a text; fails where there is no share sheet. */
+  async message(text: string): Promise<ShareOutcome> {
+    const result = await Share.share({ message: text });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
+};

@@ -1,0 +1,47 @@
+// Compile-time only: each web twin exports what its native seam exports, with the same types.
+// The lint resolver maps both names of a pair to the web file, hence the rule below.
+/* eslint-disable import/no-duplicates */
+import type * as appRegistryNative from './appRegistry';
+import type * as appRegistryWeb from './appRegistry.web';
+import type * as dialogNative from './dialog';
+import type * as dialogWeb from './dialog.web';
+import type * as hardwareBackNative from './hardwareBack';
+import type * as hardwareBackWeb from './hardwareBack.web';
+import type * as keepsFocusNative from './keepsFocus';
+import type * as keepsFocusWeb from './keepsFocus.web';
+import type * as linkingNative from './linking';
+import type * as linkingWeb from './linking.web';
+import type * as locationNative from './location';
+import type * as locationWeb from './location.web';
+import type * as mapViewNative from './mapView';
+import type * as mapViewWeb from './mapView.web';
+import type * as networkNative from './network';
+import type * as networkWeb from './network.web';
+import type * as photosNative from './photos';
+import type * as photosWeb from './photos.web';
+import type * as pushNative from './push';
+import type * as pushWeb from './push.web';
+import type * as runnerLocationNative from './runnerLocation';
+import type * as runnerLocationWeb from './runnerLocation.web';
+import type * as secureStoreNative from './secureStore';
+import type * as secureStoreWeb from './secureStore.web';
+import type * as windowMetricsNative from './windowMetrics';
+import type * as windowMetricsWeb from './windowMetrics.web';
+
+type Twin<Native, Web extends Native> = [Native, Web];
+
+export type TwinsMatch = [
+  Twin<typeof appRegistryNative, typeof appRegistryWeb>,
+  Twin<typeof dialogNative, typeof dialogWeb>,
+  Twin<typeof hardwareBackNative, typeof hardwareBackWeb>,
+  Twin<typeof keepsFocusNative, typeof keepsFocusWeb>,
+  Twin<typeof linkingNative, typeof linkingWeb>,
+  Twin<typeof locationNative, typeof locationWeb>,
+  Twin<typeof mapViewNative, typeof mapViewWeb>,
+  Twin<typeof networkNative, typeof networkWeb>,
+  Twin<typeof photosNative, typeof photosWeb>,
+  Twin<typeof pushNative, typeof pushWeb>,
+  Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,
+  Twin<typeof secureStoreNative, typeof secureStoreWeb>,
+  Twin<typeof windowMetricsNative, typeof windowMetricsWeb>,
+];

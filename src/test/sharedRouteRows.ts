@@ -1,0 +1,37 @@
+// The shared routes as both roles reach them from the Profile tab: the presses, then the screen
+// shown and what it was handed (the number change gets no initial phone).
+export const SHARED_ROUTE_ROWS: [string, string[], string, string[]][] = [
+  ['Profile opens the settings', ['tab:Profile', 'onSettings'], 'SettingsScreen', []],
+  ['the settings close', ['tab:Profile', 'onSettings', 'onBack'], 'ProfileScreen', []],
+  ['Profile opens help', ['tab:Profile', 'onHelp'], 'HelpScreen', []],
+  ['help closes', ['tab:Profile', 'onHelp', 'onBack'], 'ProfileScreen', []],
+  ['help opens a page', ['tab:Profile', 'onHelp', 'onOpenContent'], 'ContentScreen', ['slug: faq']],
+  ['the page closes', ['tab:Profile', 'onHelp', 'onOpenContent', 'onBack'], 'HelpScreen', []],
+  ['help opens support', ['tab:Profile', 'onHelp', 'onSupport'], 'SupportScreen', []],
+  ['support closes', ['tab:Profile', 'onHelp', 'onSupport', 'onBack'], 'HelpScreen', []],
+  [
+    'support opens a thread',
+    ['tab:Profile', 'onHelp', 'onSupport', 'onOpenThread'],
+    'SupportThreadScreen',
+    ['reference: SUP-SAMPLE'],
+  ],
+  [
+    'the thread closes',
+    ['tab:Profile', 'onHelp', 'onSupport', 'onOpenThread', 'onBack'],
+    'SupportScreen',
+    [],
+  ],
+  ['Profile changes the number', ['tab:Profile', 'onChangePhone'], 'ChangePhoneScreen', []],
+  ['the number change closes', ['tab:Profile', 'onChangePhone', 'onDone'], 'ProfileScreen', []],
+  ['Profile changes the password', ['tab:Profile', 'onChangePassword'], 'ChangePasswordScreen', []],
+  ['the password change closes', ['tab:Profile', 'onChangePassword', 'onDone'], 'ProfileScreen', []],
+  ['Profile changes the e-mail', ['tab:Profile', 'onChangeEmail'], 'ChangeEmailScreen', []],
+  ['the e-mail change closes', ['tab:Profile', 'onChangeEmail', 'onDone'], 'ProfileScreen', []],
+  ['Profile opens the notifications', ['tab:Profile', 'onNotifications'], 'NotificationsScreen', []],
+  ['the notifications close', ['tab:Profile', 'onNotifications', 'onBack'], 'ProfileScreen', []],
+  ['Profile opens the wallet', ['tab:Profile', 'onWallet'], 'WalletScreen', []],
+  ['the wallet closes', ['tab:Profile', 'onWallet', 'onBack'], 'ProfileScreen', []],
+  ['Profile opens referrals', ['tab:Profile', 'onReferrals'], 'ReferralsScreen', []],
+  ['referrals open the wallet', ['tab:Profile', 'onReferrals', 'onWallet'], 'WalletScreen', []],
+  ['referrals close', ['tab:Profile', 'onReferrals', 'onBack'], 'ProfileScreen', []],
+];
