@@ -14,6 +14,7 @@ import {
   repoRoot,
   startDevServerProcess,
   webBundleOf,
+  webStartScriptsOf,
 } from './common.mjs';
 
 const HOST = '127.0.0.1';
@@ -100,6 +101,10 @@ async function bundleSizes(bench) {
   line('Android Hermes bundle (.hbc)', formatBytes(fs.statSync(bench.sizes.hbc).size));
   line('Web bundle, app', formatBytes(fs.statSync(webBundleOf(bench.app.dist)).size));
   line('Web bundle, blank Expo app', formatBytes(fs.statSync(webBundleOf(bench.blank.dist)).size));
+  /** @param {string} dist */
+  const startBytes = (dist) => webStartScriptsOf(dist).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+  line('Web scripts at start, app', formatBytes(startBytes(bench.app.dist)));
+  line('Web scripts at start, blank', formatBytes(startBytes(bench.blank.dist)));
 }
 
 /** @param {BenchContext} bench */

@@ -6,6 +6,7 @@ import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,14 +35,23 @@ function filesIn(dir) {
 }
 
 /**
- * The main JS bundle of a web export.
+ * The scripts a web export's page loads at start, in page order: with split chunks, the runtime
+ * and the shared chunk come before the entry bundle; the lazily loaded chunks are not among them.
+ * @param {string} outDir
+ */
+export function webStartScriptsOf(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
+  if (scripts.length === 0) throw new Error(`no script in ${outDir}/index.html`);
+  return scripts;
+}
+
+/**
+ * The entry JS bundle of a web export: the page's last script.
  * @param {string} outDir
  */
 export function webBundleOf(outDir) {
-  const js = filesIn(path.join(outDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
-  if (js.length === 0) throw new Error(`no web bundle in ${outDir}`);
-  // Largest file: the entry bundle, should a build ever split off small chunks.
-  return js.sort((a, b) => fs.statSync(b).size - fs.statSync(a).size)[0];
+  return webStartScriptsOf(outDir).at(-1);
 }
 
 /**
@@ -55,14 +65,36 @@ export function hermesBundleOf(outDir) {
 }
 
 /**
+ * What the Expo CLI reads from the repo's .env files for an export (the first file naming a key
+ * wins, the shell over all of them), such as the tree-shaking switches.
+ * @returns {Record<string, string>}
+ */
+function repoEnv() {
+  /** @type {Record<string, string>} */
+  const env = {};
+  for (const name of ['.env.production.local', '.env.local', '.env.production', '.env']) {
+    const file = path.join(repoRoot, name);
+    if (!fs.existsSync(file)) continue;
+    for (const [key, value] of Object.entries(parseEnv(fs.readFileSync(file, 'utf8')))) {
+      if (!(key in env) && process.env[key] === undefined && value !== undefined) env[key] = value;
+    }
+  }
+  return env;
+}
+
+/**
  * Exports the web app with its site address baked in. Metro's cache does not notice a changed
  * EXPO_PUBLIC_ value, so the cache is cleared and the bundle is checked for the address.
+ * A project in another folder (the bench's blank app) has no .env of its own, so it is built
+ * with the repo's, the same toolchain settings as the app.
  * @param {{ outDir: string, siteUrl?: string, projectDir?: string }} opts
  */
 export async function exportWeb({ outDir, siteUrl, projectDir }) {
   const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir];
   if (projectDir) args.push(projectDir);
-  await run(npx, args, { env: siteUrl ? { EXPO_PUBLIC_SITE_URL: siteUrl } : {} });
+  await run(npx, args, {
+    env: { ...(projectDir ? repoEnv() : {}), ...(siteUrl ? { EXPO_PUBLIC_SITE_URL: siteUrl } : {}) },
+  });
   if (siteUrl && !fs.readFileSync(webBundleOf(outDir), 'utf8').includes(siteUrl)) {
     throw new Error(`the web bundle in ${outDir} does not hold the site address ${siteUrl}`);
   }

@@ -1,12 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { apiClient } from '@/core/apiClient';
 import { TOKEN_KEY } from '@/core/sessionStore';
 import { secureStore } from '@/platform/secureStore';
-import { resetDeviceFakes } from '@/test/deviceFakes';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 import { pushNetworkReport } from '@/test/netinfo';
 
 import { App } from './App';
@@ -34,21 +31,7 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control.reset();
-  await AsyncStorage.clear();
-  resetDeviceFakes();
-  apiClient.setAuthToken(null);
-  apiClient.setDeviceOnline(true);
-});
+const server = setupTestServer();
 
 it('starts signed in from a stored token, under the version line', async () => {
   await secureStore.set(TOKEN_KEY, await server.tokenFor('runner'));

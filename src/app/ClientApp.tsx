@@ -2,7 +2,6 @@ import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navi
 import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useUnread } from '@/core/UnreadProvider';
 import { ProfileScreen } from '@/features/account/ProfileScreen';
 import { ErrandScreen } from '@/features/errands/ErrandScreen';
 import { HomeScreen } from '@/features/errands/HomeScreen';
@@ -12,10 +11,10 @@ import { RateScreen } from '@/features/errands/RateScreen';
 import { ChatsScreen } from '@/features/messaging/ChatsScreen';
 import { CreateErrandScreen } from '@/features/posting/CreateErrandScreen';
 
-import { SLIDE_UP, useStackOptions, useTabOptions } from './navigatorOptions';
+import { SLIDE_UP, useStackOptions } from './navigatorOptions';
+import { useRoleTabs } from './roleTabs';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
-import { type ErrandOpener, sharedScreens } from './sharedScreens';
-import { TabBar } from './TabBar';
+import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 const Tab = createBottomTabNavigator<ClientTabParamList>();
@@ -60,31 +59,15 @@ function ChatsTab({ navigation }: TabProps<'Chats'>) {
 }
 
 function ProfileTab({ navigation }: TabProps<'Profile'>) {
-  return (
-    <ProfileScreen
-      onErrands={() => navigation.navigate('Errands')}
-      onSettings={() => navigation.navigate('Settings')}
-      onHelp={() => navigation.navigate('Help')}
-      onChangePhone={() => navigation.navigate('ChangePhone')}
-      onChangePassword={() => navigation.navigate('ChangePassword')}
-      onChangeEmail={() => navigation.navigate('ChangeEmail')}
-      onNotifications={() => navigation.navigate('Notifications')}
-      onWallet={() => navigation.navigate('Wallet')}
-      onReferrals={() => navigation.navigate('Referrals')}
-    />
-  );
+  const shared = useSharedProfileActions();
+  return <ProfileScreen {...shared} onErrands={() => navigation.navigate('Errands')} />;
 }
 
 /** The client's tabs, with the unread count on Profile. */
 export function ClientHome() {
-  const { count } = useUnread();
-  const screenOptions = useTabOptions();
+  const { navigatorProps, profileOptions } = useRoleTabs();
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      screenOptions={screenOptions}
-      tabBar={(props) => <TabBar {...props} />}
-    >
+    <Tab.Navigator {...navigatorProps}>
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Errands" component={ErrandsTab} />
       <Tab.Screen
@@ -99,11 +82,7 @@ export function ClientHome() {
         })}
       />
       <Tab.Screen name="Chats" component={ChatsTab} />
-      <Tab.Screen
-        name="Profile"
-        component={ProfileTab}
-        options={{ tabBarBadge: count > 0 ? count : undefined }}
-      />
+      <Tab.Screen name="Profile" component={ProfileTab} options={profileOptions} />
     </Tab.Navigator>
   );
 }
@@ -154,8 +133,7 @@ function RateRoute({ navigation, route }: StackProps<'Rate'>) {
   return <RateScreen reference={route.params.reference} onDone={() => navigation.goBack()} />;
 }
 
-const openErrand: ErrandOpener = (navigation, reference) =>
-  navigation.dispatch(CommonActions.navigate('Errand', { reference }));
+const openErrand = errandOpener('Errand');
 
 /** The signed-in client's stack: the tabs, the errand routes, then the shared routes. */
 export function ClientApp() {

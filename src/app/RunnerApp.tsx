@@ -1,8 +1,7 @@
 import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useUnread } from '@/core/UnreadProvider';
 import { ProfileScreen } from '@/features/account/ProfileScreen';
 import { PlansScreen } from '@/features/runner/PlansScreen';
 import { RunnerDeliverScreen } from '@/features/runner/RunnerDeliverScreen';
@@ -13,10 +12,10 @@ import { RunnerJobsScreen } from '@/features/runner/RunnerJobsScreen';
 import { RunnerRouteScreen } from '@/features/runner/RunnerRouteScreen';
 import { VerificationScreen } from '@/features/runner/VerificationScreen';
 
-import { useStackOptions, useTabOptions } from './navigatorOptions';
+import { useStackOptions } from './navigatorOptions';
+import { useRoleTabs } from './roleTabs';
 import type { RunnerStackParamList, RunnerTabParamList } from './routes';
-import { type ErrandOpener, sharedScreens } from './sharedScreens';
-import { TabBar } from './TabBar';
+import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
 
 const Stack = createNativeStackNavigator<RunnerStackParamList>();
 const Tab = createBottomTabNavigator<RunnerTabParamList>();
@@ -55,17 +54,11 @@ function EarningsTab({ navigation }: TabProps<'Earnings'>) {
 }
 
 function ProfileTab({ navigation }: TabProps<'Profile'>) {
+  const shared = useSharedProfileActions();
   return (
     <ProfileScreen
+      {...shared}
       onErrands={() => navigation.navigate('Jobs')}
-      onSettings={() => navigation.navigate('Settings')}
-      onHelp={() => navigation.navigate('Help')}
-      onChangePhone={() => navigation.navigate('ChangePhone')}
-      onChangePassword={() => navigation.navigate('ChangePassword')}
-      onChangeEmail={() => navigation.navigate('ChangeEmail')}
-      onNotifications={() => navigation.navigate('Notifications')}
-      onWallet={() => navigation.navigate('Wallet')}
-      onReferrals={() => navigation.navigate('Referrals')}
       // Without a runner the reviews are the signed-in runner's own.
       onReviews={() => navigation.navigate('Reviews')}
       onVerify={() => navigation.navigate('Verification')}
@@ -76,22 +69,13 @@ function ProfileTab({ navigation }: TabProps<'Profile'>) {
 
 /** The runner's tabs, with the unread count on Profile. */
 export function RunnerHome() {
-  const { count } = useUnread();
-  const screenOptions = useTabOptions();
+  const { navigatorProps, profileOptions } = useRoleTabs();
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      screenOptions={screenOptions}
-      tabBar={(props) => <TabBar {...props} />}
-    >
+    <Tab.Navigator {...navigatorProps}>
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Jobs" component={JobsTab} />
       <Tab.Screen name="Earnings" component={EarningsTab} />
-      <Tab.Screen
-        name="Profile"
-        component={ProfileTab}
-        options={{ tabBarBadge: count > 0 ? count : undefined }}
-      />
+      <Tab.Screen name="Profile" component={ProfileTab} options={profileOptions} />
     </Tab.Navigator>
   );
 }
@@ -135,8 +119,7 @@ function RunnerDeliverRoute({ navigation, route }: StackProps<'RunnerDeliver'>) 
   );
 }
 
-const openErrand: ErrandOpener = (navigation, reference) =>
-  navigation.dispatch(CommonActions.navigate('RunnerErrand', { reference }));
+const openErrand = errandOpener('RunnerErrand');
 
 /** The signed-in runner's stack: the tabs, the job routes, then the shared routes. */
 export function RunnerApp() {

@@ -1,4 +1,11 @@
-import { type ParamListBase, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { ChangeEmailScreen } from '@/features/account/ChangeEmailScreen';
@@ -19,6 +26,30 @@ import type { SharedParamList } from './routes';
 
 /** Opens the role's own errand screen for a reference, on the stack that holds the shared routes. */
 export type ErrandOpener = (navigation: NativeStackNavigationProp<ParamListBase>, reference: string) => void;
+
+/** The opener for a role whose errand screen is the route `route`, found from wherever the action starts. */
+export const errandOpener =
+  (route: string): ErrandOpener =>
+  (navigation, reference) =>
+    navigation.dispatch(CommonActions.navigate(route, { reference }));
+
+/**
+ * The Profile tab's ways into the shared routes, the same for both roles; each adds its own.
+ * From a tab, the stack around the tabs takes the action.
+ */
+export function useSharedProfileActions() {
+  const navigation = useNavigation<NavigationProp<SharedParamList>>();
+  return {
+    onSettings: () => navigation.navigate('Settings'),
+    onHelp: () => navigation.navigate('Help'),
+    onChangePhone: () => navigation.navigate('ChangePhone'),
+    onChangePassword: () => navigation.navigate('ChangePassword'),
+    onChangeEmail: () => navigation.navigate('ChangeEmail'),
+    onNotifications: () => navigation.navigate('Notifications'),
+    onWallet: () => navigation.navigate('Wallet'),
+    onReferrals: () => navigation.navigate('Referrals'),
+  };
+}
 
 // Any stack whose routes include the shared ones; only its Screen is used.
 type SharedStack<List extends SharedParamList> = Pick<

@@ -3,30 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '@/core/apiClient';
 import { ConnectivityProvider } from '@/core/ConnectivityProvider';
-import { startTestServer, type TestServer } from '@/test/devServer';
-import { pushNetworkReport, resetNetInfo } from '@/test/netinfo';
+import { setupTestServer } from '@/test/devServer';
+import { pushNetworkReport } from '@/test/netinfo';
 import { renderWithProviders } from '@/test/render';
 
 import { AnnouncementBanner } from './AnnouncementBanner';
 import { DISMISSED_KEY } from './announcements';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await AsyncStorage.clear();
-  resetNetInfo();
-  apiClient.setDeviceOnline(true);
-  apiClient.setAuthToken(await server.tokenFor('client'));
-});
+const server = setupTestServer({ signedInAs: 'client' });
 
 const PATH = '/api/v1/announcements';
 

@@ -1,18 +1,16 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 
 import { AuthorisedPhoto } from './AuthorisedPhoto.web';
 
 // The browser twin fetches a photo that needs the token itself; here it runs against the local server.
-let server: TestServer;
+const server = setupTestServer();
 let photoUrl: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   photoUrl = `${server.url}/api/v1/photos/receipt-demo.png`;
 });
-afterAll(() => server.close());
 
 // React Native's URL has no object addresses in jest; these stand in for the browser's.
 const made: Blob[] = [];

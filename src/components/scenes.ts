@@ -1,4 +1,4 @@
-import type { SceneName } from './illustrations';
+import { SCENE_NAMES, type SceneName } from './illustrations';
 
 /** Names that screens use for pictures drawn by one of the scenes. */
 export const SCENE_ALIASES = {
@@ -11,14 +11,7 @@ export const SCENE_ALIASES = {
 export type SceneAlias = keyof typeof SCENE_ALIASES;
 export type Scene = SceneName | SceneAlias;
 
-const SCENES: ReadonlySet<string> = new Set<SceneName>([
-  'bike',
-  'route',
-  'handover',
-  'wallet',
-  'support',
-  'errands',
-]);
+const SCENES: ReadonlySet<string> = new Set<SceneName>(SCENE_NAMES);
 
 /** The scene to draw for a name; an unknown name draws the default "bike". */
 export function sceneNamed(scene: string): SceneName {

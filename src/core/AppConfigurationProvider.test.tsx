@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Modal, Pressable, Text } from 'react-native';
 
 import { secureStore } from '@/platform/secureStore';
 import { setAppState } from '@/test/appState';
-import { resetDeviceFakes } from '@/test/deviceFakes';
-import { type HttpsTestServer, startHttpsTestServer } from '@/test/httpsDevServer';
+import { setupHttpsTestServer } from '@/test/httpsDevServer';
 import { pushNetworkReport } from '@/test/netinfo';
 import { renderWithProviders } from '@/test/render';
 
@@ -83,31 +81,17 @@ describe('the release rules', () => {
 });
 
 describe('the provider', () => {
-  let server: HttpsTestServer;
+  const server = setupHttpsTestServer();
   let results: string[];
-  let release: (change?: Partial<Release>) => Release;
-
-  beforeAll(async () => {
-    server = await startHttpsTestServer();
-    release = (change = {}) => ({
-      version_code: 9,
-      minimum_version_code: 0,
-      version_name: '1.5.0',
-      download_url: `${server.url}/downloads/tavoly-1.5.0.apk`,
-      ...change,
-    });
+  const release = (change: Partial<Release> = {}): Release => ({
+    version_code: 9,
+    minimum_version_code: 0,
+    version_name: '1.5.0',
+    download_url: `${server.url}/downloads/tavoly-1.5.0.apk`,
+    ...change,
   });
-  afterAll(() => server.close());
 
-  beforeEach(async () => {
-    apiClient.setSiteUrlForTesting(server.url);
-    await server.control.reset();
-    await server.control.clearFaults();
-    await server.control.clearRequests();
-    await AsyncStorage.clear();
-    resetDeviceFakes();
-    apiClient.setAuthToken(null);
-    apiClient.setDeviceOnline(true);
+  beforeEach(() => {
     jest.restoreAllMocks();
     jest.clearAllMocks();
     results = [];

@@ -15,10 +15,10 @@ import { linking } from '@/platform/linking';
 import { api } from './apiClient';
 import { APP_VERSION_CODE } from './buildRecord';
 import { useConnectivity } from './ConnectivityProvider';
+import { updatePrompt } from './deferredScreens';
 import { startForegroundPoll } from './foregroundPoll';
 import { type AppConfiguration, publishedRelease, type Release } from './release';
 import { useSession } from './SessionProvider';
-import { UpdatePrompt } from './UpdatePrompt';
 
 export { publishedRelease, trustedDownload } from './release';
 export type { AppConfiguration, Release } from './release';
@@ -133,19 +133,23 @@ export function AppConfigurationProvider({ children }: { children: ReactNode }) 
 
   const checkForUpdates = useCallback(() => check(true), [check]);
   const updates = useMemo(() => ({ checking, checkForUpdates }), [checking, checkForUpdates]);
+  // Asked for with the first release on offer; in the tree from then on.
+  const UpdatePrompt = updatePrompt.useModule(offered !== null)?.UpdatePrompt;
 
   return (
     <ConfigurationContext.Provider value={configuration}>
       <UpdatesContext.Provider value={updates}>
         {children}
-        <UpdatePrompt
-          release={offered}
-          required={offered !== null && isRequired(offered)}
-          opening={opening}
-          error={error}
-          onDownload={download}
-          onLater={later}
-        />
+        {UpdatePrompt && (
+          <UpdatePrompt
+            release={offered}
+            required={offered !== null && isRequired(offered)}
+            opening={opening}
+            error={error}
+            onDownload={download}
+            onLater={later}
+          />
+        )}
       </UpdatesContext.Provider>
     </ConfigurationContext.Provider>
   );

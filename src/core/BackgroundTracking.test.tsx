@@ -1,18 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import { events } from '@/platform/events';
 import { runnerLocation } from '@/platform/runnerLocation';
 import { secureStore } from '@/platform/secureStore';
 import { appStateListenerCount, setAppState } from '@/test/appState';
-import { resetDeviceFakes } from '@/test/deviceFakes';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { renderWithProviders } from '@/test/render';
+import { type HeldSession, sessionProbe } from '@/test/sessionProbe';
 
-import { api, apiClient } from './apiClient';
+import { api } from './apiClient';
 import {
   BackgroundTracking,
   createTrackingRun,
@@ -21,7 +19,6 @@ import {
   TRACKING_INTERVAL_MS,
   type TrackingDeps,
 } from './BackgroundTracking';
-import { type Session, useSession } from './SessionProvider';
 import { TOKEN_KEY } from './sessionStore';
 
 // The module is our own and most builds lack it; here it is present unless a test says otherwise.
@@ -188,37 +185,15 @@ describe('a tracking run', () => {
 });
 
 describe('BackgroundTracking', () => {
-  let server: TestServer;
-  const held: { session?: Session } = {};
+  const server = setupTestServer();
+  const held: HeldSession = {};
+  const Who = sessionProbe(held);
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    apiClient.setSiteUrlForTesting(server.url);
-    await server.control.reset();
-    await server.control.clearFaults();
-    await server.control.clearRequests();
-    await AsyncStorage.clear();
-    resetDeviceFakes();
+  beforeEach(() => {
     jest.restoreAllMocks();
     jest.clearAllMocks();
     jest.mocked(runnerLocation.isAvailable).mockReturnValue(true);
-    apiClient.setAuthToken(null);
-    apiClient.setDeviceOnline(true);
   });
-
-  function Who() {
-    const session = useSession();
-    useEffect(() => {
-      held.session = session;
-    });
-    return (
-      <Text>{session.user ? `user ${session.user.id}` : session.loading ? 'restoring' : 'signed out'}</Text>
-    );
-  }
 
   async function mountSignedIn(role: 'client' | 'runner') {
     const token = await server.tokenFor(role);

@@ -1,27 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 import { renderWithProviders } from '@/test/render';
 
-import { apiClient } from './apiClient';
 import type { AccountBlock } from './apiError';
 import { BlockedScreen } from './BlockedScreen';
 
-let server: TestServer;
+const server = setupTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await AsyncStorage.clear();
-  apiClient.setDeviceOnline(true);
+beforeEach(() => {
   jest.restoreAllMocks();
 });
 

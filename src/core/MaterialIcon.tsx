@@ -3,15 +3,15 @@ import Svg, { Path } from 'react-native-svg';
 import { glyphPath, type GlyphName } from './glyphs';
 import { icon } from './theme';
 
-export type MaterialIconProps = {
-  // Any text is accepted: names from the server that the table lacks keep their square.
-  name: GlyphName | (string & {});
+export type PathIconProps = {
+  /** One path on the 24-unit grid; none keeps the square empty. */
+  d: string | null | undefined;
   color: string;
-  size?: number;
+  size: number;
 };
 
-export function MaterialIcon({ name, color, size = icon.size }: MaterialIconProps) {
-  const d = glyphPath(name);
+/** A decorative icon drawn as one filled path, hidden from accessibility. */
+export function PathIcon({ d, color, size }: PathIconProps) {
   return (
     <Svg
       width={size}
@@ -23,4 +23,15 @@ export function MaterialIcon({ name, color, size = icon.size }: MaterialIconProp
       {d ? <Path d={d} fill={color} /> : null}
     </Svg>
   );
+}
+
+export type MaterialIconProps = {
+  // Any text is accepted: names from the server that the table lacks keep their square.
+  name: GlyphName | (string & {});
+  color: string;
+  size?: number;
+};
+
+export function MaterialIcon({ name, color, size = icon.size }: MaterialIconProps) {
+  return <PathIcon d={glyphPath(name)} color={color} size={size} />;
 }

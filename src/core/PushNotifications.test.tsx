@@ -1,60 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Alert, PermissionsAndroid, Text } from 'react-native';
+import { Alert, PermissionsAndroid } from 'react-native';
 
 import { device } from '@/platform/device';
 import { events } from '@/platform/events';
 import { secureStore } from '@/platform/secureStore';
-import { resetDeviceFakes } from '@/test/deviceFakes';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { deliverPushMessage, pushListenerCounts, refreshPushToken, setPushConfigured } from '@/test/push';
 import { renderWithProviders } from '@/test/render';
+import { type HeldSession, sessionProbe } from '@/test/sessionProbe';
 
-import { apiClient } from './apiClient';
 import { AppConfigurationProvider } from './AppConfigurationProvider';
 import { PushNotifications } from './PushNotifications';
-import { type Session, useSession } from './SessionProvider';
 import { PUSH_TOKEN_KEY, TOKEN_KEY } from './sessionStore';
 import { UnreadProvider } from './UnreadProvider';
 
 const NOTIFY = FAKE_PERMISSIONS.POST_NOTIFICATIONS;
 const DEVICES = '/api/v1/devices';
 
-let server: TestServer;
-const held: { session?: Session } = {};
+const server = setupTestServer({ appConfig: { features: { push: true } } });
+const held: HeldSession = {};
+const Who = sessionProbe(held);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await AsyncStorage.clear();
-  resetDeviceFakes();
+beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
-  apiClient.setAuthToken(null);
-  apiClient.setDeviceOnline(true);
   setPushConfigured(true);
   jest.spyOn(device, 'androidApiLevel').mockReturnValue(34);
-  await server.control.setAppConfig({ features: { push: true } });
 });
-
-function Who() {
-  const session = useSession();
-  useEffect(() => {
-    held.session = session;
-  });
-  return (
-    <Text>{session.user ? `user ${session.user.id}` : session.loading ? 'restoring' : 'signed out'}</Text>
-  );
-}
 
 async function mountSignedIn(role: 'client' | 'runner' = 'client') {
   await secureStore.set(TOKEN_KEY, await server.tokenFor(role));

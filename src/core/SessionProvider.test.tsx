@@ -1,34 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { secureStore } from '@/platform/secureStore';
-import { resetDeviceFakes } from '@/test/deviceFakes';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 import { pushNetworkReport } from '@/test/netinfo';
 import { renderWithProviders } from '@/test/render';
 
-import { apiClient } from './apiClient';
 import { type Session, useSession } from './SessionProvider';
 import { TOKEN_KEY } from './sessionStore';
 
-let server: TestServer;
+const server = setupTestServer();
 let seen: Session[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await AsyncStorage.clear();
-  resetDeviceFakes();
-  apiClient.setAuthToken(null);
-  apiClient.setDeviceOnline(true);
+beforeEach(() => {
   seen = [];
 });
 

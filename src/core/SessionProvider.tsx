@@ -8,8 +8,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { BlockedScreen } from './BlockedScreen';
 import { useOnReconnect } from './ConnectivityProvider';
+import { blockedScreen } from './deferredScreens';
 import { createSessionStore, type SessionStore } from './sessionStore';
 
 function sessionValue(store: SessionStore, state: ReturnType<SessionStore['getState']>) {
@@ -52,15 +52,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   });
 
   const value = useMemo(() => sessionValue(store, state), [store, state]);
-  return (
-    <SessionContext.Provider value={value}>
-      {state.blocked ? (
-        <BlockedScreen block={state.blocked} onSignOut={store.signOut} onRetry={store.recheck} />
-      ) : (
-        children
-      )}
-    </SessionContext.Provider>
-  );
+  const BlockedScreen = blockedScreen.useModule(state.blocked !== null)?.BlockedScreen;
+  let content = children;
+  if (state.blocked) {
+    content = BlockedScreen ? (
+      <BlockedScreen block={state.blocked} onSignOut={store.signOut} onRetry={store.recheck} />
+    ) : null;
+  }
+  return <SessionContext.Provider value={value}>{content}</SessionContext.Provider>;
 }
 
 export function useSession(): Session {

@@ -1,5 +1,6 @@
 import { mdiAlertCircle, mdiCheckCircle } from '@mdi/js';
-import Svg, { Path } from 'react-native-svg';
+
+import { PathIcon } from './MaterialIcon';
 
 export type StatusIconProps = {
   success?: boolean;
@@ -9,15 +10,5 @@ export type StatusIconProps = {
 
 /** A filled circle with a tick or an exclamation mark cut out of it. */
 export function StatusIcon({ success = false, color, size = 18 }: StatusIconProps) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Path d={success ? mdiCheckCircle : mdiAlertCircle} fill={color} />
-    </Svg>
-  );
+  return <PathIcon d={success ? mdiCheckCircle : mdiAlertCircle} color={color} size={size} />;
 }

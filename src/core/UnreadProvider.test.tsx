@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { events } from '@/platform/events';
 import { appStateListenerCount, resetAppState, setAppState } from '@/test/appState';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 import { pushNetworkReport, resetNetInfo } from '@/test/netinfo';
 
 import { api, ApiError, apiClient } from './apiClient';
@@ -35,19 +35,7 @@ beforeEach(() => {
 });
 
 describe('against the local server', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    apiClient.setSiteUrlForTesting(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await server.control.reset();
-    await server.control.clearFaults();
-    await server.control.clearRequests();
-    apiClient.setDeviceOnline(true);
-  });
+  const server = setupTestServer();
   afterEach(() => apiClient.setAuthToken(null));
 
   it("starts at 0 and shows the signed-in user's count once it arrives", async () => {

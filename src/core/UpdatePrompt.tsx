@@ -1,13 +1,13 @@
 import { ArrowDownToLine } from 'lucide-react-native';
-import { Modal, ScrollView, Text, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Modal, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VersionFooter } from './AppShell';
 import { Button } from './Button';
 import { FeedbackText } from './FeedbackText';
+import { FullScreenSheet } from './FullScreenSheet';
 import type { Release } from './release';
-import { fontSize, icon, makeStyles, spacing, useTheme } from './theme';
-import { ThemeToggle } from './ThemeToggle';
+import { fontSize, icon, makeStyles, useTheme } from './theme';
 
 export type UpdatePromptProps = {
   /** The release on offer; the sheet is open while there is one. */
@@ -24,55 +24,33 @@ const GLYPH = 56;
 const HEADING = fontSize.body * 2;
 
 const useStyles = makeStyles((c) => ({
-  frame: { flex: 1, backgroundColor: c.surface },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.screenX },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'stretch',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.screenX,
-    paddingVertical: spacing['2xl'],
-  },
-  glyph: { alignSelf: 'center' },
-  heading: { fontSize: HEADING, fontWeight: '800', textAlign: 'center', color: c.ink },
+  heading: { fontSize: HEADING },
   text: { fontSize: fontSize.body, lineHeight: fontSize.body * 1.5, textAlign: 'center', color: c.body },
-  buttons: { gap: spacing.md },
 }));
 
 function Sheet({ release, required, opening, error, onDownload, onLater }: UpdatePromptProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const insets = useSafeAreaInsets();
   if (!release) return null;
   return (
-    <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.top}>
-        <ThemeToggle />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View
-          style={styles.glyph}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <ArrowDownToLine size={GLYPH} color={c.accent} strokeWidth={icon.strokeWidth} />
-        </View>
-        <Text style={styles.heading} accessibilityRole="header">
-          {required ? 'Update Tavoly to continue' : 'Your next Tavoly is ready'}
-        </Text>
-        <Text style={styles.text}>
-          {`Version ${release.version_name} is available. `}
-          Download the APK, then open it to install the update. Your account and errands stay with you.
-        </Text>
-        <FeedbackText>{error}</FeedbackText>
-        <View style={styles.buttons}>
+    <FullScreenSheet
+      art={<ArrowDownToLine size={GLYPH} color={c.accent} strokeWidth={icon.strokeWidth} />}
+      title={required ? 'Update Tavoly to continue' : 'Your next Tavoly is ready'}
+      titleStyle={styles.heading}
+      buttons={
+        <>
           <Button label="Download update" loading={opening} onPress={onDownload} />
           {required ? null : <Button label="Later" variant="ghost" onPress={onLater} />}
-        </View>
-      </ScrollView>
-      <VersionFooter />
-    </View>
+        </>
+      }
+      footer={<VersionFooter />}
+    >
+      <Text style={styles.text}>
+        {`Version ${release.version_name} is available. `}
+        Download the APK, then open it to install the update. Your account and errands stay with you.
+      </Text>
+      <FeedbackText>{error}</FeedbackText>
+    </FullScreenSheet>
   );
 }
 

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 
 import {
   forgotPassword,
@@ -9,22 +9,8 @@ import {
   requestPhoneChange,
   resendEmailCode,
 } from './accountApi';
-import { apiClient } from './apiClient';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearRequests();
-  apiClient.setDeviceOnline(true);
-  apiClient.setAuthToken(await server.tokenFor('client'));
-});
+const server = setupTestServer({ signedInAs: 'client' });
 
 describe('plain account calls', () => {
   it.each<[string, () => Promise<unknown>, string, object]>([

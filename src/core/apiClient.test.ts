@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { failure } from '@/test/apiFailure';
+import { setupTestServer } from '@/test/devServer';
 
-import { ApiError } from './apiError';
 import {
   apiPath,
   CACHE_PREFIX,
@@ -14,35 +14,11 @@ import {
 } from './apiClient';
 import { OFFLINE_MESSAGE } from './buildRecord';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearRequests();
-  await AsyncStorage.clear();
-});
+const server = setupTestServer();
 
 function client(timeoutMs?: number) {
   const c = createApiClient({ defaultSite: server.url, timeoutMs });
   return c;
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return error as ApiError;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const ME = '/auth/me';

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
-import { resetDeviceFakes } from '@/test/deviceFakes';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { failure } from '@/test/apiFailure';
+import { setupTestServer } from '@/test/devServer';
 import { setPushConfigured } from '@/test/push';
 import { secureStoreContents } from '@/test/secureStore';
 
 import { register } from './accountApi';
 import { apiClient, CACHE_PREFIX } from './apiClient';
-import { ApiError } from './apiError';
 import {
   createSessionStore,
   GRANT_REFUSED_MESSAGE,
@@ -18,28 +17,12 @@ import {
   TOKEN_KEY,
 } from './sessionStore';
 
-let server: TestServer;
+const server = setupTestServer();
 let stops: (() => void)[] = [];
 
 const ME = '/api/v1/auth/me';
 const meKey = () => `${CACHE_PREFIX}${server.url}${ME}`;
 const OTHER_CACHE = `${CACHE_PREFIX}https://elsewhere.example/api/v1/errands`;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await AsyncStorage.clear();
-  resetDeviceFakes();
-  apiClient.setAuthToken(null);
-  apiClient.setDeviceOnline(true);
-});
 
 afterEach(() => {
   for (const stop of stops) stop();
@@ -62,16 +45,6 @@ async function signedIn(role: 'client' | 'runner' = 'client'): Promise<SessionSt
 
 async function storedKeys(): Promise<string[]> {
   return [...(await AsyncStorage.getAllKeys())].sort();
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return error as ApiError;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const meRequests = async () => (await server.control.requests(ME)).length;

@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 
 import { apiClient } from './apiClient';
 import { ApiError } from './apiError';
@@ -17,22 +16,7 @@ import {
   requestAccountDeletion,
 } from './supportApi';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await AsyncStorage.clear();
-  apiClient.setDeviceOnline(true);
-  apiClient.setAuthToken(await server.tokenFor('client'));
-});
+const server = setupTestServer({ signedInAs: 'client' });
 
 const NEW_TICKET = {
   category: 'delivery',

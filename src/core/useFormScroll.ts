@@ -1,7 +1,8 @@
-import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Keyboard, type KeyboardEvent } from 'react-native';
+import { type Ref, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Keyboard, type KeyboardEvent, type ScrollViewProps } from 'react-native';
 
 import type { FormTarget } from './FormFeedback';
+import { assignRef } from './FormInput';
 
 export const POSITION_DELAY_MS = 60;
 const REVEAL_TOP_MARGIN = 64;
@@ -154,4 +155,47 @@ export function useFormScroll(): FormScroll {
   }, [refresh]);
 
   return useMemo(() => ({ scroll, offset, reveal, focus, refresh }), [reveal, focus, refresh]);
+}
+
+type ContainerHandlers = Pick<ScrollViewProps, 'onScroll' | 'onLayout' | 'onContentSizeChange'>;
+
+/**
+ * The form scrolling of a scroll view or list: the props that hand its node to the form (and to
+ * `ref`), keep taps reaching the inputs under the keyboard and track its offset and size, around
+ * the caller's own handlers (spread them after the caller's props); and what the enclosing
+ * `FormFeedback` takes.
+ */
+export function useFormContainer<Node>(
+  ref: Ref<Node> | undefined,
+  { onScroll, onLayout, onContentSizeChange }: ContainerHandlers,
+) {
+  const form = useFormScroll();
+  const { scroll: scrollRef, offset: offsetRef, refresh } = form;
+  const setRef = useCallback(
+    (node: Node | null) => {
+      scrollRef.current = node as FormScrollContainer | null;
+      assignRef(ref, node);
+    },
+    [scrollRef, ref],
+  );
+
+  const containerProps = {
+    ref: setRef,
+    keyboardShouldPersistTaps: 'handled',
+    keyboardDismissMode: 'on-drag',
+    scrollEventThrottle: 16,
+    onScroll: (event) => {
+      offsetRef.current = event.nativeEvent.contentOffset.y;
+      onScroll?.(event);
+    },
+    onLayout: (event) => {
+      refresh();
+      onLayout?.(event);
+    },
+    onContentSizeChange: (width, height) => {
+      refresh();
+      onContentSizeChange?.(width, height);
+    },
+  } satisfies ScrollViewProps & { ref: (node: Node | null) => void };
+  return { containerProps, feedbackProps: { reveal: form.reveal, onFocus: form.focus } };
 }

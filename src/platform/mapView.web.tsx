@@ -1,5 +1,3 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
-
 import type {
   FitBoundsOptions,
   GeoJSONSource,
@@ -32,6 +30,12 @@ export * from './mapView.types';
  */
 export const MAP_WORKER_PATH = '/maplibre-gl-worker.mjs';
 
+/**
+ * maplibre-gl's stylesheet, served from the site beside the worker (copied into public/ the same
+ * way). Imported through the bundler it would become a stylesheet that every start of the app waits for.
+ */
+export const MAP_STYLESHEET_PATH = '/maplibre-gl.css';
+
 let webgl: boolean | null = null;
 
 /** Whether this browser can give maplibre-gl the WebGL 2 context it draws with. */
@@ -54,9 +58,25 @@ type MapLibrary = typeof import('maplibre-gl');
 let library: MapLibrary | null = null;
 let libraryLoad: Promise<MapLibrary | null> | null = null;
 
+let stylesheetLoad: Promise<void> | null = null;
+
+// Markers and controls are placed by these rules, so a map is made only once they apply; without
+// the file the map still draws, with unstyled controls.
+function stylesheetReady(): Promise<void> {
+  stylesheetLoad ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = new URL(MAP_STYLESHEET_PATH, window.location.href).href;
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return stylesheetLoad;
+}
+
 function loadLibrary(): Promise<MapLibrary | null> {
-  libraryLoad ??= import('maplibre-gl').then(
-    (loaded) => {
+  libraryLoad ??= Promise.all([import('maplibre-gl'), stylesheetReady()]).then(
+    ([loaded]) => {
       library = loaded;
       return loaded;
     },

@@ -1,5 +1,5 @@
-// Camera and library picking shared by the photos seam and its web twin; both libraries
-// work on the phone and in the browser.
+// Camera and library picking, and the form part of a picked photo, shared by the photos seam and
+// its web twin; both libraries work on the phone and in the browser.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -19,6 +19,9 @@ export type PhotoPick =
   | { status: 'picked'; photo: PickedPhoto }
   | { status: 'cancelled' }
   | { status: 'error'; code: string; message: string };
+
+/** A photo sent as one file part of a multipart form. */
+export type PhotoFile = { uri: string; name: string; type: string };
 
 type Source = 'camera' | 'library';
 
@@ -96,4 +99,20 @@ export async function requestCameraPermission(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** What the photos seam and its web twin offer alike; `reencode` as for `pickPhoto`. */
+export function pickingSeam(reencode: boolean) {
+  return {
+    takePhoto: (options: PhotoOptions): Promise<PhotoPick> => pickPhoto('camera', options, reencode),
+    choosePhoto: (options: PhotoOptions): Promise<PhotoPick> => pickPhoto('library', options, reencode),
+    /** Asks for the camera each time; one already granted passes at once. */
+    requestCameraPermission,
+    /** The form part for a picked photo: its own type and name, else "image/jpeg" and `fallbackName`. */
+    toFile: (photo: PickedPhoto, fallbackName: string): PhotoFile => ({
+      uri: photo.uri,
+      type: photo.type || 'image/jpeg',
+      name: photo.name || fallbackName,
+    }),
+  };
 }

@@ -1,21 +1,8 @@
-import {
-  pickPhoto,
-  requestCameraPermission,
-  type PhotoOptions,
-  type PhotoPick,
-  type PickedPhoto,
-} from './photoPicker';
-import type { PhotoFile } from './photos';
+import { type PhotoFile, pickingSeam } from './photoPicker';
 
 export const photos = {
-  takePhoto: (options: PhotoOptions): Promise<PhotoPick> => pickPhoto('camera', options, true),
-  choosePhoto: (options: PhotoOptions): Promise<PhotoPick> => pickPhoto('library', options, true),
-  requestCameraPermission,
-  toFile: (photo: PickedPhoto, fallbackName: string): PhotoFile => ({
-    uri: photo.uri,
-    type: photo.type || 'image/jpeg',
-    name: photo.name || fallbackName,
-  }),
+  // The browser's picker ignores the quality factor, so each photo is written again at it.
+  ...pickingSeam(true),
   /** The browser's FormData takes the bytes: the picked photo's blob address is read back into a Blob. */
   async appendPhoto(form: FormData, field: string, photo: PhotoFile): Promise<void> {
     const response = await fetch(photo.uri);

@@ -3,14 +3,15 @@ import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 import type { DevControl } from '../../devserver/src/control';
 import type { Marketplace } from '../../devserver/src/market';
 import { startDevServer } from '../../devserver/src/server';
+import { type DemoRole, demoAccountId, serveTests, type TestServerOptions } from './devServer';
 
 export type HttpsTestServer = {
   /** "https://127.0.0.1:…", so the app's https-only rules run unchanged. */
   url: string;
   control: DevControl;
   market: Marketplace;
-  tokenFor(role: 'client' | 'runner'): string;
-  accountId(role: 'client' | 'runner'): number;
+  tokenFor(role: DemoRole): string;
+  accountId(role: DemoRole): number;
   close(): Promise<void>;
 };
 
@@ -23,13 +24,7 @@ export async function startHttpsTestServer(scenario?: string): Promise<HttpsTest
   const trusting = new Agent({ connect: { rejectUnauthorized: false } });
   setGlobalDispatcher(trusting);
   const running = await startDevServer({ port: 0, control: true, https: true, scenario });
-  const accountId = (role: 'client' | 'runner') => {
-    const id = running.market.demoAccountIds.find(
-      (candidate) => running.market.account(candidate)?.role === role,
-    );
-    if (id === undefined) throw new Error(`no demo ${role} in this scenario`);
-    return id;
-  };
+  const accountId = (role: DemoRole) => demoAccountId(running.market, role);
   return {
     url: running.url,
     control: running.control,
@@ -42,4 +37,9 @@ export async function startHttpsTestServer(scenario?: string): Promise<HttpsTest
       await trusting.close();
     },
   };
+}
+
+/** An https server for this file's tests, with the same clean start per test as `setupTestServer`. */
+export function setupHttpsTestServer(options: TestServerOptions = {}): HttpsTestServer {
+  return serveTests(startHttpsTestServer, options);
 }

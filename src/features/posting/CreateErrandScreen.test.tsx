@@ -1,30 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient, setAuthToken } from '@/core/apiClient';
 import { renderWithProviders } from '@/test/render';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 
 import { CreateErrandScreen } from './CreateErrandScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-
-afterAll(async () => {
-  setAuthToken(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await apiClient.clearCachedResponses();
-  setAuthToken(await server.tokenFor('client'));
-});
+const server = setupTestServer({ signedInAs: 'client' });
 
 const QUOTE = '/api/v1/errands/quote';
 

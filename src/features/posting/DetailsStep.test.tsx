@@ -1,24 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { apiClient, setAuthToken } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 
 import { ErrandDetailsScreen } from './DetailsStep';
 import type { Quote, Service } from './errandsApi';
 import { renderStep } from './stepHarness';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-  setAuthToken(await server.tokenFor('client'));
-});
-
-afterAll(async () => {
-  setAuthToken(null);
-  await server.close();
-});
+setupTestServer({ signedInAs: 'client' });
 
 const SERVICES: Service[] = [
   { slug: 'grocery', name: 'Groceries', requires_purchase: true, special: null },

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { apiClient, setAuthToken } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 import { renderWithProviders } from '@/test/render';
 
 import { FeeBreakdown } from './FeeBreakdown';
@@ -50,23 +49,7 @@ describe('the fee box', () => {
 });
 
 describe('the load picker', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    apiClient.setSiteUrlForTesting(server.url);
-    setAuthToken(await server.tokenFor('client'));
-  });
-
-  afterAll(async () => {
-    setAuthToken(null);
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    await server.control.clearFaults();
-    await apiClient.clearCachedResponses();
-  });
+  const server = setupTestServer({ signedInAs: 'client' });
 
   it('lists the sizes as radios and hands over the pressed key, the chosen one included', async () => {
     const onChange = jest.fn();

@@ -1,30 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { apiClient, setAuthToken } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { setupTestServer } from '@/test/devServer';
 
 import type { ErrandForm } from './ErrandForm';
 import type { PaymentOption } from './payment';
 import { PaymentMethodScreen } from './PaymentStep';
 import { renderStep } from './stepHarness';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-  setAuthToken(await server.tokenFor('client'));
-});
-
-afterAll(async () => {
-  setAuthToken(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  await server.control.clearFaults();
-  await apiClient.clearCachedResponses();
-});
+const server = setupTestServer({ signedInAs: 'client' });
 
 const METHODS = '/api/v1/payment-methods';
 const SHORT = 'Your balance is below the total. Top up before you place this request.';

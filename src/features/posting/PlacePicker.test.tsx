@@ -1,34 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient, setAuthToken } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
-import { resetDeviceFakes } from '@/test/deviceFakes';
+import { setupTestServer } from '@/test/devServer';
 import { setCurrentFix } from '@/test/location';
 import { renderWithProviders } from '@/test/render';
 
 import type { Place } from './errandsApi';
 import { PlacePicker } from './PlacePicker';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-
-afterAll(async () => {
-  setAuthToken(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  resetDeviceFakes();
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await apiClient.clearCachedResponses();
-  setAuthToken(await server.tokenFor('client'));
-});
+const server = setupTestServer({ signedInAs: 'client' });
 
 const REVERSE = '/api/v1/geo/reverse';
 const SEARCH = '/api/v1/geo/search';

@@ -1,28 +1,12 @@
-import { apiClient, ApiError, setAuthToken } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { ApiError, setAuthToken } from '@/core/apiClient';
+import { setupTestServer } from '@/test/devServer';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { type ErrandDraft, nairobiIso, quickSlot, toDraft } from './draft';
 import { initialForm } from './ErrandForm';
 import * as errandsApi from './errandsApi';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-
-afterAll(async () => {
-  setAuthToken(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearRequests();
-  setAuthToken(await server.tokenFor('client'));
-});
+const server = setupTestServer({ signedInAs: 'client' });
 
 // A reference that would reach another route if it went into a path unencoded.
 const ODD = 'TV/1?x y';

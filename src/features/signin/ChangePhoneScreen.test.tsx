@@ -1,20 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api, apiClient } from '@/core/apiClient';
+import { api } from '@/core/apiClient';
 import { TOKEN_KEY } from '@/core/sessionStore';
 import { secureStore } from '@/platform/secureStore';
-import { startTestServer, type TestServer } from '@/test/devServer';
 
 import { ChangePhoneScreen, type ChangePhoneScreenProps } from './ChangePhoneScreen';
-import { freshStart, renderSignin } from './testKit';
+import { renderSignin, setupSigninServer } from './testKit';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
+const server = setupSigninServer();
 
 const NEW_PHONE = '+254799000111';
 const PHONE_RULE = 'Enter a Kenyan mobile number, like 712 345 678.';
@@ -38,7 +31,6 @@ async function lastSentCode(posts: jest.SpyInstance): Promise<string> {
 }
 
 describe('against the server', () => {
-  beforeEach(() => freshStart(server));
   afterEach(() => jest.restoreAllMocks());
 
   it('confirms the pending number: filled in, texted, confirmed', async () => {
@@ -148,8 +140,7 @@ describe('against the server', () => {
 describe('the resend countdown', () => {
   let posts: jest.SpyInstance;
 
-  beforeEach(async () => {
-    await freshStart(server);
+  beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(api, 'get').mockResolvedValue({ features: { sms: true } });
     posts = jest.spyOn(api, 'post').mockResolvedValue({ message: 'We texted a code.' });

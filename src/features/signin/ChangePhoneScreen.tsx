@@ -1,21 +1,19 @@
-import { CircleCheck, Phone } from 'lucide-react-native';
+import { CircleCheck } from 'lucide-react-native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { requestPhoneChange } from '@/core/accountApi';
 import { Button } from '@/core/Button';
-import { CodeBoxes } from '@/core/CodeBoxes';
-import { FeedbackText } from '@/core/FeedbackText';
-import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { makeStyles, spacing, useTheme } from '@/core/theme';
 
-import { fullMobile, KENYAN_MOBILE, KENYAN_PREFIX, subscriberDigits } from './phoneNumbers';
-import { ResendRow } from './ResendRow';
+import { PhoneField } from './AccountFields';
+import { CodeEntry } from './CodeEntry';
+import { fullMobile, KENYAN_MOBILE, subscriberDigits } from './phoneNumbers';
 import { useSigninStyles } from './signinStyles';
-import { CODE_LENGTH, failureMessage } from './signinRules';
-import { RESEND_SECONDS, useCountdown } from './useCountdown';
+import { failureMessage } from './signinRules';
+import { useCodeEntry } from './useCodeEntry';
 
 export { KENYAN_MOBILE, subscriberDigits };
 
@@ -47,11 +45,10 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
   const confirming = initialPhone !== undefined;
   const [step, setStep] = useState<Step>('phone');
   const [text, setText] = useState(() => (initialPhone ? subscriberDigits(initialPhone) : ''));
-  const [code, setCode] = useState('');
   const [serverMessage, setServerMessage] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [seconds, restartCountdown] = useCountdown(0);
+  const entry = useCodeEntry(0);
+  const { error, setError } = entry;
   const full = fullMobile(text);
 
   const send = async () => {
@@ -64,8 +61,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
     try {
       const answer = await requestPhoneChange(full);
       setServerMessage(typeof answer?.message === 'string' ? answer.message : '');
-      setCode('');
-      restartCountdown(RESEND_SECONDS);
+      entry.sent();
       setStep('code');
     } catch (failure) {
       setError(messageOf(failure, 'phone', 'Could not send a code.'));
@@ -78,7 +74,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
     setBusy(true);
     setError(null);
     try {
-      await confirmPhoneChange(full, code);
+      await confirmPhoneChange(full, entry.code);
       setStep('done');
     } catch (failure) {
       setError(messageOf(failure, 'code', 'Something went wrong.'));
@@ -87,16 +83,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
     }
   };
 
-  const resend = async () => {
-    setError(null);
-    try {
-      await requestPhoneChange(full);
-      setCode('');
-      restartCountdown(RESEND_SECONDS);
-    } catch (failure) {
-      setError(messageOf(failure, 'phone', 'Could not send another code.'));
-    }
-  };
+  const resend = () => entry.resend(() => requestPhoneChange(full), 'phone');
 
   const backToNumber = () => {
     setError(null);
@@ -109,12 +96,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
         title="Phone number"
         onBack={backToNumber}
         footer={
-          <Button
-            label="Confirm new number"
-            loading={busy}
-            disabled={code.length !== CODE_LENGTH}
-            onPress={confirm}
-          />
+          <Button label="Confirm new number" loading={busy} disabled={!entry.complete} onPress={confirm} />
         }
       >
         <Text style={shared.title} accessibilityRole="header">
@@ -126,16 +108,13 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
             Change
           </Text>
         </Text>
-        <CodeBoxes
+        <CodeEntry
+          entry={entry}
           label="Verification code"
-          value={code}
-          onChange={setCode}
-          length={CODE_LENGTH}
-          error={!!error}
           smsAutofill
+          note="Didn't get it?"
+          onResend={resend}
         />
-        <FeedbackText>{error}</FeedbackText>
-        <ResendRow note="Didn't get it?" seconds={seconds} onResend={resend} />
       </Screen>
     );
   }
@@ -193,20 +172,14 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
           "We'll text a code to the new number to confirm it's yours."
         )}
       </Text>
-      <Field
+      <PhoneField
         label={confirming ? 'Phone number' : 'New phone number'}
-        prefix={KENYAN_PREFIX}
-        icon={Phone}
         value={text}
         onChangeText={(next) => {
           setText(next);
           setError(null);
         }}
         error={error}
-        placeholder="712 345 678"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
         autoFocus
       />
     </Screen>

@@ -5,17 +5,16 @@ import { Text, View } from 'react-native';
 import type { Role } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
-import { CodeBoxes } from '@/core/CodeBoxes';
-import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 
+import { CodeEntry } from './CodeEntry';
 import { requestPhoneCode } from './PhoneScreen';
-import { minutesAndSeconds, ResendRow } from './ResendRow';
+import { minutesAndSeconds } from './ResendRow';
 import { useSigninStyles } from './signinStyles';
-import { CODE_LENGTH, failureMessage, normalReferral, optionalText } from './signinRules';
-import { RESEND_SECONDS, useCountdown } from './useCountdown';
+import { failureMessage, normalReferral, optionalText } from './signinRules';
+import { useCodeEntry } from './useCodeEntry';
 
 export type CodeScreenProps = {
   phone: string;
@@ -26,48 +25,32 @@ export type CodeScreenProps = {
 export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
   const shared = useSigninStyles();
   const { signIn } = useSession();
-  const [code, setCode] = useState('');
   const [name, setName] = useState('');
   const [referral, setReferral] = useState('');
   const [referralError, setReferralError] = useState<string | null>(null);
-  const [formLine, setFormLine] = useState('');
   const [busy, setBusy] = useState(false);
-  const [seconds, restartCountdown] = useCountdown(RESEND_SECONDS);
+  const entry = useCodeEntry();
 
   const verify = async () => {
     setBusy(true);
-    setFormLine('');
+    entry.setError(null);
     try {
-      await signIn(phone, code, role, optionalText(name), normalReferral(referral));
+      await signIn(phone, entry.code, role, optionalText(name), normalReferral(referral));
       // Signed in: the root navigator replaces the flow, so the busy state stays.
     } catch (error) {
       setReferralError(error instanceof ApiError ? (error.fieldError('referral_code') ?? null) : null);
-      setFormLine(failureMessage(error, 'code', 'Something went wrong.'));
+      entry.setError(failureMessage(error, 'code', 'Something went wrong.'));
       setBusy(false);
     }
   };
 
-  const resend = async () => {
-    setFormLine('');
-    try {
-      await requestPhoneCode(phone);
-      setCode('');
-      restartCountdown();
-    } catch (error) {
-      setFormLine(failureMessage(error, null, 'Could not send another code.', false));
-    }
-  };
+  const resend = () => entry.resend(() => requestPhoneCode(phone));
 
   return (
     <Screen
       onBack={onBack}
       footer={
-        <Button
-          label="Verify and continue"
-          loading={busy}
-          disabled={code.length !== CODE_LENGTH}
-          onPress={verify}
-        />
+        <Button label="Verify and continue" loading={busy} disabled={!entry.complete} onPress={verify} />
       }
     >
       <Text style={shared.title} accessibilityRole="header">
@@ -81,16 +64,14 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
           Change
         </Text>
       </Text>
-      <CodeBoxes
+      <CodeEntry
+        entry={entry}
         label="Verification code"
-        value={code}
-        onChange={setCode}
-        length={CODE_LENGTH}
-        error={formLine !== ''}
         smsAutofill
+        note="Didn't get it?"
+        format={minutesAndSeconds}
+        onResend={resend}
       />
-      <FeedbackText>{formLine}</FeedbackText>
-      <ResendRow note="Didn't get it?" seconds={seconds} format={minutesAndSeconds} onResend={resend} />
       <View style={shared.rule} />
       <Field
         label="Your name"

@@ -1,19 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, apiClient } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { api } from '@/core/apiClient';
 
 import { ForgotPasswordScreen, type ForgotPasswordScreenProps } from './ForgotPasswordScreen';
-import { CONFIGURED, freshStart, renderSignin } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => freshStart(server));
+const server = setupSigninServer();
 
 const EMAIL = 'wanjiru@tavoly.test';
 const SENT = `If an account uses ${EMAIL}, we sent a 6-digit code to it.`;

@@ -1,4 +1,3 @@
-import { Mail } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -8,18 +7,15 @@ import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
 import { CodeBoxes } from '@/core/CodeBoxes';
 import { FeedbackText } from '@/core/FeedbackText';
-import { Field } from '@/core/Field';
-import { PasswordField } from '@/core/PasswordField';
-import { PasswordStrength } from '@/core/PasswordStrength';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 
+import { EmailField, NewPasswordFields } from './AccountFields';
 import { DemoCode } from './DemoCode';
 import { useSigninStyles } from './signinStyles';
 import {
   CODE_LENGTH,
   EMAIL_PATTERN,
-  EMAIL_PLACEHOLDER,
   failureMessage,
   normalEmail,
   PASSWORD_PATTERN,
@@ -124,27 +120,10 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
           Forgot your password?
         </Text>
         <Text style={shared.lead}>Enter your email and we&apos;ll send you a code to choose a new one.</Text>
-        <Field
-          label="Email"
-          icon={Mail}
-          value={emailText}
-          onChangeText={setEmailText}
-          error={error}
-          placeholder={EMAIL_PLACEHOLDER}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoFocus
-        />
+        <EmailField value={emailText} onChangeText={setEmailText} error={error} autoFocus />
       </Screen>
     );
   }
-
-  const matching = confirmation !== '' && confirmation === password;
-  const shownConfirmationError =
-    confirmation !== '' ? (matching ? null : PASSWORDS_DIFFER) : confirmationError;
 
   return (
     <Screen
@@ -172,25 +151,16 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
       />
       <FeedbackText>{error}</FeedbackText>
       {demoCode ? <DemoCode code={demoCode} onUse={setCode} /> : null}
-      <PasswordField
-        label="New password"
-        value={password}
-        onChangeText={setPassword}
-        error={passwordError}
-        autoComplete="new-password"
-        textContentType="newPassword"
+      <NewPasswordFields
+        passwordLabel="New password"
+        confirmationLabel="Confirm new password"
+        password={password}
+        onPasswordChange={setPassword}
+        passwordError={passwordError}
+        confirmation={confirmation}
+        onConfirmationChange={setConfirmation}
+        confirmationError={confirmationError}
       />
-      <PasswordStrength value={password} />
-      <PasswordField
-        label="Confirm new password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        error={shownConfirmationError}
-        focusOnError={!!confirmationError}
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      {matching ? <FeedbackText success>Passwords match.</FeedbackText> : null}
       <Button label="Send a new code" variant="ghost" compact onPress={send} />
     </Screen>
   );

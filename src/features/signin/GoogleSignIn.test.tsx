@@ -3,17 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api, apiClient, ApiError } from '@/core/apiClient';
 import { linking } from '@/platform/linking';
 import { appStateListenerCount, setAppState } from '@/test/appState';
-import { startTestServer, type TestServer } from '@/test/devServer';
 
 import { GoogleSignIn, type GoogleSignInProps } from './GoogleSignIn';
-import { CONFIGURED, freshStart, renderSignin } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setupSigninServer({ google_auth: true });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -23,11 +17,6 @@ const CONTINUE = 'Continue with Google';
 const START = '/api/v1/auth/google/start';
 
 describe('against the server', () => {
-  beforeEach(async () => {
-    apiClient.setSiteUrlForTesting(server.url);
-    await freshStart(server, { google_auth: true });
-  });
-
   async function renderGoogle(props: GoogleSignInProps = {}) {
     renderSignin(<GoogleSignIn {...props} />);
     await screen.findByText(CONFIGURED);
@@ -92,9 +81,8 @@ describe('the hand-off', () => {
   let open: jest.SpyInstance;
   const links = new Set<(url: string) => void>();
 
-  beforeEach(async () => {
+  beforeEach(() => {
     apiClient.setSiteUrlForTesting(SITE);
-    await freshStart(server, { google_auth: true });
     jest.useFakeTimers();
     links.clear();
     start = jest.fn(async () => ({

@@ -1,25 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, apiClient } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { api } from '@/core/apiClient';
 
 import { CodeScreen } from './CodeScreen';
 import { PhoneScreen } from './PhoneScreen';
-import { CONFIGURED, freshStart, renderSignin } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
+const server = setupSigninServer();
 
 const PHONE_RULE = 'Enter a Kenyan mobile number, like 712 345 678.';
 
 describe('PhoneScreen', () => {
-  beforeEach(() => freshStart(server));
-
   async function renderPhone() {
     const onCodeSent = jest.fn();
     renderSignin(<PhoneScreen onBack={jest.fn()} onCodeSent={onCodeSent} />);
@@ -81,8 +72,6 @@ describe('PhoneScreen', () => {
 });
 
 describe('CodeScreen', () => {
-  beforeEach(() => freshStart(server));
-
   async function sentCode(phone: string): Promise<string> {
     const answer = await api.post<{ debug_code: string }>('/auth/otp', { phone });
     return answer.debug_code;
@@ -174,8 +163,7 @@ describe('CodeScreen', () => {
 describe('CodeScreen countdown', () => {
   let posts: jest.SpyInstance;
 
-  beforeEach(async () => {
-    await freshStart(server);
+  beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(api, 'get').mockResolvedValue({ features: { sms: true } });
     posts = jest.spyOn(api, 'post').mockResolvedValue({});

@@ -1,14 +1,13 @@
-import { Phone } from 'lucide-react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { Role } from '@/core/accountApi';
 import { api } from '@/core/apiClient';
 import { Button } from '@/core/Button';
-import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 
-import { digitCount, KENYAN_PREFIX, toKenyan } from './phoneNumbers';
+import { PhoneField } from './AccountFields';
+import { digitCount, toKenyan } from './phoneNumbers';
 import { RolePicker } from './RolePicker';
 import { useSigninStyles } from './signinStyles';
 import { failureMessage } from './signinRules';
@@ -61,19 +60,7 @@ export function PhoneScreen({ onBack, onCodeSent }: PhoneScreenProps) {
         Use your phone
       </Text>
       <Text style={shared.lead}>We&apos;ll text you a code. New here? This creates your account.</Text>
-      <Field
-        label="Phone number"
-        prefix={KENYAN_PREFIX}
-        icon={Phone}
-        value={text}
-        onChangeText={setText}
-        error={error}
-        placeholder="712 345 678"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        autoFocus
-      />
+      <PhoneField label="Phone number" value={text} onChangeText={setText} error={error} autoFocus />
       <RolePicker value={role} onChange={setRole} />
     </Screen>
   );

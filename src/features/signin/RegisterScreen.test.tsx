@@ -1,19 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
-
 import { registrationErrors, RegisterScreen, type RegisterFieldsTyped } from './RegisterScreen';
-import { CONFIGURED, freshStart, renderSignin } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => freshStart(server));
+const server = setupSigninServer();
 
 const GOOD: RegisterFieldsTyped = {
   name: 'Amina Njeri',

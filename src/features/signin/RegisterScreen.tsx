@@ -1,4 +1,4 @@
-import { Gift, Mail, Phone, User } from 'lucide-react-native';
+import { Gift, User } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -8,17 +8,15 @@ import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
-import { PasswordField } from '@/core/PasswordField';
-import { PasswordStrength } from '@/core/PasswordStrength';
 import { Screen } from '@/core/Screen';
 
+import { EmailField, NewPasswordFields, PhoneField } from './AccountFields';
 import { GoogleSignIn } from './GoogleSignIn';
-import { fullMobile, KENYAN_MOBILE, KENYAN_PREFIX, subscriberDigits } from './phoneNumbers';
+import { fullMobile, KENYAN_MOBILE, subscriberDigits } from './phoneNumbers';
 import { RolePicker } from './RolePicker';
 import { useSigninStyles } from './signinStyles';
 import {
   EMAIL_PATTERN,
-  EMAIL_PLACEHOLDER,
   normalEmail,
   normalReferral,
   PASSWORD_PATTERN,
@@ -145,14 +143,6 @@ export function RegisterScreen({ onBack, onRegistered }: RegisterScreenProps) {
     }
   };
 
-  const confirmation = typed.confirmation;
-  const confirmationError =
-    confirmation !== ''
-      ? confirmation !== typed.password
-        ? PASSWORDS_DIFFER
-        : null
-      : (errors.confirmation ?? null);
-
   return (
     <Screen onBack={onBack} footer={<Button label="Create account" loading={busy} onPress={submit} />}>
       <Text style={shared.title} accessibilityRole="header">
@@ -170,53 +160,24 @@ export function RegisterScreen({ onBack, onRegistered }: RegisterScreenProps) {
         autoComplete="name"
         textContentType="name"
       />
-      <Field
-        label="Email"
-        icon={Mail}
-        value={typed.email}
-        onChangeText={change('email')}
-        error={errors.email}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+      <EmailField value={typed.email} onChangeText={change('email')} error={errors.email} />
+      <NewPasswordFields
+        passwordLabel="Password"
+        confirmationLabel="Confirm password"
+        password={typed.password}
+        onPasswordChange={change('password')}
+        passwordError={errors.password}
+        confirmation={typed.confirmation}
+        onConfirmationChange={change('confirmation')}
+        confirmationError={errors.confirmation}
       />
-      <PasswordField
-        label="Password"
-        value={typed.password}
-        onChangeText={change('password')}
-        error={errors.password}
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <PasswordStrength value={typed.password} />
-      <PasswordField
-        label="Confirm password"
-        value={confirmation}
-        onChangeText={change('confirmation')}
-        error={confirmationError}
-        focusOnError={!!errors.confirmation}
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      {confirmation !== '' && confirmation === typed.password ? (
-        <FeedbackText success>Passwords match.</FeedbackText>
-      ) : null}
       {smsOn ? (
-        <Field
+        <PhoneField
           label="Phone number (optional)"
-          prefix={KENYAN_PREFIX}
-          icon={Phone}
           value={typed.phone}
           onChangeText={change('phone')}
           error={errors.phone}
           hint="We'll confirm it by SMS after your email."
-          placeholder="712 345 678"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
         />
       ) : null}
       <Field

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { register } from '@/core/accountApi';
-import { apiClient } from '@/core/apiClient';
 import { linking } from '@/platform/linking';
-import { startTestServer, type TestServer } from '@/test/devServer';
 import { pushNetworkReport } from '@/test/netinfo';
 
 import { SignInScreen, type SignInScreenProps } from './SignInScreen';
-import { CONFIGURED, freshStart, renderSignin } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => freshStart(server));
+const server = setupSigninServer();
 // The list draws its rows in batches after a change; this lets the last batch land inside act.
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
 

@@ -1,4 +1,4 @@
-import { ArrowLeft, Mail, Phone } from 'lucide-react-native';
+import { ArrowLeft, Phone } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,6 @@ import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
 import { useOnReconnect } from '@/core/ConnectivityProvider';
 import { FeedbackText } from '@/core/FeedbackText';
-import { Field } from '@/core/Field';
 import { FormList } from '@/core/FormList';
 import { PasswordField } from '@/core/PasswordField';
 import { ServerAddress } from '@/core/ServerAddressRow';
@@ -18,11 +17,12 @@ import { useSession } from '@/core/SessionProvider';
 import { fontSize, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 
+import { EmailField } from './AccountFields';
 import { DemoRow } from './DemoRow';
 import { GoogleSignIn } from './GoogleSignIn';
 import { Logo } from './Logo';
 import { useSigninStyles } from './signinStyles';
-import { EMAIL_PATTERN, EMAIL_PLACEHOLDER, failureMessage, normalEmail } from './signinRules';
+import { EMAIL_PATTERN, failureMessage, normalEmail } from './signinRules';
 import { openSitePage } from './sitePages';
 
 export type SignInScreenProps = {
@@ -176,19 +176,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
         Errands done across Nairobi
       </Text>
       <Text style={shared.lead}>Sign in with your email and password.</Text>
-      <Field
-        label="Email"
-        icon={Mail}
-        value={email}
-        onChangeText={setEmail}
-        error={emailError}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <EmailField value={email} onChangeText={setEmail} error={emailError} />
       <PasswordField
         label="Password"
         value={password}

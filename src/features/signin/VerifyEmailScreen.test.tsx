@@ -1,19 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { register } from '@/core/accountApi';
-import { api, apiClient, ApiError } from '@/core/apiClient';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { api, ApiError } from '@/core/apiClient';
 
-import { CONFIGURED, freshStart, renderSignin } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
 import { VerifyEmailScreen, type VerifyEmailScreenProps } from './VerifyEmailScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.setSiteUrlForTesting(server.url);
-});
-afterAll(() => server.close());
+const server = setupSigninServer();
 
 const EMAIL = 'amina@example.com';
 const PHONE = '+254712000111';
@@ -37,8 +30,6 @@ const codeInput = () => screen.getByLabelText('Email code');
 const verifyCalls = async () => (await server.control.requests('/api/v1/auth/email/verify')).length;
 
 describe('against the server', () => {
-  beforeEach(() => freshStart(server));
-
   it('shows the address and the demo code; a tap fills the boxes and signs in without the button', async () => {
     const code = await registered();
     await renderVerify({ debugCode: code });
@@ -108,8 +99,7 @@ describe('against the server', () => {
 describe('the resend countdown', () => {
   let posts: jest.SpyInstance;
 
-  beforeEach(async () => {
-    await freshStart(server);
+  beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(api, 'get').mockResolvedValue({ features: { sms: true } });
     posts = jest.spyOn(api, 'post');

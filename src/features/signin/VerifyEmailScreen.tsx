@@ -4,16 +4,13 @@ import { Text } from 'react-native';
 import { resendEmailCode } from '@/core/accountApi';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
-import { CodeBoxes } from '@/core/CodeBoxes';
-import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 
-import { DemoCode } from './DemoCode';
-import { ResendRow } from './ResendRow';
+import { CodeEntry } from './CodeEntry';
 import { useSigninStyles } from './signinStyles';
 import { CODE_LENGTH, failureMessage } from './signinRules';
-import { RESEND_SECONDS, useCountdown } from './useCountdown';
+import { useCodeEntry } from './useCodeEntry';
 
 export type VerifyEmailScreenProps = {
   email: string;
@@ -26,12 +23,11 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
   const shared = useSigninStyles();
   const { verifyEmail } = useSession();
   const smsOn = !!useAppConfiguration()?.features?.sms;
-  const [code, setCode] = useState('');
   const [demoCode, setDemoCode] = useState(debugCode);
-  const [formLine, setFormLine] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
-  const [seconds, restartCountdown] = useCountdown(RESEND_SECONDS);
+  const entry = useCodeEntry();
+  const { setError } = entry;
 
   const verify = useCallback(
     async (entered: string) => {
@@ -39,32 +35,26 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
       if (inFlight.current || entered.length !== CODE_LENGTH) return;
       inFlight.current = true;
       setBusy(true);
-      setFormLine('');
+      setError(null);
       try {
         await verifyEmail(email, entered, smsOn ? phone : undefined);
         // Signed in: the root navigator moves on, so the busy state stays.
       } catch (error) {
-        setFormLine(failureMessage(error, 'code', 'Something went wrong.'));
+        setError(failureMessage(error, 'code', 'Something went wrong.'));
         setBusy(false);
       } finally {
         inFlight.current = false;
       }
     },
-    [email, phone, smsOn, verifyEmail],
+    [email, phone, smsOn, verifyEmail, setError],
   );
 
-  const resend = async () => {
-    setFormLine('');
-    try {
+  const resend = () =>
+    entry.resend(async () => {
       const answer = await resendEmailCode(email);
       const next = answer?.debug_code;
       setDemoCode(typeof next === 'string' ? next : undefined);
-      setCode('');
-      restartCountdown();
-    } catch (error) {
-      setFormLine(failureMessage(error, null, 'Could not send another code.', false));
-    }
-  };
+    });
 
   return (
     <Screen
@@ -73,8 +63,8 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
         <Button
           label="Verify and continue"
           loading={busy}
-          disabled={code.length !== CODE_LENGTH}
-          onPress={() => verify(code)}
+          disabled={!entry.complete}
+          onPress={() => verify(entry.code)}
         />
       }
     >
@@ -86,19 +76,16 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
         <Text style={shared.strong}>{email}</Text>
         {'. It expires in 30 minutes.'}
       </Text>
-      <CodeBoxes
+      <CodeEntry
+        entry={entry}
         label="Email code"
-        value={code}
-        onChange={setCode}
-        length={CODE_LENGTH}
-        error={formLine !== ''}
         smsAutofill={false}
         disabled={busy}
         onComplete={verify}
+        demoCode={demoCode}
+        note="Didn't get it? Check spam."
+        onResend={resend}
       />
-      <FeedbackText>{formLine}</FeedbackText>
-      {demoCode ? <DemoCode code={demoCode} onUse={setCode} /> : null}
-      <ResendRow note="Didn't get it? Check spam." seconds={seconds} onResend={resend} />
     </Screen>
   );
 }

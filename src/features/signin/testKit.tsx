@@ -1,14 +1,11 @@
-// What the sign-in screens' tests share: the providers the screens need around them and a line
-// that tells whether the session took an account.
+// What the sign-in screens' tests share: their local server, the providers the screens need around
+// them and a line that tells whether the session took an account.
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { apiClient } from '@/core/apiClient';
 import { AppConfigurationProvider, useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { useSession } from '@/core/SessionProvider';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { resetDeviceFakes } from '@/test/deviceFakes';
-import type { TestServer } from '@/test/devServer';
+import { setupTestServer, type TestServer } from '@/test/devServer';
 import { renderWithProviders } from '@/test/render';
 
 export const CONFIGURED = 'configuration loaded';
@@ -38,16 +35,9 @@ export function renderSignin(ui: ReactElement) {
 
 export type Features = { sms?: boolean; google_auth?: boolean };
 
-/** Back to the seed, signed out, with these feature switches. */
-export async function freshStart(server: TestServer, features: Features = {}): Promise<void> {
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
-  await server.control.setAppConfig({
-    features: { push: false, sms: true, google_auth: false, mpesa: true, ...features },
+/** The local server for a sign-in screen's tests: each starts on the seed, signed out, with these feature switches. */
+export function setupSigninServer(features: Features = {}): TestServer {
+  return setupTestServer({
+    appConfig: { features: { push: false, sms: true, google_auth: false, mpesa: true, ...features } },
   });
-  await keyValueStore.removeMany(await keyValueStore.keys());
-  resetDeviceFakes();
-  apiClient.setAuthToken(null);
-  apiClient.setDeviceOnline(true);
 }
