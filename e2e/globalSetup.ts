@@ -20,7 +20,8 @@ function serverCertificate(host: string, port: number): Promise<string> {
 // Builds the web app for the https origin, then serves it with the API and the test routes.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const { exportWeb, repoRoot, startDevServerProcess } = await import('../scripts/common.mjs');
-  const distDir = path.join(repoRoot, 'dist-e2e');
+  // E2E_DIST lets two checkouts or runs build side by side.
+  const distDir = path.join(repoRoot, process.env.E2E_DIST ?? 'dist-e2e');
   await exportWeb({ outDir: distDir, siteUrl: E2E_ORIGIN });
   const server = await startDevServerProcess({
     port: E2E_PORT,
