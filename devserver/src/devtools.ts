@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from './auth';
-import { invalid, notFound } from './http';
+import { API_PREFIX, invalid, notFound } from './http';
 import { type AccountStatus, type Marketplace, UnknownScenarioError } from './market';
 import { userRecord } from './records';
 
@@ -39,7 +39,6 @@ declare module 'fastify' {
 }
 
 export const DEV_PREFIX = '/__dev';
-const API_PREFIX = '/api/v1';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;

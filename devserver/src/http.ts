@@ -100,3 +100,6 @@ export function installErrorHandler(app: FastifyInstance): void {
     return reply.code(status).send({ message: error.message });
   });
 }
+
+/** Where every API family's paths start; route modules write their paths without it. */
+export const API_PREFIX = '/api/v1';

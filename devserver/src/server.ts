@@ -5,7 +5,7 @@ import { generate } from 'selfsigned';
 
 import { DevControl } from './control';
 import { DEV_PREFIX, DevTools, installDevHooks, isLoopback, registerDevRoutes } from './devtools';
-import { installErrorHandler, notFound } from './http';
+import { API_PREFIX, installErrorHandler, notFound } from './http';
 import { Marketplace } from './market';
 import { registerRoutes } from './routes';
 
@@ -44,8 +44,6 @@ export type RunningServer = {
   close(): Promise<void>;
   market: Marketplace;
 };
-
-const API_PREFIX = '/api/v1';
 
 /**
  * @fastify/static pulls in an ES-module-only dependency that jest cannot load, so it is only

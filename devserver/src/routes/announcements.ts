@@ -38,7 +38,7 @@ function view(entry: AnnouncementRecord) {
 }
 
 export function register(app: FastifyInstance, market: Marketplace): void {
-  app.get('/api/v1/announcements', { preValidation: requireUser }, async () => ({
+  app.get('/announcements', { preValidation: requireUser }, async () => ({
     data: market.announcements
       .filter((entry) => entry.startsAt === null || entry.startsAt <= market.now())
       .map(view),

@@ -21,10 +21,10 @@ export function seedUnread(market: Marketplace): void {
 
 export function register(app: FastifyInstance, market: Marketplace): void {
   // Public: the signed-out screens read the feature switches too.
-  app.get('/api/v1/app/config', async () => market.appConfig);
+  app.get('/app/config', async () => market.appConfig);
 
   app.post<{ Body: { token: string; platform: 'android' } }>(
-    '/api/v1/devices',
+    '/devices',
     {
       preValidation: requireUser,
       schema: {
@@ -51,7 +51,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
     },
   );
 
-  app.get('/api/v1/notifications/unread', { preValidation: requireUser }, async (request) => ({
+  app.get('/notifications/unread', { preValidation: requireUser }, async (request) => ({
     count: market.unreadCounts.get(signedIn(request).id) ?? 0,
   }));
 }

@@ -143,7 +143,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
 
 function registerSignIn(app: FastifyInstance, market: Marketplace): void {
   app.post<{ Body: { email: string; password: string } }>(
-    '/api/v1/auth/login',
+    '/auth/login',
     body({ email: required(), password: required() }, ['email', 'password']),
     async (request) => {
       const { email, password } = request.body;
@@ -170,7 +170,7 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
 
   // The code for phone sign-in; an unknown number gets one too, since the sign-in creates its account.
   app.post<{ Body: { phone: string } }>(
-    '/api/v1/auth/otp',
+    '/auth/otp',
     body({ phone: required(32) }, ['phone']),
     async (request) => {
       const phone = checkPhone(request.body.phone);
@@ -181,7 +181,7 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { phone: string; code: string; role?: Role; name?: string; referral_code?: string } }>(
-    '/api/v1/auth/verify',
+    '/auth/verify',
     body({ phone: required(32), code, role, name: text(), referral_code: text(32) }, ['phone', 'code']),
     async (request) => {
       const phone = checkPhone(request.body.phone);
@@ -201,7 +201,7 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
     },
   );
 
-  app.get('/api/v1/auth/demo', async () => {
+  app.get('/auth/demo', async () => {
     if (!market.demo) throw notFound();
     return {
       data: market.demoAccountIds.flatMap((id) => {
@@ -217,7 +217,7 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
   });
 
   app.post<{ Body: { user: number } }>(
-    '/api/v1/auth/demo',
+    '/auth/demo',
     body({ user: { type: 'integer' } }, ['user']),
     async (request) => {
       if (!market.demo) throw notFound();
@@ -230,7 +230,7 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
   );
 
   // A blocked account may still end its session, so this checks the token but not the account's standing.
-  app.post('/api/v1/auth/logout', body({ device_token: text(4096) }), async (request, reply) => {
+  app.post('/auth/logout', body({ device_token: text(4096) }), async (request, reply) => {
     const token = bearerToken(request);
     if (!token || !market.accountForToken(token)) throw unauthenticated();
     market.revokeToken(token);
@@ -252,7 +252,7 @@ function registerCodes(app: FastifyInstance, market: Marketplace): void {
       referral_code?: string;
     };
   }>(
-    '/api/v1/auth/register',
+    '/auth/register',
     body(
       {
         name: required(),
@@ -292,7 +292,7 @@ function registerCodes(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { email: string; code: string } }>(
-    '/api/v1/auth/email/verify',
+    '/auth/email/verify',
     body({ email: required(), code }, ['email', 'code']),
     async (request) => {
       const email = normalEmail(request.body.email);
@@ -307,7 +307,7 @@ function registerCodes(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { email: string } }>(
-    '/api/v1/auth/email/resend',
+    '/auth/email/resend',
     body({ email: required() }, ['email']),
     async (request) => {
       const email = checkEmail(request.body.email);
@@ -323,7 +323,7 @@ function registerCodes(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { email: string } }>(
-    '/api/v1/auth/password/forgot',
+    '/auth/password/forgot',
     body({ email: required() }, ['email']),
     async (request) => {
       const email = checkEmail(request.body.email);
@@ -337,7 +337,7 @@ function registerCodes(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { email: string; code: string; password: string; password_confirmation?: string } }>(
-    '/api/v1/auth/password/reset',
+    '/auth/password/reset',
     body({ email: required(), code, password: required(), password_confirmation: text() }, [
       'email',
       'code',
@@ -373,12 +373,12 @@ const PREFERENCE_KEYS: (keyof Preferences)[] = [
 function registerAccount(app: FastifyInstance, market: Marketplace): void {
   const signedInOnly = { preValidation: requireUser };
 
-  app.get('/api/v1/auth/me', signedInOnly, async (request) => ({
+  app.get('/auth/me', signedInOnly, async (request) => ({
     data: userRecord(signedIn(request)),
   }));
 
   app.post<{ Body: { email: string } }>(
-    '/api/v1/auth/me/email',
+    '/auth/me/email',
     { ...signedInOnly, ...body({ email: required() }, ['email']) },
     async (request) => {
       const account = signedIn(request);
@@ -398,7 +398,7 @@ function registerAccount(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { email: string; code: string } }>(
-    '/api/v1/auth/me/email/verify',
+    '/auth/me/email/verify',
     { ...signedInOnly, ...body({ email: required(), code }, ['email', 'code']) },
     async (request) => {
       const account = signedIn(request);
@@ -415,7 +415,7 @@ function registerAccount(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { phone: string } }>(
-    '/api/v1/auth/me/phone',
+    '/auth/me/phone',
     { ...signedInOnly, ...body({ phone: required(32) }, ['phone']) },
     async (request) => {
       const account = signedIn(request);
@@ -433,7 +433,7 @@ function registerAccount(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { phone: string; code: string } }>(
-    '/api/v1/auth/me/phone/verify',
+    '/auth/me/phone/verify',
     { ...signedInOnly, ...body({ phone: required(32), code }, ['phone', 'code']) },
     async (request) => {
       const account = signedIn(request);
@@ -449,7 +449,7 @@ function registerAccount(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { current_password?: string; password: string; password_confirmation?: string } }>(
-    '/api/v1/auth/me/password',
+    '/auth/me/password',
     {
       ...signedInOnly,
       ...body({ current_password: text(), password: required(), password_confirmation: text() }, [
@@ -476,7 +476,7 @@ function registerAccount(app: FastifyInstance, market: Marketplace): void {
 
   // The app sends PATCH as a POST with `_method`, as forms do.
   app.post<{ Body: Partial<Preferences> & { _method?: string } }>(
-    '/api/v1/auth/me/preferences',
+    '/auth/me/preferences',
     {
       ...signedInOnly,
       ...body({

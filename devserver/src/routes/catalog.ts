@@ -8,18 +8,18 @@ import { formatKsh } from '../format';
 import type { Marketplace } from '../market';
 
 export function register(app: FastifyInstance, market: Marketplace): void {
-  app.get('/api/v1/services', { preValidation: requireUser }, async () => ({
+  app.get('/services', { preValidation: requireUser }, async () => ({
     data: SERVICES.map((service) => ({
       ...service,
       from_fee: formatKsh(fromFeeMinor(service.requires_purchase)),
     })),
   }));
 
-  app.get('/api/v1/load-sizes', { preValidation: requireUser }, async () => ({
+  app.get('/load-sizes', { preValidation: requireUser }, async () => ({
     data: LOAD_SIZES.map(({ key, label, examples, limit }) => ({ key, label, examples, limit })),
   }));
 
-  app.get('/api/v1/payment-methods', { preValidation: requireUser }, async (request) => {
+  app.get('/payment-methods', { preValidation: requireUser }, async (request) => {
     const account = signedIn(request);
     return {
       data: PAYMENT_METHOD_ROWS.map((row) =>

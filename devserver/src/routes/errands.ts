@@ -28,7 +28,7 @@ function client(request: FastifyRequest): Account {
 
 export function register(app: FastifyInstance, market: Marketplace): void {
   app.post<{ Body: Body }>(
-    '/api/v1/errands/quote',
+    '/errands/quote',
     { preValidation: requireUser, schema: { body: { type: 'object' } } },
     async (request) => {
       const account = client(request);
@@ -45,7 +45,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: Body }>(
-    '/api/v1/errands',
+    '/errands',
     { preValidation: requireUser, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const account = client(request);
@@ -106,7 +106,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.get<{ Querystring: { page: number; per_page: number } }>(
-    '/api/v1/errands',
+    '/errands',
     {
       preValidation: requireUser,
       schema: {
@@ -134,7 +134,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
     },
   );
 
-  app.get('/api/v1/errands/summary', { preValidation: requireUser }, async (request) => {
+  app.get('/errands/summary', { preValidation: requireUser }, async (request) => {
     const account = signedIn(request);
     sweepUnpaid(market);
     const own = errandsOf(market, account);
@@ -147,7 +147,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   });
 
   app.get<{ Params: { reference: string } }>(
-    '/api/v1/errands/:reference',
+    '/errands/:reference',
     { preValidation: requireUser },
     async (request) => {
       const account = signedIn(request);

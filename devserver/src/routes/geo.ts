@@ -10,7 +10,7 @@ const lng = { type: 'number', minimum: -180, maximum: 180 } as const;
 
 export function register(app: FastifyInstance, market: Marketplace): void {
   app.get<{ Querystring: { q: string; lat?: number; lng?: number } }>(
-    '/api/v1/geo/search',
+    '/geo/search',
     {
       preValidation: requireUser,
       schema: {
@@ -29,7 +29,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.get<{ Querystring: { lat: number; lng: number } }>(
-    '/api/v1/geo/reverse',
+    '/geo/reverse',
     {
       preValidation: requireUser,
       schema: { querystring: { type: 'object', required: ['lat', 'lng'], properties: { lat, lng } } },
@@ -38,7 +38,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.get<{ Querystring: { from_lat: number; from_lng: number; to_lat: number; to_lng: number } }>(
-    '/api/v1/geo/route',
+    '/geo/route',
     {
       preValidation: requireUser,
       schema: {
@@ -56,7 +56,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
     },
   );
 
-  app.get('/api/v1/places/recent', { preValidation: requireUser }, async (request) => ({
+  app.get('/places/recent', { preValidation: requireUser }, async (request) => ({
     data: recentPlacesOf(market, signedIn(request)),
   }));
 }

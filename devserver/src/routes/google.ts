@@ -76,7 +76,7 @@ font-weight:800;text-align:center;text-decoration:none;border:0;border-radius:12
 
 export function registerGoogle(app: FastifyInstance, market: Marketplace, deps: GoogleDeps): void {
   app.post<{ Body: { role?: Role; referral_code?: string } }>(
-    '/api/v1/auth/google/start',
+    '/auth/google/start',
     {
       schema: {
         body: {
@@ -105,6 +105,54 @@ export function registerGoogle(app: FastifyInstance, market: Marketplace, deps: 
     },
   );
 
+  app.post<{ Body: { flow: string; verifier: string; handoff: string } }>(
+    '/auth/google/exchange',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['flow', 'verifier', 'handoff'],
+          properties: {
+            flow: { type: 'string', minLength: 1, maxLength: 128 },
+            verifier: { type: 'string', minLength: 1, maxLength: 128 },
+            handoff: { type: 'string', minLength: 1, maxLength: 128 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { flow, verifier, handoff } = request.body;
+      const record = liveFlow(market, flow);
+      const matches =
+        record !== null &&
+        record.handoff !== null &&
+        record.identity !== null &&
+        sameSecret(tokenDigest(verifier), record.verifierDigest) &&
+        sameSecret(handoff, record.handoff);
+      if (!matches || !record?.identity) throw invalid({ handoff: [EXPIRED] });
+      // One exchange per flow: a copied link or verifier is worth nothing afterwards.
+      flows(market).delete(flow);
+
+      const existing = market.accountByEmail(record.identity.email);
+      if (existing) {
+        deps.refuseBlocked(market, existing);
+        // Google vouches for the address.
+        existing.emailVerified = true;
+        return deps.grant(market, existing);
+      }
+      const account = deps.newAccount(market, {
+        name: record.identity.name,
+        role: record.role,
+        email: record.identity.email,
+      });
+      account.emailVerified = true;
+      return deps.grant(market, account);
+    },
+  );
+}
+
+/** The consent pages sit outside the API, on the site's own origin. */
+export function registerGooglePages(app: FastifyInstance, market: Marketplace): void {
   // The stand-in for Google's account chooser.
   app.get<{ Querystring: { flow?: string } }>(CONSENT_PATH, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
@@ -150,51 +198,6 @@ export function registerGoogle(app: FastifyInstance, market: Marketplace, deps: 
 <p class="note">If the app does not open by itself, tap the button.</p>
 <script>location.href=document.getElementById('return').href</script>`,
       );
-    },
-  );
-
-  app.post<{ Body: { flow: string; verifier: string; handoff: string } }>(
-    '/api/v1/auth/google/exchange',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['flow', 'verifier', 'handoff'],
-          properties: {
-            flow: { type: 'string', minLength: 1, maxLength: 128 },
-            verifier: { type: 'string', minLength: 1, maxLength: 128 },
-            handoff: { type: 'string', minLength: 1, maxLength: 128 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { flow, verifier, handoff } = request.body;
-      const record = liveFlow(market, flow);
-      const matches =
-        record !== null &&
-        record.handoff !== null &&
-        record.identity !== null &&
-        sameSecret(tokenDigest(verifier), record.verifierDigest) &&
-        sameSecret(handoff, record.handoff);
-      if (!matches || !record?.identity) throw invalid({ handoff: [EXPIRED] });
-      // One exchange per flow: a copied link or verifier is worth nothing afterwards.
-      flows(market).delete(flow);
-
-      const existing = market.accountByEmail(record.identity.email);
-      if (existing) {
-        deps.refuseBlocked(market, existing);
-        // Google vouches for the address.
-        existing.emailVerified = true;
-        return deps.grant(market, existing);
-      }
-      const account = deps.newAccount(market, {
-        name: record.identity.name,
-        role: record.role,
-        email: record.identity.email,
-      });
-      account.emailVerified = true;
-      return deps.grant(market, account);
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { API_PREFIX } from '../http';
 import type { Marketplace } from '../market';
 import * as announcements from './announcements';
 import * as appFamily from './app';
@@ -7,6 +8,7 @@ import * as auth from './auth';
 import * as catalog from './catalog';
 import * as errands from './errands';
 import * as geo from './geo';
+import { registerGooglePages } from './google';
 import * as photos from './photos';
 import * as runner from './runner';
 import * as support from './support';
@@ -27,5 +29,8 @@ export const ROUTE_MODULES: RouteModule[] = [
 ];
 
 export function registerRoutes(app: FastifyInstance, market: Marketplace): void {
-  for (const family of ROUTE_MODULES) family.register(app, market);
+  for (const family of ROUTE_MODULES) {
+    app.register(async (scope) => family.register(scope, market), { prefix: API_PREFIX });
+  }
+  registerGooglePages(app, market);
 }

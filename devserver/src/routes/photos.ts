@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { notFound } from '../http';
+import { API_PREFIX, notFound } from '../http';
 import type { Marketplace } from '../market';
 
 /** A stored photo (a shop receipt, a chat photo), served only with a valid bearer token. */
@@ -17,7 +17,7 @@ const ASSETS = resolve(__dirname, '../../assets');
 let receiptBytes: Buffer | null = null;
 
 export function photoPath(name: string): string {
-  return `/api/v1/photos/${encodeURIComponent(name)}`;
+  return `${API_PREFIX}/photos/${encodeURIComponent(name)}`;
 }
 
 export function seedPhotos(market: Marketplace): void {
@@ -27,7 +27,7 @@ export function seedPhotos(market: Marketplace): void {
 
 export function register(app: FastifyInstance, market: Marketplace): void {
   app.get<{ Params: { name: string } }>(
-    '/api/v1/photos/:name',
+    '/photos/:name',
     { preValidation: requireUser },
     async (request, reply) => {
       const photo = market.photos.get(request.params.name);

@@ -17,7 +17,7 @@ const TRACKED_STATUSES: readonly ErrandStatus[] = [
 ];
 
 export function register(app: FastifyInstance, market: Marketplace): void {
-  app.get('/api/v1/runner/tracking-state', { preValidation: requireUser }, async (request) => {
+  app.get('/runner/tracking-state', { preValidation: requireUser }, async (request) => {
     const account = signedIn(request);
     if (account.role !== 'runner') throw new HttpError(403, { message: 'This action is unauthorized.' });
     const active = market.errands.some(

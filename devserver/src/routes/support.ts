@@ -58,9 +58,9 @@ function ownTicket(market: Marketplace, request: FastifyRequest<{ Params: { refe
 export function register(app: FastifyInstance, market: Marketplace): void {
   const signedInOnly = { preValidation: requireUser };
 
-  app.get('/api/v1/support', async () => SUPPORT_CONTACT);
+  app.get('/support', async () => SUPPORT_CONTACT);
 
-  app.get<{ Params: { slug: string } }>('/api/v1/content/:slug', async (request) => {
+  app.get<{ Params: { slug: string } }>('/content/:slug', async (request) => {
     const page = Object.hasOwn(CONTENT_PAGES, request.params.slug)
       ? CONTENT_PAGES[request.params.slug]
       : null;
@@ -69,7 +69,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   });
 
   app.get<{ Querystring: { page?: number } }>(
-    '/api/v1/support/tickets',
+    '/support/tickets',
     {
       ...signedInOnly,
       schema: { querystring: { type: 'object', properties: { page: { type: 'integer', minimum: 1 } } } },
@@ -87,7 +87,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Body: { category: TicketCategory; subject: string; message: string; errand?: string } }>(
-    '/api/v1/support/tickets',
+    '/support/tickets',
     {
       ...signedInOnly,
       schema: {
@@ -120,17 +120,13 @@ export function register(app: FastifyInstance, market: Marketplace): void {
     },
   );
 
-  app.get<{ Params: { reference: string } }>(
-    '/api/v1/support/tickets/:reference',
-    signedInOnly,
-    async (request) => {
-      const { account, ticket } = ownTicket(market, request);
-      return { data: threadView(ticket, account.id) };
-    },
-  );
+  app.get<{ Params: { reference: string } }>('/support/tickets/:reference', signedInOnly, async (request) => {
+    const { account, ticket } = ownTicket(market, request);
+    return { data: threadView(ticket, account.id) };
+  });
 
   app.post<{ Params: { reference: string }; Body: { body: string } }>(
-    '/api/v1/support/tickets/:reference/messages',
+    '/support/tickets/:reference/messages',
     {
       ...signedInOnly,
       schema: {
@@ -160,7 +156,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.post<{ Params: { reference: string } }>(
-    '/api/v1/support/tickets/:reference/read',
+    '/support/tickets/:reference/read',
     signedInOnly,
     async (request, reply) => {
       const { ticket } = ownTicket(market, request);
@@ -170,7 +166,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   );
 
   // The request goes to the support desk as a ticket; the account closes once it is handled.
-  app.post('/api/v1/auth/me/delete-request', signedInOnly, async (request, reply) => {
+  app.post('/auth/me/delete-request', signedInOnly, async (request, reply) => {
     const account = signedIn(request);
     const pending = market.tickets.find(
       (t) =>
