@@ -1,0 +1,18 @@
+// Metro settings on top of Expo's defaults.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// @mdi/js names its CommonJS build as "main", which Android resolves and tree shaking cannot cut
+// (nearly 3 MB of glyph paths). Its ES module build shrinks to the few glyphs the app imports.
+const MDI_MODULE = path.join(path.dirname(require.resolve('@mdi/js/package.json')), 'mdi.js');
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@mdi/js') return { type: 'sourceFile', filePath: MDI_MODULE };
+  return upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
