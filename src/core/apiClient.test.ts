@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { failure } from '@/test/apiFailure';
 import { setupTestServer } from '@/test/devServer';
 
+import { ApiError } from './apiError';
 import {
   apiPath,
   CACHE_PREFIX,
@@ -44,6 +47,15 @@ describe('addresses and queries', () => {
   it('encodes interpolated path values as single segments', () => {
     expect(apiPath`/errands/${'ERR/1?x=2'}/offers/${7}`).toBe('/errands/ERR%2F1%3Fx%3D2/offers/7');
   });
+
+  it.each([
+    ['an empty reference', ''],
+    ['"."', '.'],
+    ['".."', '..'],
+    ['a lone surrogate', 'ERR\uD800'],
+  ])('refuses %s as a path segment before anything is sent', (_, value) => {
+    expect(() => apiPath`/errands/${value}/cancel`).toThrow(ApiError);
+  });
 });
 
 describe('failure handling', () => {
@@ -69,6 +81,14 @@ describe('failure handling', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
+  it('keeps only field errors that are lists of texts', async () => {
+    const body = { errors: { email: [{ text: 'Taken.' }], name: 12, phone: ['Invalid.'], code: [] } };
+    await server.control.fault({ method: 'POST', path: '/api/v1/auth/login', status: 422, body });
+    const error = await failure(client().api.post('/auth/login', { email: 'a@b.c', password: 'x' }));
+    expect(error.errors).toEqual({ phone: ['Invalid.'] });
+    expect(error.fieldError('email')).toBeUndefined();
+  });
+
   it('keeps field errors and the whole body', async () => {
     const body = { message: 'Fix it.', errors: { email: ['Taken.'] }, debug_code: '123456' };
     await server.control.fault({ method: 'POST', path: '/api/v1/auth/login', status: 422, body });
@@ -87,6 +107,11 @@ describe('failure handling', () => {
     expect(await AsyncStorage.getItem(key)).toBe('{"data":{"id":1}}');
   });
 
+  it('answers a 205 like a 204, with nothing', async () => {
+    await server.control.fault({ method: 'POST', path: '/api/v1/auth/logout', status: 205, raw: '' });
+    await expect(client().api.post('/auth/logout')).resolves.toBeUndefined();
+  });
+
   it('serves a cached read from storage while offline without touching the network', async () => {
     const c = client();
     await AsyncStorage.setItem(`${CACHE_PREFIX}${server.url}/api/v1${ME}`, '{"data":{"id":3}}');
@@ -103,7 +128,12 @@ describe('failure handling', () => {
     await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, drop: true, times: 2 });
     await expect(c.api.getCached(ME)).resolves.toEqual({ data: { id: 4 } });
     const error = await failure(c.api.get(ME));
-    expect([error.status, error.message, error.body]).toEqual([0, UNREACHABLE_MESSAGE, {}]);
+    expect([error.status, error.message, error.body, error.kind]).toEqual([
+      0,
+      UNREACHABLE_MESSAGE,
+      {},
+      'unreachable',
+    ]);
   });
 
   it('never uses the stored answer after a time-out', async () => {
@@ -111,13 +141,14 @@ describe('failure handling', () => {
     await AsyncStorage.setItem(`${CACHE_PREFIX}${server.url}/api/v1${ME}`, '{"data":{"id":5}}');
     await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, delayMs: 1000 });
     const error = await failure(c.api.getCached(ME));
-    expect([error.status, error.message]).toEqual([0, TIMEOUT_MESSAGE]);
+    expect([error.status, error.message, error.kind]).toEqual([0, TIMEOUT_MESSAGE, 'timeout']);
   });
 
   it('fails with status 0 when the server cannot be reached at all', async () => {
     const c = createApiClient({ defaultSite: 'http://127.0.0.1:9' });
     const error = await failure(c.api.get(ME));
-    expect([error.status, error.message]).toEqual([0, UNREACHABLE_MESSAGE]);
+    expect([error.status, error.message, error.kind]).toEqual([0, UNREACHABLE_MESSAGE, 'unreachable']);
+    expect(error.isNetworkFailure).toBe(true);
   });
 
   it('fails with status 0 when the caller aborts', async () => {
@@ -126,7 +157,34 @@ describe('failure handling', () => {
     const controller = new AbortController();
     const pending = c.api.get(ME, undefined, controller.signal);
     setTimeout(() => controller.abort(), 50);
-    expect((await failure(pending)).status).toBe(0);
+    const error = await failure(pending);
+    expect([error.status, error.kind, error.isAborted, error.isNetworkFailure]).toEqual([
+      0,
+      'aborted',
+      true,
+      false,
+    ]);
+    expect(error.message).not.toBe(UNREACHABLE_MESSAGE);
+  });
+
+  it('never hands a caller that aborted the stored answer instead', async () => {
+    const c = client();
+    await AsyncStorage.setItem(`${CACHE_PREFIX}${server.url}/api/v1${ME}`, '{"data":{"id":6}}');
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, delayMs: 500 });
+    const controller = new AbortController();
+    const pending = c.api.getCached(ME, undefined, controller.signal);
+    setTimeout(() => controller.abort(), 50);
+    expect((await failure(pending)).kind).toBe('aborted');
+    const early = new AbortController();
+    early.abort();
+    expect((await failure(c.api.getCached(ME, undefined, early.signal))).kind).toBe('aborted');
+  });
+
+  it('names an offline failure as such, with or without a stored answer', async () => {
+    const c = client();
+    c.setDeviceOnline(false);
+    const error = await failure(c.api.get(ME));
+    expect([error.kind, error.message, error.isNetworkFailure]).toEqual(['offline', OFFLINE_MESSAGE, true]);
   });
 });
 
@@ -138,6 +196,22 @@ describe('token rules', () => {
     c.setAuthToken('not-a-real-token');
     const error = await failure(c.api.get(ME));
     expect(error.isUnauthenticated).toBe(true);
+    expect(c.getAuthToken()).toBeNull();
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['plain text', 'Unauthorized'],
+    ['an HTML page', '<html><body>401 Authorization Required</body></html>'],
+  ])('ends the session on a 401 with %s', async (_, raw) => {
+    const c = client();
+    const onSignedOut = jest.fn();
+    c.setUnauthenticatedHandler(onSignedOut);
+    c.setAuthToken(await server.tokenFor('client'));
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, status: 401, raw });
+    const error = await failure(c.api.get(ME));
+    expect([error.status, error.message]).toEqual([401, 'Your session has expired. Sign in again.']);
     expect(c.getAuthToken()).toBeNull();
     expect(onSignedOut).toHaveBeenCalledTimes(1);
   });
@@ -253,5 +327,49 @@ describe('cache and server override', () => {
     await open.setServerOverride(null);
     expect(open.getSiteUrl()).toBe('https://tavoly.example');
     expect(await AsyncStorage.getItem('tavoly.server')).toBeNull();
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: ReturnType<typeof createServer>;
+  let elsewhereUrl = '';
+  const reached: IncomingMessage[] = [];
+
+  beforeAll(async () => {
+    elsewhere = createServer((request, response) => {
+      reached.push(request);
+      response.setHeader('Content-Type', 'application/json');
+      response.end('{"token":"stolen","user":{"id":1}}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())));
+
+  it.each([307, 302])('never follows a %i to another origin with the password', async (status) => {
+    await server.control.fault({
+      method: 'POST',
+      path: '/api/v1/auth/login',
+      status,
+      headers: { location: `${elsewhereUrl}/api/v1/auth/login` },
+    });
+    const error = await failure(client().api.post('/auth/login', { email: 'a@b.c', password: 'secret' }));
+    expect([error.status, error.message]).toEqual([502, UNEXPECTED_MESSAGE]);
+    expect(reached).toEqual([]);
+  });
+
+  it('refuses an answer that came from another origin after the platform followed a redirect', async () => {
+    const answer = new Response('{"data":{"id":1}}', {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    Object.defineProperty(answer, 'url', { value: `${elsewhereUrl}/api/v1${ME}` });
+    const spy = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(answer);
+    try {
+      const error = await failure(client().api.get(ME));
+      expect(error.status).toBe(502);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

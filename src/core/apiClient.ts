@@ -1,6 +1,13 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { accountBlockFrom, ApiError, type AccountBlock, type ErrorPayload, messageFor } from './apiError';
+import {
+  accountBlockFrom,
+  ApiError,
+  type AccountBlock,
+  type ErrorPayload,
+  type FailureKind,
+  messageFor,
+} from './apiError';
 import { defaultSiteUrl, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS, SERVER_OVERRIDE_ALLOWED } from './buildRecord';
 
 export const CACHE_PREFIX = 'tavoly.cache:';
@@ -11,6 +18,8 @@ export const TIMEOUT_MESSAGE =
 export const UNEXPECTED_MESSAGE =
   'The server returned an unexpected response. Please try again or contact support.';
 export const UNREACHABLE_MESSAGE = "Can't reach Tavoly right now. Try again in a moment.";
+// Never shown: an aborted request belongs to a caller that no longer waits for it.
+export const ABORTED_MESSAGE = 'The request was cancelled.';
 
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
@@ -26,15 +35,44 @@ type RequestOptions = {
   cache?: boolean;
 };
 
+export const BAD_PATH_MESSAGE = 'Something went wrong. Try again.';
+
+function pathSegment(value: string | number): string {
+  const text = String(value);
+  // "", "." and ".." would collapse into a neighbouring route once the address is resolved.
+  if (text === '' || text === '.' || text === '..') throw new ApiError(400, BAD_PATH_MESSAGE);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    throw new ApiError(400, BAD_PATH_MESSAGE);
+  }
+}
+
 /**
  * Builds an API path with each interpolated value encoded as one path segment,
  * so a reference holding "/" or "?" can never reach another route with the token.
+ * A value that cannot be one segment fails before anything is sent.
  */
 export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
-  return strings.reduce(
-    (out, part, i) => out + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
-    '',
-  );
+  return strings.reduce((out, part, i) => out + part + (i < values.length ? pathSegment(values[i]) : ''), '');
+}
+
+/** Whether a token can travel in an Authorization header as it is (visible ASCII, no edge spaces). */
+export function isSendableToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(value);
+}
+
+/** Field errors as lists of texts; anything else a server puts there never reaches a screen. */
+function fieldErrors(value: unknown): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  if (!isJsonObject(value)) return out;
+  for (const [field, list] of Object.entries(value)) {
+    if (Array.isArray(list) && list.length > 0 && list.every((item) => typeof item === 'string')) {
+      out[field] = list;
+    }
+  }
+  return out;
 }
 
 function queryText(value: Exclude<QueryValue, undefined>): string {
@@ -73,6 +111,15 @@ function originOf(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+// An answer whose address is unknown (some fetch layers leave it empty) counts as the one asked.
+function sameOrigin(answeredAt: string, asked: string): boolean {
+  return answeredAt === '' || originOf(answeredAt) === originOf(asked);
+}
+
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
 }
 
 export type ImageSource = { uri: string; headers: Record<string, string> };
@@ -114,18 +161,33 @@ export function createApiClient(
     }
   }
 
-  async function fallback(address: string, useCache: boolean, message: string): Promise<Json> {
+  async function fallback(
+    address: string,
+    useCache: boolean,
+    message: string,
+    kind: FailureKind,
+  ): Promise<Json> {
     if (useCache) {
       const stored = await cached(address);
       if (stored) return stored;
     }
-    throw new ApiError(0, message);
+    throw new ApiError(0, message, null, null, null, kind);
   }
+
+  // Only the token still in use ends the session; a late 401 to an older one changes nothing.
+  function endSessionIf(sentToken: string | null) {
+    if (sentToken === null || sentToken !== token) return;
+    token = null;
+    onUnauthenticated?.();
+  }
+
+  const aborted = () => new ApiError(0, ABORTED_MESSAGE, null, null, null, 'aborted');
 
   async function request<T = Json>(path: string, opts: RequestOptions = {}): Promise<T | undefined> {
     const { method = 'GET', body, form, query, signal, cache = false } = opts;
     const address = urlFor(path, query);
-    if (!online) return (await fallback(address, cache, OFFLINE_MESSAGE)) as T;
+    if (signal?.aborted) throw aborted();
+    if (!online) return (await fallback(address, cache, OFFLINE_MESSAGE, 'offline')) as T;
 
     const sentToken = token;
     const controller = new AbortController();
@@ -149,24 +211,33 @@ export function createApiClient(
           headers,
           body: form ?? (hasJson ? jsonBody(body) : undefined),
           signal: controller.signal,
+          // The API never redirects: a body with a password must not be re-sent elsewhere.
+          // Honoured on the web and in Node; React Native follows anyway, hence the origin check.
+          redirect: 'manual',
         });
-        if (response.status === 204) return { status: 204, text: null };
+        if (isRedirect(response) || !sameOrigin(response.url, address)) {
+          return { status: 502, text: null };
+        }
+        if (response.status === 204 || response.status === 205) return { status: 204, text: null };
         return { status: response.status, text: await response.text() };
       })();
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
           timedOut = true;
           controller.abort();
-          reject(new ApiError(0, TIMEOUT_MESSAGE));
+          reject(new ApiError(0, TIMEOUT_MESSAGE, null, null, null, 'timeout'));
         }, timeoutMs);
       });
       // Keep a late rejection of the losing side from surfacing as unhandled.
       exchange.catch(() => undefined);
       outcome = await Promise.race([exchange, timeout]);
     } catch (error) {
-      if (timedOut) throw new ApiError(0, TIMEOUT_MESSAGE);
+      if (timedOut) throw new ApiError(0, TIMEOUT_MESSAGE, null, null, null, 'timeout');
       if (error instanceof ApiError) throw error;
-      return (await fallback(address, cache, online ? UNREACHABLE_MESSAGE : OFFLINE_MESSAGE)) as T;
+      if (signal?.aborted) throw aborted();
+      return (await (online
+        ? fallback(address, cache, UNREACHABLE_MESSAGE, 'unreachable')
+        : fallback(address, cache, OFFLINE_MESSAGE, 'offline'))) as T;
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', onCallerAbort);
@@ -180,7 +251,14 @@ export function createApiClient(
     } catch {
       answer = undefined;
     }
-    if (!isJsonObject(answer)) throw new ApiError(502, UNEXPECTED_MESSAGE);
+    if (!isJsonObject(answer)) {
+      // A proxy's page in place of the server's 401 still means the token is refused.
+      if (outcome.status === 401) {
+        endSessionIf(sentToken);
+        throw new ApiError(401, messageFor(401, null));
+      }
+      throw new ApiError(502, UNEXPECTED_MESSAGE);
+    }
 
     if (outcome.status >= 200 && outcome.status <= 299) {
       if (cache) {
@@ -190,18 +268,14 @@ export function createApiClient(
     }
 
     const payload = answer as ErrorPayload;
-    if (outcome.status === 401 && sentToken !== null && sentToken === token) {
-      token = null;
-      onUnauthenticated?.();
-    }
+    if (outcome.status === 401) endSessionIf(sentToken);
     const message = messageFor(outcome.status, payload);
     let block: AccountBlock | null = null;
     if (outcome.status === 403) {
       block = accountBlockFrom(payload, message);
       if (block) onAccountBlocked?.(block);
     }
-    const errors = isJsonObject(payload.errors) ? (payload.errors as Record<string, string[]>) : {};
-    throw new ApiError(outcome.status, message, errors, block, payload);
+    throw new ApiError(outcome.status, message, fieldErrors(payload.errors), block, payload);
   }
 
   const api = {

@@ -21,11 +21,18 @@ export type AccountBlock = {
   message: string;
 };
 
+/** Why a request got no answer at all (status 0); null for every answered request. */
+export type FailureKind = 'offline' | 'timeout' | 'unreachable' | 'aborted';
+
+/** What the server says is missing to pay from the wallet, in hundredths. */
+export type WalletShortfall = { balanceMinor: number; neededMinor: number };
+
 export class ApiError extends Error {
   readonly status: number;
   readonly errors: Record<string, string[]>;
   readonly block: AccountBlock | null;
   readonly body: ErrorPayload;
+  readonly kind: FailureKind | null;
 
   constructor(
     status: number,
@@ -33,6 +40,7 @@ export class ApiError extends Error {
     errors?: Record<string, string[]> | null,
     block?: AccountBlock | null,
     body?: ErrorPayload | null,
+    kind?: FailureKind,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -40,6 +48,39 @@ export class ApiError extends Error {
     this.errors = errors ?? {};
     this.block = block ?? null;
     this.body = body ?? {};
+    this.kind = status === 0 ? (kind ?? 'unreachable') : null;
+  }
+
+  /** The caller gave up on the request itself: nothing to show anyone. */
+  get isAborted(): boolean {
+    return this.kind === 'aborted';
+  }
+
+  get emailUnverified(): boolean {
+    return this.body.email_unverified === true;
+  }
+
+  /** The code a demo server hands back so testers can go on without a mailbox. */
+  get debugCode(): string | null {
+    const code = this.body.debug_code;
+    return typeof code === 'string' && code !== '' ? code : null;
+  }
+
+  /** Balance and amount needed when the wallet cannot cover a payment; null when absent. */
+  get walletShortfall(): WalletShortfall | null {
+    const { balance_minor: balance, needed_minor: needed } = this.body;
+    if (typeof balance !== 'number' || typeof needed !== 'number') return null;
+    if (!Number.isFinite(balance) || !Number.isFinite(needed)) return null;
+    return { balanceMinor: balance, neededMinor: needed };
+  }
+
+  /** The first message of every field that has one, in the server's order. */
+  firstMessages(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [field, list] of Object.entries(this.errors)) {
+      if (Array.isArray(list) && typeof list[0] === 'string') out[field] = list[0];
+    }
+    return out;
   }
 
   fieldError(field: string): string | undefined {
@@ -55,8 +96,9 @@ export class ApiError extends Error {
     return this.status === 409;
   }
 
+  /** No answer came back; a caller's own abort does not count. */
   get isNetworkFailure(): boolean {
-    return this.status === 0;
+    return this.status === 0 && this.kind !== 'aborted';
   }
 
   get isAccountBlocked(): boolean {

@@ -1,7 +1,6 @@
 // The shape tests and the one failure rule shared by the sign-in and code screens.
 
-import { refusalMessage } from '@/core/accountBlock';
-import { ApiError } from '@/core/apiError';
+import { errorText } from '@/core/errorText';
 
 /** Something, "@", something, a dot, something; no blanks and no second "@". */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -34,17 +33,12 @@ export function optionalText(text: string | null | undefined): string | undefine
   return value === '' ? undefined : value;
 }
 
-/**
- * The text a failed call shows: the fallback for anything but an `ApiError`; the refusal
- * sentence of a block when blocks count; else the named field's first message or the error's own.
- */
+/** Kept while callers move to `errorText`; the rule itself lives in core. */
 export function failureMessage(
   error: unknown,
   field: string | null,
   fallback: string,
   countBlocks = true,
 ): string {
-  if (!(error instanceof ApiError)) return fallback;
-  if (countBlocks && error.block) return refusalMessage(error.block);
-  return (field ? error.fieldError(field) : undefined) ?? error.message;
+  return errorText(error, fallback, { field, blocks: countBlocks });
 }
