@@ -1,3 +1,7 @@
+// Dates must read the same however jest is started (npm script, editor, npx jest <file>):
+// a zone far from Nairobi makes a forgotten "+03:00" offset fail.
+process.env.TZ = 'America/Los_Angeles';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from './auth';
 import { API_PREFIX, invalid, notFound } from './http';
 import { type AccountStatus, type Marketplace, UnknownScenarioError } from './market';
+import { registerMessagingControls } from './messaging/controls';
 import { userRecord } from './records';
 
 export type FaultRule = {
@@ -17,6 +18,8 @@ export type FaultRule = {
   raw?: string;
   /** Destroy the connection instead of answering. */
   drop?: boolean;
+  /** Extra answer headers, such as a `location` for a redirect. */
+  headers?: Record<string, string>;
   /** How many matching requests it applies to; 1 when not given. */
   times?: number;
 };
@@ -99,6 +102,7 @@ async function applyFault(tools: DevTools, request: FastifyRequest, reply: Fasti
     request.raw.socket.destroy();
     return reply;
   }
+  if (fault.headers) reply.headers(fault.headers);
   if (fault.raw !== undefined) {
     return reply
       .code(fault.status ?? 200)
@@ -176,6 +180,7 @@ export function registerDevRoutes(app: FastifyInstance, market: Marketplace, too
                 body: {},
                 raw: { type: 'string' },
                 drop: { type: 'boolean' },
+                headers: { type: 'object', additionalProperties: { type: 'string' } },
                 times: { type: 'integer', minimum: 1 },
               },
             },
@@ -247,6 +252,8 @@ export function registerDevRoutes(app: FastifyInstance, market: Marketplace, too
           return { ok: true };
         },
       );
+
+      registerMessagingControls(dev, market);
     },
     { prefix: DEV_PREFIX },
   );
