@@ -77,6 +77,32 @@ export class DevControl {
     await this.call('POST', '/app-config', config);
   }
 
+  /** The support team answers a ticket (and closes it when asked). */
+  async staffReply(reference: string, body: string, close = false): Promise<void> {
+    await this.call('POST', `/support/tickets/${encodeURIComponent(reference)}/reply`, { body, close });
+  }
+
+  /** A notice for the account, as the marketplace would send one. */
+  async notify(notice: {
+    account: number;
+    type: string;
+    title: string;
+    body: string;
+    errand?: string;
+    ticket?: string;
+  }): Promise<void> {
+    await this.call('POST', '/notices', notice);
+  }
+
+  /** The errand's client or runner writes in its chat, or only pings that they are typing. */
+  async chatAs(
+    reference: string,
+    from: 'client' | 'runner',
+    input: { body?: string; typing?: boolean },
+  ): Promise<void> {
+    await this.call('POST', `/errands/${encodeURIComponent(reference)}/messages`, { from, ...input });
+  }
+
   /** Releases the connection pool of an https control client. */
   async close(): Promise<void> {
     await this.dispatcher?.close();

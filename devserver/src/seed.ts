@@ -2,6 +2,8 @@ import { seedErrands } from './errands/seed';
 import type { Marketplace, NewAccount } from './market';
 import { seedAnnouncements } from './routes/announcements';
 import { seedUnread } from './routes/app';
+import { seedChats } from './messaging/chat';
+import { seedNotices } from './messaging/notices';
 import { seedPhotos } from './routes/photos';
 import { hashPasswordSync } from './secrets';
 
@@ -94,6 +96,8 @@ function seed(market: Marketplace): void {
   seedAnnouncements(market);
   seedPhotos(market);
   seedUnread(market);
+  seedChats(market);
+  seedNotices(market);
 }
 
 export const DEFAULT_SCENARIO = 'seed';

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser, signedIn } from '../auth';
 import type { Marketplace } from '../market';
+import { unreadNotices } from '../messaging/notices';
 
 export type DeviceRecord = { token: string; accountId: number; platform: 'android'; registeredAt: number };
 
@@ -52,6 +53,6 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   );
 
   app.get('/notifications/unread', { preValidation: requireUser }, async (request) => ({
-    count: market.unreadCounts.get(signedIn(request).id) ?? 0,
+    count: unreadNotices(market, signedIn(request)),
   }));
 }

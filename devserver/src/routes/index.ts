@@ -8,6 +8,8 @@ import * as auth from './auth';
 import * as catalog from './catalog';
 import * as errands from './errands';
 import * as geo from './geo';
+import * as messages from './messages';
+import * as notifications from './notifications';
 import { registerGooglePages } from './google';
 import * as photos from './photos';
 import * as runner from './runner';
@@ -26,6 +28,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   support,
   announcements,
   photos,
+  messages,
+  notifications,
 ];
 
 export function registerRoutes(app: FastifyInstance, market: Marketplace): void {

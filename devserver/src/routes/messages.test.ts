@@ -1,0 +1,192 @@
+/** @jest-environment node */
+import '../testing/undiciInJest';
+
+import * as web from 'node:stream/web';
+import type * as Undici from 'undici';
+
+import { SEEDED } from '../errands/seed';
+import { DEMO_CLIENT, DEMO_RUNNER, SECOND_RUNNER } from '../seed';
+import { type RunningServer, startDevServer } from '../server';
+
+Object.assign(globalThis, { ReadableStream: web.ReadableStream });
+let undici: typeof Undici | undefined;
+jest.isolateModules(() => {
+  undici = jest.requireActual<typeof Undici>('undici');
+});
+const { fetch, FormData } = undici!;
+
+let server: RunningServer;
+const tokens: Record<string, string> = {};
+let now = Date.now();
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, control: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control.reset();
+  now = Date.now();
+  server.market.clock = () => now;
+  for (const [who, email] of [
+    ['client', DEMO_CLIENT.email],
+    ['runner', DEMO_RUNNER.email],
+    ['second', SECOND_RUNNER.email],
+  ]) {
+    tokens[who] = server.market.issueToken(server.market.accountByEmail(email)!.id);
+  }
+});
+
+// Answers are checked field by field.
+type Answer = { status: number; json: any };
+
+async function call(
+  method: string,
+  path: string,
+  options: { body?: unknown; form?: InstanceType<typeof FormData>; as?: string } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    authorization: `Bearer ${tokens[options.as ?? 'client']}`,
+  };
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(`${server.url}/api/v1${path}`, {
+    method,
+    headers,
+    body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? JSON.parse(text) : null };
+}
+
+const chat = `/errands/${SEEDED.onTheWay}/messages`;
+
+describe('errand chat', () => {
+  it('lets only the errand client and runner read and write', async () => {
+    for (const who of ['client', 'runner']) {
+      expect((await call('GET', chat, { as: who })).status).toBe(200);
+    }
+    expect((await call('GET', chat, { as: 'second' })).status).toBe(404);
+    expect((await call('POST', chat, { as: 'second', body: { body: 'hi' } })).status).toBe(404);
+    expect((await call('POST', `${chat}/typing`, { as: 'second' })).status).toBe(404);
+  });
+
+  it('answers newest first with mine and read from each side', async () => {
+    const sent = await call('POST', chat, { body: { body: '  See you soon  ' } });
+    expect(sent.status).toBe(201);
+    expect(sent.json.data).toMatchObject({ body: 'See you soon', mine: true, read: false, image_url: null });
+    expect(sent.json.data.sent_at).toMatch(/\+03:00$/);
+
+    const runnerView = await call('GET', chat, { as: 'runner' });
+    expect(runnerView.json.data[0]).toMatchObject({ body: 'See you soon', mine: false });
+
+    await call('POST', `${chat}/read`, { as: 'runner' });
+    const clientView = await call('GET', chat);
+    expect(clientView.json.data[0]).toMatchObject({ body: 'See you soon', mine: true, read: true });
+  });
+
+  it('refuses an empty or overlong text', async () => {
+    const empty = await call('POST', chat, { body: { body: '   ' } });
+    expect(empty.status).toBe(422);
+    expect(empty.json.errors.body).toBeDefined();
+    const long = await call('POST', chat, { body: { body: 'a'.repeat(2001) } });
+    expect(long.status).toBe(422);
+  });
+
+  it('takes a photo as a multipart form and serves it only with a token', async () => {
+    const form = new FormData();
+    form.append(
+      'image',
+      new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }),
+      'photo.jpg',
+    );
+    form.append('body', 'The receipt');
+    const sent = await call('POST', chat, { as: 'runner', form });
+    expect(sent.status).toBe(201);
+    expect(sent.json.data.body).toBe('The receipt');
+    const url: string = sent.json.data.image_url;
+    expect(url.startsWith(`${server.url}/api/v1/photos/`)).toBe(true);
+
+    expect((await fetch(url)).status).toBe(401);
+    const photo = await fetch(url, { headers: { authorization: `Bearer ${tokens.client}` } });
+    expect(photo.status).toBe(200);
+    expect(Buffer.from(await photo.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  });
+
+  it('refuses a file that is not a photo as an image error', async () => {
+    const form = new FormData();
+    form.append('image', new Blob(['hello'], { type: 'text/plain' }), 'note.txt');
+    const sent = await call('POST', chat, { form });
+    expect(sent.status).toBe(422);
+    expect(sent.json.errors.image[0]).toMatch(/photo/);
+  });
+
+  it('reports the other side typing for a few seconds only', async () => {
+    expect((await call('GET', chat)).json.meta.typing).toBe(false);
+    expect((await call('POST', `${chat}/typing`, { as: 'runner' })).status).toBe(204);
+    expect((await call('GET', chat)).json.meta.typing).toBe(true);
+    // The typer does not see their own typing.
+    expect((await call('GET', chat, { as: 'runner' })).json.meta.typing).toBe(false);
+    now += 6000;
+    expect((await call('GET', chat)).json.meta.typing).toBe(false);
+  });
+});
+
+describe('notifications', () => {
+  it('keeps the unread count in step with the notices and their read marks', async () => {
+    const unread = async (as = 'client') => (await call('GET', '/notifications/unread', { as })).json.count;
+    const first = await call('GET', '/notifications');
+    expect(first.json.meta).toMatchObject({ current_page: 1 });
+    const unreadOnPage = first.json.data.filter((n: { read: boolean }) => !n.read);
+    expect(await unread()).toBe(unreadOnPage.length);
+
+    await call('POST', '/notifications/read', { body: { ids: [unreadOnPage[0].id] } });
+    expect(await unread()).toBe(unreadOnPage.length - 1);
+    await call('POST', '/notifications/read', { body: { all: true } });
+    expect(await unread()).toBe(0);
+    expect((await call('POST', '/notifications/read', { body: {} })).status).toBe(422);
+  });
+
+  it('turns a staff reply into a support notice naming the ticket', async () => {
+    const ticket = await call('POST', '/support/tickets', {
+      body: { category: 'delivery', subject: 'Late', message: 'Where is it?' },
+    });
+    const reference = ticket.json.data.reference;
+    await server.control.staffReply(reference, 'It is on its way.');
+    const notices = (await call('GET', '/notifications')).json.data;
+    expect(notices[0]).toMatchObject({ type: 'support.reply', ticket: reference, read: false });
+    const thread = await call('GET', `/support/tickets/${reference}`);
+    expect(thread.json.data).toMatchObject({ status: 'answered', reply: 'It is on its way.' });
+  });
+
+  it('notifies the client of a new stage of their errand once', async () => {
+    const errand = server.market.errands.find((e) => e.reference === SEEDED.findingRunner)!;
+    errand.timeline.push({ status: 'runner_assigned', at: now });
+    const list = async () => (await call('GET', '/notifications')).json.data;
+    const assigned = (await list()).filter(
+      (n: { errand: string; type: string }) => n.errand === SEEDED.findingRunner,
+    );
+    expect(assigned).toHaveLength(1);
+    expect(assigned[0]).toMatchObject({ type: 'errand.assigned', read: false });
+    expect((await list()).filter((n: { errand: string }) => n.errand === SEEDED.findingRunner)).toHaveLength(
+      1,
+    );
+  });
+
+  it('pages the notices', async () => {
+    const client = server.market.accountByEmail(DEMO_CLIENT.email)!;
+    for (let i = 0; i < 20; i++) {
+      await server.control.notify({
+        account: client.id,
+        type: 'payment.completed',
+        title: `Paid ${i}`,
+        body: 'x',
+      });
+    }
+    const second = await call('GET', '/notifications', { body: undefined });
+    const last = second.json.meta.last_page;
+    expect(last).toBeGreaterThan(1);
+    const tail = await call('GET', `/notifications?page=${last}`);
+    expect(tail.json.meta.current_page).toBe(last);
+    expect(tail.json.data.length).toBeGreaterThan(0);
+  });
+});
