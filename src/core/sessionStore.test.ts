@@ -115,12 +115,33 @@ describe('restore at start', () => {
         requests: 1,
       },
     ],
-    [
-      'a server error: cleared',
+    ...(
+      [
+        ['a server error', { status: 500, body: { message: 'Down' } }],
+        ['a bad gateway page', { status: 502, raw: '<html>Bad Gateway</html>' }],
+        ['too many requests', { status: 429, body: {} }],
+        ["a captive portal's page at 200", { status: 200, raw: '<html>Log in to the Wi-Fi</html>' }],
+        ['an answer without an account', { status: 200, body: { data: null } }],
+      ] as const
+    ).map(([name, fault]): [string, Case] => [
+      `${name}: no user yet, the token kept`,
       {
         arrange: async () => {
           await storeToken();
-          await server.control.fault({ method: 'GET', path: ME, status: 500, body: { message: 'Down' } });
+          await server.control.fault({ method: 'GET', path: ME, ...fault });
+        },
+        user: null,
+        blocked: null,
+        tokenKept: true,
+        requests: 1,
+      },
+    ]),
+    [
+      'a 401 with a proxy page in place of JSON: cleared',
+      {
+        arrange: async () => {
+          await storeToken();
+          await server.control.fault({ method: 'GET', path: ME, status: 401, raw: 'Unauthorized' });
         },
         user: null,
         blocked: null,
@@ -129,16 +150,15 @@ describe('restore at start', () => {
       },
     ],
     [
-      'an answer without an account: cleared',
+      'a stored token that cannot be sent in a header: cleared without a request',
       {
         arrange: async () => {
-          await storeToken();
-          await server.control.fault({ method: 'GET', path: ME, status: 200, body: { data: null } });
+          await storeToken('abc\ndef');
         },
         user: null,
         blocked: null,
         tokenKept: false,
-        requests: 1,
+        requests: 0,
       },
     ],
   ];
@@ -208,6 +228,9 @@ describe('accepting a grant', () => {
   it.each([
     ['an empty token', { token: '', user: { id: 1 } }],
     ['a token that is not text', { token: 42, user: { id: 1 } }],
+    ['a token with a control character', { token: 'abc\r\nX-Evil: 1', user: { id: 1 } }],
+    ['a token with a letter outside ASCII', { token: 'abcé', user: { id: 1 } }],
+    ['a token with a space at its end', { token: 'abc ', user: { id: 1 } }],
     ['a user id that is text', { token: 'abc', user: { id: '12' } }],
     ['no user', { token: 'abc' }],
     ['no grant at all', null],

@@ -6,7 +6,7 @@ import { push } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';
 
 import { PREFERENCE_DEFAULTS, type DemoAccount, type Preferences, type Role, type User } from './accountApi';
-import { apiClient, type ApiClient, UNEXPECTED_MESSAGE } from './apiClient';
+import { apiClient, type ApiClient, isSendableToken, UNEXPECTED_MESSAGE } from './apiClient';
 import { type AccountBlock, ApiError } from './apiError';
 
 export const TOKEN_KEY = 'tavoly.token';
@@ -109,7 +109,8 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
   async function accept(grant: unknown): Promise<User> {
     const token = isRecord(grant) ? grant.token : undefined;
     const user = isRecord(grant) ? grant.user : undefined;
-    if (typeof token !== 'string' || token === '' || !isUser(user)) {
+    // A token that cannot travel in a header would fail every later request as unreachable.
+    if (!isSendableToken(token) || !isUser(user)) {
       throw new ApiError(502, GRANT_REFUSED_MESSAGE);
     }
     await client.clearCachedResponses();
@@ -158,15 +159,19 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
       await moveLegacyToken().catch(ignore);
       const token = await deps.secureStore.get(TOKEN_KEY).catch(() => null);
       if (!token) return;
+      if (!isSendableToken(token)) {
+        await clear();
+        return;
+      }
       active = true;
       generation++;
       client.setAuthToken(token);
       try {
         await refresh();
       } catch (error) {
-        // Offline or blocked, the token stays for a later try; anything else ends the session.
-        const keep = error instanceof ApiError && (error.isNetworkFailure || error.isAccountBlocked);
-        if (!keep) await clear();
+        // Only the server refusing the token ends the session; offline, a block, a server
+        // hiccup (5xx, 429) or a captive portal's page keep it for a later refresh.
+        if (error instanceof ApiError && error.isUnauthenticated) await clear();
       }
     } finally {
       if (mounted) set({ loading: false });
