@@ -1,6 +1,9 @@
 import { Agent, fetch } from 'undici';
 
 import type { FaultRule, RequestLogEntry } from './devtools';
+import type { RunnerControl } from './errands/tracking';
+import type { ErrandStateControl, OfferControl } from './routes/following';
+import type { PaymentPlan, PaymentSettlement } from './wallet/controls';
 
 export type { FaultRule, RequestLogEntry };
 
@@ -101,6 +104,51 @@ export class DevControl {
     input: { body?: string; typing?: boolean },
   ): Promise<void> {
     await this.call('POST', `/errands/${encodeURIComponent(reference)}/messages`, { from, ...input });
+  }
+
+  /** Moves an errand to a status as the runner's side would (assigning the demo runner where needed). */
+  async errandState(reference: string, change: ErrandStateControl): Promise<void> {
+    await this.call('POST', `/errands/${encodeURIComponent(reference)}/state`, change);
+  }
+
+  /** A runner offers a higher fee on an errand that is finding a runner; gives the offer's id. */
+  async offerOn(reference: string, offer: OfferControl = {}): Promise<number> {
+    const answer = await this.call<{ data: { id: number } }>(
+      'POST',
+      `/errands/${encodeURIComponent(reference)}/offers`,
+      offer,
+    );
+    return answer.data.id;
+  }
+
+  /** Pauses, resumes or moves the errand's simulated runner. */
+  async steerRunner(reference: string, change: RunnerControl): Promise<void> {
+    await this.call('POST', `/errands/${encodeURIComponent(reference)}/runner`, change);
+  }
+
+  /** How the next started payment (an errand's M-Pesa prompt or a top-up) ends, after `polls` reads. */
+  async planPayment(plan: PaymentPlan): Promise<void> {
+    await this.call('POST', '/payments/plan', plan);
+  }
+
+  /** Settles an errand's running payment, or an account's pending top-up, at once. */
+  async settlePayment(settlement: PaymentSettlement): Promise<void> {
+    await this.call('POST', '/payments/settle', settlement);
+  }
+
+  /** Settles the runner's open plan payment, or sets how many status reads settle new ones (null: never). */
+  async runnerPlanPayment(change: {
+    account?: number;
+    status?: 'completed' | 'failed' | 'underpaid' | 'cancelled';
+    failure_reason?: string | null;
+    settle_after?: number | null;
+  }): Promise<void> {
+    await this.call('POST', '/runner/plan-payment', change);
+  }
+
+  /** The verification team approves or rejects the runner's documents. */
+  async reviewVerification(account: number, status: 'approved' | 'rejected', reason?: string): Promise<void> {
+    await this.call('POST', '/runner/verification', { account, status, reason: reason ?? null });
   }
 
   /** Releases the connection pool of an https control client. */

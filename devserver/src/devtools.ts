@@ -4,7 +4,10 @@ import { bearerToken } from './auth';
 import { API_PREFIX, invalid, notFound } from './http';
 import { type AccountStatus, type Marketplace, UnknownScenarioError } from './market';
 import { registerMessagingControls } from './messaging/controls';
+import { registerFollowingControls } from './routes/following';
 import { userRecord } from './records';
+import { registerRunnerControls } from './runner/controls';
+import { registerPaymentControls } from './wallet/controls';
 
 export type FaultRule = {
   method: string;
@@ -254,6 +257,9 @@ export function registerDevRoutes(app: FastifyInstance, market: Marketplace, too
       );
 
       registerMessagingControls(dev, market);
+      registerFollowingControls(dev, market);
+      registerRunnerControls(dev, market);
+      registerPaymentControls(dev, market);
     },
     { prefix: DEV_PREFIX },
   );

@@ -6,6 +6,7 @@ import { seedChats } from './messaging/chat';
 import { seedNotices } from './messaging/notices';
 import { seedPhotos } from './routes/photos';
 import { hashPasswordSync } from './secrets';
+import { seedWallet } from './wallet/seed';
 
 /** The one password of every demo account. */
 export const DEMO_PASSWORD = 'Tavoly2027!';
@@ -98,6 +99,7 @@ function seed(market: Marketplace): void {
   seedUnread(market);
   seedChats(market);
   seedNotices(market);
+  seedWallet(market);
 }
 
 export const DEFAULT_SCENARIO = 'seed';

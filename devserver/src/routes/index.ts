@@ -7,13 +7,16 @@ import * as appFamily from './app';
 import * as auth from './auth';
 import * as catalog from './catalog';
 import * as errands from './errands';
+import * as following from './following';
 import * as geo from './geo';
 import * as messages from './messages';
 import * as notifications from './notifications';
 import { registerGooglePages } from './google';
 import * as photos from './photos';
 import * as runner from './runner';
+import * as runnerAccount from './runnerAccount';
 import * as support from './support';
+import * as wallet from './wallet';
 
 type RouteModule = { register(app: FastifyInstance, market: Marketplace): void };
 
@@ -24,12 +27,15 @@ export const ROUTE_MODULES: RouteModule[] = [
   catalog,
   geo,
   errands,
+  following,
   runner,
+  runnerAccount,
   support,
   announcements,
   photos,
   messages,
   notifications,
+  wallet,
 ];
 
 export function registerRoutes(app: FastifyInstance, market: Marketplace): void {
