@@ -16,6 +16,7 @@ import {
   HTTPS_ONLY_MESSAGE,
   PROBE_TIMEOUT_MS,
   probeServer,
+  SAVE_FAILED_MESSAGE,
   ServerAddress,
   UNREACHABLE_SERVER_MESSAGE,
 } from './ServerAddressRow';
@@ -163,6 +164,16 @@ it('keeps the address when the server answers 503, and Cancel keeps the text and
   fireEvent.press(screen.getByRole('button', { name: /^Server: / }));
   expect(screen.getByLabelText('Server address').props.value).toBe(next.url);
   expect(screen.getByText(UNREACHABLE_SERVER_MESSAGE)).toBeTruthy();
+});
+
+it('says so when the address cannot be stored, and keeps the earlier one', async () => {
+  await mount();
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  await typeAndSave(next.url);
+  expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
+  expect(screen.getByLabelText('Server address').props.value).toBe(next.url);
+  expect(apiClient.getSiteUrl()).toBe(defaultSiteUrl);
+  expect(onChanged).not.toHaveBeenCalled();
 });
 
 describe('signed in', () => {

@@ -18,6 +18,7 @@ export const PROBE_TIMEOUT_MS = 8000;
 export const HTTPS_ONLY_MESSAGE = 'Paste the full https:// link you were sent.';
 export const UNREACHABLE_SERVER_MESSAGE =
   "Couldn't reach Tavoly at that address. Check the link and your internet.";
+export const SAVE_FAILED_MESSAGE = "Couldn't save the address on this phone. Try again.";
 
 const useStyles = makeStyles((c) => ({
   row: {
@@ -81,16 +82,25 @@ function ServerAddressEditor({ onChanged }: ServerAddressProps) {
   }, []);
 
   async function apply(address: string | null): Promise<void> {
-    // Both begin at once: the session's token is dropped and the new address is in force before
-    // anything else runs, so the old server's token can never go to the new one.
+    // The session's token is dropped before anything else runs, so the old server's token can
+    // never go to the new address; the address itself is in force once it is stored.
     const signedOut = signOutOnDevice();
-    const stored = setServerOverride(address);
+    const stored = setServerOverride(address).then(
+      () => true,
+      () => false,
+    );
     await signedOut.catch(ignore);
-    await stored.catch(ignore);
+    const saved = await stored;
     await clearCachedResponses().catch(ignore);
     // Signing out may have taken this row's screen away.
     if (!mounted.current) return;
     setShown(getSiteUrl());
+    if (!saved) {
+      // The address in force is still the earlier one: say so rather than claim a change.
+      setEditing(true);
+      setError(SAVE_FAILED_MESSAGE);
+      return;
+    }
     setEditing(false);
     setTyped('');
     onChanged?.();

@@ -333,9 +333,11 @@ export function createApiClient(
     },
     async setServerOverride(address: string | null): Promise<void> {
       if (!overrideAllowed) return;
-      siteUrl = address ?? builtIn;
+      // Stored first: an address that did not reach storage is never in force, so the app does
+      // not quietly go back to another server at the next start.
       if (address) await keyValueStore.set(SERVER_KEY, address);
       else await keyValueStore.remove(SERVER_KEY);
+      siteUrl = address ?? builtIn;
     },
     /** Tests point the shared client at a local server started on a random port. */
     setSiteUrlForTesting(address: string) {

@@ -1,7 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+// "unknown" is the state before the platform has reported one (and the web's when it cannot
+// tell): the app is on screen then, so it counts as foreground.
 function isForeground(state: AppStateStatus): boolean {
-  return state === 'active';
+  return state === 'active' || state === 'unknown';
 }
 
 export const appState = {

@@ -1,7 +1,7 @@
 // A controllable stand-in for React Native's AppState, installed by jest.setup.ts.
 // The app starts in the foreground; `setAppState` moves it and tells the listeners.
 
-export type FakeAppStateStatus = 'active' | 'background' | 'inactive';
+export type FakeAppStateStatus = 'active' | 'background' | 'inactive' | 'unknown';
 
 type Listener = (state: FakeAppStateStatus) => void;
 
