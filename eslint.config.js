@@ -38,7 +38,8 @@ module.exports = defineConfig([
   ]),
   {
     rules: {
-      'react-hooks/exhaustive-deps': 'error',
+      // useResource(fetcher, deps) is checked like useEffect.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useResource$' }],
       'react-hooks/rules-of-hooks': 'error',
     },
   },

@@ -1,0 +1,39 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useSingleSubmit } from './useSingleSubmit';
+
+describe('useSingleSubmit', () => {
+  it('ignores presses while one is in flight and takes the next one after', async () => {
+    const { result } = renderHook(() => useSingleSubmit());
+    let finish: (value: string) => void = () => undefined;
+    const task = jest.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    let second: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      // Two presses in one frame, before any re-render.
+      first = result.current.run(task);
+      second = result.current.run(task);
+    });
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    await act(async () => finish('sent'));
+    await expect(first).resolves.toBe('sent');
+    expect(result.current.busy).toBe(false);
+    await act(async () => void (await result.current.run(async () => 'again')));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees the guard when the task fails and passes the failure on', async () => {
+    const { result } = renderHook(() => useSingleSubmit());
+    await act(async () => {
+      await expect(result.current.run(async () => Promise.reject(new Error('refused')))).rejects.toThrow(
+        'refused',
+      );
+    });
+    expect(result.current.busy).toBe(false);
+    const task = jest.fn(async () => 'ok');
+    await act(async () => void (await result.current.run(task)));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,27 @@
+import { useCallback, useRef, useState } from 'react';
+
+export type SingleSubmit = {
+  /** Runs `task` unless one is already running; a call made meanwhile is ignored (undefined). */
+  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  /** True while a task runs: drives the button's spinner and disabled look. */
+  busy: boolean;
+};
+
+/** One submit at a time: a second press while the first request is out does nothing. */
+export function useSingleSubmit(): SingleSubmit {
+  // A ref, not the state: two presses within one frame both see the state as it was.
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+    if (inFlight.current) return undefined;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      return await task();
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { run, busy };
+}
