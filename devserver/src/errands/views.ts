@@ -5,6 +5,7 @@ import { formatKsh, initialsOf, nairobiIso } from '../format';
 import type { Account, Marketplace } from '../market';
 import { userRecord } from '../records';
 import { loadSize, PREPAID_METHODS, service, VEHICLE_LABELS } from './catalog';
+import { offersCount } from './offers';
 import { kmText } from './pricing';
 import { type ErrandRecord, type ErrandStatus, LIVE_STATUSES, type Price } from './records';
 
@@ -297,7 +298,7 @@ export function errandView(market: Marketplace, record: ErrandRecord, viewer: Ac
     delivery_code: record.status === 'on_the_way' ? record.deliveryCode : null,
     my_rating: record.rating ? { stars: record.rating.stars } : null,
     rated_by_me: record.rating !== null,
-    offers_count: 0,
+    offers_count: offersCount(market, record),
   };
 }
 
