@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/exhaustive-deps -- the fetchers here come from a test helper */
 import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
