@@ -8,6 +8,9 @@ import { pushNetworkReport } from '@/test/netinfo';
 
 import { App } from './App';
 
+// A render fault the navigator throws while this is on.
+const mockFault = { on: false };
+
 // The tree is under test here; what the navigator shows for each session has tests of its own.
 jest.mock('./RootNavigator', () => {
   const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
@@ -18,6 +21,7 @@ jest.mock('./RootNavigator', () => {
   return {
     RootNavigator() {
       const { user, loading } = useSession();
+      if (mockFault.on) throw new Error('render fault');
       if (loading) return null;
       const who = user ? `${user.name}, ${user.role}` : 'Signed out';
       return createElement(Fragment, null, createElement(Text, null, who), createElement(ThemeToggle));
@@ -32,6 +36,21 @@ jest.mock(
 );
 
 const server = setupTestServer();
+
+afterEach(() => {
+  mockFault.on = false;
+});
+
+it('shows a recovery screen for a render fault, and starts over from it', async () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockFault.on = true;
+  render(<App />);
+  expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
+  mockFault.on = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Signed out')).toBeTruthy();
+  quiet.mockRestore();
+});
 
 it('starts signed in from a stored token, under the version line', async () => {
   await secureStore.set(TOKEN_KEY, await server.tokenFor('runner'));

@@ -5,6 +5,7 @@ import { AppShell } from '@/core/AppShell';
 import { BackgroundTracking } from '@/core/BackgroundTracking';
 import { ConnectivityBanner } from '@/core/ConnectivityBanner';
 import { ConnectivityProvider } from '@/core/ConnectivityProvider';
+import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { PushNotifications } from '@/core/PushNotifications';
 import { SessionProvider } from '@/core/SessionProvider';
 import { SettingsProvider } from '@/core/SettingsProvider';
@@ -21,18 +22,21 @@ export function App() {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SettingsProvider>
         <Chrome />
-        <ConnectivityProvider>
-          <AppShell>
-            <SessionProvider>
-              <AppConfigurationProvider>
-                <BackgroundTracking />
-                <PushNotifications />
-                <RootNavigator />
-              </AppConfigurationProvider>
-            </SessionProvider>
-          </AppShell>
-          <ConnectivityBanner />
-        </ConnectivityProvider>
+        {/* A render fault anywhere below shows a recovery screen instead of a blank app. */}
+        <ErrorBoundary>
+          <ConnectivityProvider>
+            <AppShell>
+              <SessionProvider>
+                <AppConfigurationProvider>
+                  <BackgroundTracking />
+                  <PushNotifications />
+                  <RootNavigator />
+                </AppConfigurationProvider>
+              </SessionProvider>
+            </AppShell>
+            <ConnectivityBanner />
+          </ConnectivityProvider>
+        </ErrorBoundary>
       </SettingsProvider>
     </SafeAreaProvider>
   );

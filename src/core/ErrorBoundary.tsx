@@ -1,0 +1,66 @@
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from './Button';
+import { makeStyles, spacing } from './theme';
+
+export const CRASH_TITLE = 'Something went wrong';
+export const CRASH_MESSAGE =
+  'Tavoly hit a problem showing this screen. Try again, and if it keeps happening, close and reopen the app.';
+export const CRASH_RETRY = 'Try again';
+
+const useStyles = makeStyles((c) => ({
+  frame: {
+    flex: 1,
+    justifyContent: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.screenX,
+    backgroundColor: c.surface,
+  },
+  title: { fontSize: 24, fontWeight: '800', color: c.ink, textAlign: 'center' },
+  message: { fontSize: 16, color: c.muted, textAlign: 'center' },
+}));
+
+/** The plain screen shown in place of a tree that failed to render; drawn from primitives only. */
+export function CrashScreen({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  return (
+    <View role="main" style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {CRASH_TITLE}
+      </Text>
+      <Text style={styles.message}>{CRASH_MESSAGE}</Text>
+      <Button label={CRASH_RETRY} onPress={onRetry} />
+    </View>
+  );
+}
+
+type Props = { children: ReactNode; onError?: (error: unknown, info: ErrorInfo) => void };
+type State = { failed: boolean; attempt: number };
+
+/**
+ * Catches a render fault anywhere below, so a bad answer never leaves a blank app. "Try again"
+ * mounts the whole tree afresh (a new key), which starts the app over from its first screen.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError?.(error, info);
+  }
+
+  private retry = () => {
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
+
+  render() {
+    if (this.state.failed) return <CrashScreen onRetry={this.retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
