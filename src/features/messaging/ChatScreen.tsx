@@ -1,11 +1,409 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { CheckCheck, ChevronLeft, Phone } from 'lucide-react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authorisedImage } from '@/core/apiClient';
+import { useOnReconnect } from '@/core/ConnectivityProvider';
+import { errorText, isAbort } from '@/core/errorText';
+import { FeedbackText } from '@/core/FeedbackText';
+import { useSession } from '@/core/SessionProvider';
+import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
+import { ThemeToggle } from '@/core/ThemeToggle';
+import { usePoll } from '@/core/usePoll';
+import { useResource } from '@/core/useResource';
+import { useScreenFocused } from '@/core/useScreenFocus';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { AuthorisedPhoto } from '@/components/AuthorisedPhoto';
+import { Avatar } from '@/components/Avatar';
+import { dial } from '@/components/dial';
+import { initialsOf } from '@/components/initialsOf';
+import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
+import { PhotoViewer } from '@/components/PhotoViewer';
+import type { Errand } from '@/features/posting/errand';
+import {
+  type ChatMessage,
+  listMessages,
+  markMessagesRead,
+  type MessageList,
+  type PhotoFile,
+  sendMessage,
+  sendTyping,
+  showErrand,
+} from '@/features/posting/errandsApi';
+
+import { ChatComposer, type ChatRole } from './ChatComposer';
+import { type ChatRow, chatRows, shortTime } from './chatRows';
 
 export type ChatScreenProps = {
   reference: string;
   onBack: () => void;
 };
 
+export const CHAT_POLL_MS = 4000;
+
+const LOAD_FAILED = 'Could not load the conversation.';
+const SEND_FAILED = 'That message did not send.';
+
+const useStyles = makeStyles((c) => ({
+  frame: { flex: 1, backgroundColor: c.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: c.line,
+  },
+  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  call: { backgroundColor: c.raised },
+  avatar: { width: 44, height: 44 },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: c.surface,
+  },
+  headings: { flex: 1 },
+  name: { fontSize: 17, fontWeight: '800', color: c.ink },
+  status: { fontSize: 13, fontWeight: '600', marginTop: 1 },
+  errorRow: { paddingHorizontal: spacing.md },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
+  empty: { fontSize: 14, color: c.muted, textAlign: 'center', paddingVertical: spacing['2xl'] },
+  chipRow: { alignItems: 'center', marginVertical: spacing.sm },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: c.raised,
+  },
+  chipText: { fontSize: 12, fontWeight: '700', color: c.muted },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, marginVertical: 3 },
+  mineRow: { justifyContent: 'flex-end' },
+  column: { maxWidth: 240, gap: 4 },
+  mineColumn: { alignItems: 'flex-end' },
+  sender: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: c.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  senderText: { fontSize: 12, fontWeight: '800', color: c.onPrimary },
+  photo: { width: 200, height: 200, borderRadius: radius.lg, backgroundColor: c.raised },
+  bubble: { maxWidth: 240, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: 16 },
+  mineBubble: { backgroundColor: c.primary, borderBottomRightRadius: 4 },
+  theirBubble: { backgroundColor: c.raised, borderBottomLeftRadius: 4 },
+  body: { fontSize: 15, lineHeight: 21 },
+  mineBody: { color: c.onPrimary },
+  theirBody: { color: c.ink },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  time: { fontSize: 11, color: c.muted },
+  dots: { flexDirection: 'row', gap: 4, paddingVertical: 6 },
+  typingDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.muted },
+}));
+
+const DayChip = memo(function DayChip({ label }: { label: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.chipRow}>
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>{label}</Text>
+      </View>
+    </View>
+  );
+});
+
+const Sender = memo(function Sender({ initial }: { initial: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.sender} aria-hidden>
+      <Text style={styles.senderText}>{initial}</Text>
+    </View>
+  );
+});
+
+type BubbleProps = { message: ChatMessage; initial: string; onOpenPhoto: (uri: string) => void };
+
+const Bubble = memo(function Bubble({ message, initial, onOpenPhoto }: BubbleProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const { mine } = message;
+  const source = useMemo(
+    () => (message.image_url ? authorisedImage(message.image_url) : null),
+    [message.image_url],
+  );
+  return (
+    <View style={[styles.row, mine && styles.mineRow]}>
+      {mine ? null : <Sender initial={initial} />}
+      <View style={[styles.column, mine && styles.mineColumn]}>
+        {source && message.image_url ? (
+          <Pressable
+            role="button"
+            aria-label="Photo. Open full screen"
+            onPress={() => onOpenPhoto(message.image_url as string)}
+          >
+            <AuthorisedPhoto source={source} style={styles.photo} resizeMode="cover" />
+          </Pressable>
+        ) : null}
+        {message.body ? (
+          <View style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble]}>
+            <Text style={[styles.body, mine ? styles.mineBody : styles.theirBody]}>{message.body}</Text>
+          </View>
+        ) : null}
+        <View style={styles.meta}>
+          <Text style={styles.time}>{shortTime(new Date(message.sent_at))}</Text>
+          {mine ? (
+            <View aria-label={message.read ? 'Read' : 'Sent'} role="img">
+              <CheckCheck
+                size={14}
+                color={message.read ? c.primary : c.faint}
+                strokeWidth={icon.strokeWidth}
+              />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const TypingDot = memo(function TypingDot({ progress, index }: { progress: Animated.Value; index: number }) {
+  const styles = useStyles();
+  const translateY = progress.interpolate({
+    inputRange: [0, 0.15 * (index + 1), 0.15 * (index + 2), 1],
+    outputRange: [0, -4, 0, 0],
+  });
+  return <Animated.View style={[styles.typingDot, { transform: [{ translateY }] }]} />;
+});
+
+export const TYPING_LOOP_MS = 1200;
+
+export const TypingBubble = memo(function TypingBubble({ initial }: { initial: string }) {
+  const styles = useStyles();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: TYPING_LOOP_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  return (
+    <View style={styles.row} aria-label="Typing" aria-live="polite" role="status">
+      <Sender initial={initial} />
+      <View style={[styles.bubble, styles.theirBubble]}>
+        <View style={styles.dots}>
+          {[0, 1, 2].map((index) => (
+            <TypingDot key={index} progress={progress} index={index} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** What the chat's header shows of the other party. */
+export function chatParty(errand: Errand | undefined, role: ChatRole) {
+  const other = errand ? (role === 'runner' ? errand.client : errand.runner) : undefined;
+  const displayName = errand?.contact?.name || other?.name || 'Chat';
+  const initials = other?.initials || initialsOf(displayName);
+  return {
+    displayName,
+    initials,
+    initial: initials.charAt(0),
+    firstName: displayName.split(' ')[0],
+  };
+}
+
 export function ChatScreen({ reference, onBack }: ChatScreenProps) {
-  return <PlaceholderScreen name="ChatScreen" values={{ reference }} actions={{ onBack }} />;
+  const styles = useStyles();
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { user } = useSession();
+  const role: ChatRole = user?.role === 'runner' ? 'runner' : 'client';
+
+  // The messages with the time they arrived, which the day rows are reckoned from.
+  const [thread, setThread] = useState<{ messages: ChatMessage[]; at: number }>({ messages: [], at: 0 });
+  const [typing, setTyping] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [photoOnView, setPhotoOnView] = useState<string | null>(null);
+  const { run, busy: sending } = useSingleSubmit();
+
+  const errand = useResource(async (signal) => (await showErrand(reference, signal)).data, [reference], {
+    reloadOnReconnect: true,
+  });
+  const party = chatParty(errand.data, role);
+
+  const apply = useCallback((answer: MessageList) => {
+    setThread({ messages: answer.data, at: Date.now() });
+    setTyping(answer.meta?.typing === true);
+    setError(null);
+  }, []);
+
+  // One load of the conversation; without a signal (a reconnect) it always lands.
+  const load = useCallback(
+    async (signal?: AbortSignal) => {
+      try {
+        const answer = await listMessages(reference, signal);
+        // A read cut off by leaving may still resolve with the stored copy, which can lack
+        // a message sent since: only a live answer counts.
+        if (signal?.aborted) return;
+        apply(answer);
+      } catch (failure) {
+        if (signal?.aborted || isAbort(failure)) return;
+        setError(errorText(failure, LOAD_FAILED));
+      } finally {
+        setFirstLoad(false);
+      }
+    },
+    [reference, apply],
+  );
+
+  const focused = useScreenFocused();
+  // Whether this focus has already marked the conversation read.
+  const markedThisFocus = useRef(false);
+  useEffect(() => {
+    if (!focused) markedThisFocus.current = false;
+  }, [focused]);
+  useEffect(() => {
+    markedThisFocus.current = false;
+  }, [reference]);
+
+  usePoll(
+    async (signal) => {
+      const first = !markedThisFocus.current;
+      markedThisFocus.current = true;
+      try {
+        await load(signal);
+      } finally {
+        if (first) markMessagesRead(reference).catch(() => undefined);
+      }
+    },
+    CHAT_POLL_MS,
+    focused,
+    { overlap: true },
+  );
+
+  useOnReconnect(() => {
+    void load();
+  });
+
+  const onSend = useCallback(
+    async (body: string, image: PhotoFile | null): Promise<boolean> => {
+      if (body === '' && !image) return false;
+      const stored = await run(async () => {
+        try {
+          const answer = await sendMessage(reference, body, image);
+          setThread((held) => ({ messages: [answer.data, ...held.messages], at: Date.now() }));
+          setError(null);
+          return true;
+        } catch (failure) {
+          setError(errorText(failure, SEND_FAILED, { field: 'image' }));
+          return false;
+        }
+      });
+      return stored === true;
+    },
+    [reference, run],
+  );
+
+  const onTyping = useCallback(() => {
+    sendTyping(reference).catch(() => undefined);
+  }, [reference]);
+
+  const rows = useMemo(() => chatRows(thread.messages, thread.at), [thread]);
+  const initial = party.initial;
+  const renderRow = useCallback(
+    ({ item }: { item: ChatRow }) =>
+      item.kind === 'day' ? (
+        <DayChip label={item.label} />
+      ) : (
+        <Bubble message={item.message} initial={initial} onOpenPhoto={setPhotoOnView} />
+      ),
+    [initial],
+  );
+
+  const loaded = errand.data;
+  const tone = loaded ? statusTone(loaded.status, c) : c.muted;
+  const statusLine = typing
+    ? 'Typing'
+    : loaded
+      ? `${loaded.status_label} · ${role === 'runner' ? 'Customer' : 'Errand runner'}`
+      : reference;
+  const contact = loaded?.contact;
+
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top }]} role="main">
+      <View style={styles.header}>
+        <Pressable role="button" aria-label="Back" hitSlop={8} onPress={onBack} style={styles.round}>
+          <ChevronLeft size={26} color={c.ink} strokeWidth={icon.strokeWidth} />
+        </Pressable>
+        <View style={styles.avatar}>
+          <Avatar initials={party.initials} size={44} tone="hero" />
+          {loaded ? <View style={[styles.dot, { backgroundColor: tone }]} /> : null}
+        </View>
+        <View style={styles.headings}>
+          <Text role="heading" aria-level={1} numberOfLines={1} style={styles.name}>
+            {party.displayName}
+          </Text>
+          <Text numberOfLines={1} style={[styles.status, { color: tone }]}>
+            {statusLine}
+          </Text>
+        </View>
+        {contact ? (
+          <Pressable
+            role="button"
+            aria-label={`Call ${contact.name || party.displayName}`}
+            onPress={() => void dial(contact)}
+            style={[styles.round, styles.call]}
+          >
+            <Phone size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
+          </Pressable>
+        ) : null}
+        <ThemeToggle />
+      </View>
+      {error ? (
+        <View style={styles.errorRow}>
+          <FeedbackText focusOnError={false}>{error}</FeedbackText>
+        </View>
+      ) : null}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        inverted
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={typing ? <TypingBubble initial={initial} /> : null}
+        ListEmptyComponent={firstLoad ? null : <Text style={styles.empty}>No messages yet. Say hello.</Text>}
+      />
+      <ChatComposer
+        role={role}
+        name={party.firstName}
+        sending={sending}
+        onSend={onSend}
+        onTyping={onTyping}
+      />
+      <PhotoViewer
+        uri={photoOnView}
+        title={`Photo in your chat with ${party.firstName}`}
+        onClose={() => setPhotoOnView(null)}
+      />
+    </View>
+  );
 }

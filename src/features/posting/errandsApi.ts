@@ -2,6 +2,7 @@
 // Every reference and id goes into its path encoded, so a reference can never reach another route.
 
 import { api, apiPath } from '@/core/apiClient';
+import { photos } from '@/platform/photos';
 
 import type { ErrandDraft } from './draft';
 import type { Errand, ErrandStatus, PriceLine, RouteSummary, TripFacts, VehicleClass } from './errand';
@@ -258,7 +259,7 @@ export function listMessages(reference: string, signal?: AbortSignal): Promise<M
 }
 
 /** With a photo a multipart form: `image` first, then `body` only when there is text. */
-export function sendMessage(
+export async function sendMessage(
   reference: string,
   body: string,
   photo?: PhotoFile | null,
@@ -266,9 +267,12 @@ export function sendMessage(
   const path = apiPath`/errands/${reference}/messages`;
   if (!photo) return api.post(path, { body });
   const form = new FormData();
-  const part = { uri: photo.uri, type: photo.type || 'image/jpeg', name: photo.name };
-  // React Native's FormData takes a { uri, type, name } file part where the DOM type expects a Blob.
-  form.append('image', part as unknown as Blob);
+  // The photos seam writes the part each platform's FormData takes (a Blob in the browser).
+  await photos.appendPhoto(form, 'image', {
+    uri: photo.uri,
+    type: photo.type || 'image/jpeg',
+    name: photo.name,
+  });
   if (body !== '') form.append('body', body);
   return api.upload(path, form);
 }

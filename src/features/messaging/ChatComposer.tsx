@@ -1,0 +1,418 @@
+import { Camera, SendHorizontal, Smile, X } from 'lucide-react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Keyboard,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  Text,
+  type TextInput,
+  type TextInputSelectionChangeEventData,
+  View,
+} from 'react-native';
+
+import { FeedbackText } from '@/core/FeedbackText';
+import { FormInput } from '@/core/FormInput';
+import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import type { PhotoFile } from '@/features/posting/errandsApi';
+import { dialog } from '@/platform/dialog';
+import { type PhotoOptions, type PhotoPick, photos } from '@/platform/photos';
+
+import { EMOJI_CATEGORIES, type EmojiCategory } from './emoji';
+
+export type ChatRole = 'client' | 'runner';
+
+export type ChatComposerProps = {
+  role: ChatRole;
+  /** The other party's first name, for the input's label. */
+  name: string;
+  sending: boolean;
+  /** Resolves true once the server stored the message. */
+  onSend: (body: string, image: PhotoFile | null) => Promise<boolean>;
+  onTyping: () => void;
+};
+
+export const QUICK_REPLIES: Record<ChatRole, readonly string[]> = {
+  client: ['Thanks!', "I'm at the gate", 'Call me when you arrive'],
+  runner: ["I'm at the pickup", 'On my way', "I'm outside"],
+};
+
+export const TYPING_EVERY_MS = 3000;
+export const MESSAGE_MAX = 2000;
+export const PHOTO_OPTIONS: PhotoOptions = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 };
+
+const PANEL_HEIGHT = 248;
+const CELL_HEIGHT = 44;
+const PER_ROW = 8;
+
+export type Selection = { start: number; end: number };
+
+/** The text with the selection replaced by `insert`; a selection past the end counts as the end. */
+export function insertAt(text: string, selection: Selection, insert: string): string {
+  const start = Math.min(Math.max(selection.start, 0), text.length);
+  const end = Math.min(Math.max(selection.end, start), text.length);
+  return text.slice(0, start) + insert + text.slice(end);
+}
+
+export function typingDue(lastPing: number, now: number): boolean {
+  return now - lastPing >= TYPING_EVERY_MS;
+}
+
+const hasText = (text: string) => text.trim() !== '';
+
+const useStyles = makeStyles((c) => ({
+  wrap: { borderTopWidth: 1, borderTopColor: c.line, backgroundColor: c.surface },
+  chips: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.sm },
+  chip: {
+    height: 34,
+    borderRadius: 17,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+    backgroundColor: c.raised,
+  },
+  chipText: { fontSize: 13, fontWeight: '700', color: c.body },
+  disabled: { opacity: 0.5 },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: c.raised,
+  },
+  thumb: { width: 48, height: 48, borderRadius: radius.sm },
+  previewText: { flex: 1, fontSize: 13, color: c.body },
+  notice: { color: c.warning },
+  noticeRow: { paddingHorizontal: spacing.md },
+  bar: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs, padding: spacing.sm },
+  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  send: { backgroundColor: c.raised },
+  sendOn: { backgroundColor: c.primary },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    paddingHorizontal: spacing.md,
+    paddingTop: 11,
+    paddingBottom: 11,
+    borderRadius: 22,
+    backgroundColor: c.raised,
+    fontSize: 15,
+    color: c.ink,
+  },
+  panel: { height: PANEL_HEIGHT, borderTopWidth: 1, borderTopColor: c.line },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: c.line },
+  tab: {
+    flex: 1,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabOn: { borderBottomColor: c.primary },
+  cell: { height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 24 },
+}));
+
+type ChipProps = { reply: string; disabled: boolean; onSend: (reply: string) => void };
+
+const QuickReply = memo(function QuickReply({ reply, disabled, onSend }: ChipProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Send: ${reply}`}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onSend(reply)}
+      style={[styles.chip, disabled && styles.disabled]}
+    >
+      <Text style={styles.chipText}>{reply}</Text>
+    </Pressable>
+  );
+});
+
+type TabProps = { category: EmojiCategory; selected: boolean; onSelect: (key: EmojiCategory['key']) => void };
+
+const CategoryTab = memo(function CategoryTab({ category, selected, onSelect }: TabProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const Icon = category.icon;
+  return (
+    <Pressable
+      role="tab"
+      aria-label={category.label}
+      aria-selected={selected}
+      onPress={() => onSelect(category.key)}
+      style={[styles.tab, selected && styles.tabOn]}
+    >
+      <Icon size={icon.small} color={selected ? c.primary : c.muted} strokeWidth={icon.strokeWidth} />
+    </Pressable>
+  );
+});
+
+type CellProps = { emoji: string; width: number; onInsert: (emoji: string) => void };
+
+const EmojiCell = memo(function EmojiCell({ emoji, width, onInsert }: CellProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Insert ${emoji}`}
+      onPress={() => onInsert(emoji)}
+      style={[styles.cell, { width }]}
+    >
+      <Text style={styles.emoji}>{emoji}</Text>
+    </Pressable>
+  );
+});
+
+type PanelProps = {
+  category: EmojiCategory['key'];
+  onSelect: (key: EmojiCategory['key']) => void;
+  onInsert: (emoji: string) => void;
+};
+
+const EmojiPanel = memo(function EmojiPanel({ category, onSelect, onInsert }: PanelProps) {
+  const styles = useStyles();
+  const [width, setWidth] = useState(0);
+  const chosen = EMOJI_CATEGORIES.find((entry) => entry.key === category) ?? EMOJI_CATEGORIES[0];
+  const cell = width / PER_ROW;
+  return (
+    <View style={styles.panel} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View style={styles.tabs} role="tablist">
+        {EMOJI_CATEGORIES.map((entry) => (
+          <CategoryTab
+            key={entry.key}
+            category={entry}
+            selected={entry.key === category}
+            onSelect={onSelect}
+          />
+        ))}
+      </View>
+      <FlatList
+        key={chosen.key}
+        data={chosen.emoji}
+        keyExtractor={(emoji) => emoji}
+        numColumns={PER_ROW}
+        keyboardShouldPersistTaps="always"
+        initialNumToRender={PER_ROW * 5}
+        getItemLayout={(_, index) => ({
+          length: CELL_HEIGHT,
+          offset: CELL_HEIGHT * Math.floor(index / PER_ROW),
+          index,
+        })}
+        renderItem={({ item }) => <EmojiCell emoji={item} width={cell} onInsert={onInsert} />}
+      />
+    </View>
+  );
+});
+
+type SelectableInput = TextInput & {
+  setSelection?: (start: number, end: number) => void;
+  setSelectionRange?: (start: number, end: number) => void;
+};
+
+export const ChatComposer = memo(function ChatComposer({
+  role,
+  name,
+  sending,
+  onSend,
+  onTyping,
+}: ChatComposerProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const [text, setText] = useState('');
+  const [photo, setPhoto] = useState<PhotoFile | null>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [category, setCategory] = useState<EmojiCategory['key']>('smileys');
+  const [notice, setNotice] = useState<string | null>(null);
+  const selection = useRef<Selection>({ start: 0, end: 0 });
+  const lastPing = useRef(0);
+  const input = useRef<SelectableInput>(null);
+  // Current values for callbacks that outlive a render (a send in flight).
+  const textRef = useRef(text);
+  textRef.current = text;
+  const photoRef = useRef(photo);
+  photoRef.current = photo;
+
+  const ping = useCallback(() => {
+    const now = Date.now();
+    if (!typingDue(lastPing.current, now)) return;
+    lastPing.current = now;
+    onTyping();
+  }, [onTyping]);
+
+  const changeText = useCallback(
+    (next: string) => {
+      setText(next);
+      if (hasText(next)) ping();
+    },
+    [ping],
+  );
+
+  const onSelectionChange = useCallback((event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    selection.current = event.nativeEvent.selection;
+  }, []);
+
+  const insertEmoji = useCallback(
+    (emoji: string) => {
+      const current = textRef.current;
+      const next = insertAt(current, selection.current, emoji);
+      const caret = Math.min(selection.current.start, current.length) + emoji.length;
+      selection.current = { start: caret, end: caret };
+      textRef.current = next;
+      setText(next);
+      const node = input.current;
+      // Move the field's own caret too, where the platform lets us.
+      requestAnimationFrame(() => {
+        if (node?.setSelection) node.setSelection(caret, caret);
+        else node?.setSelectionRange?.(caret, caret);
+      });
+      ping();
+    },
+    [ping],
+  );
+
+  const send = useCallback(
+    async (body: string, image: PhotoFile | null) => {
+      const sent = body.trim();
+      const stored = await onSend(sent, image);
+      if (!stored) return;
+      if (textRef.current.trim() === sent) setText('');
+      if (image && photoRef.current === image) setPhoto(null);
+      setPanelOpen(false);
+      lastPing.current = 0;
+    },
+    [onSend],
+  );
+
+  const sendQuickReply = useCallback((reply: string) => void send(reply, null), [send]);
+
+  const pick = useCallback(async (source: 'camera' | 'library') => {
+    setNotice(null);
+    if (source === 'camera' && !(await photos.requestCameraPermission())) {
+      setNotice('Allow the camera in Settings to take a photo, or choose one from your library.');
+      return;
+    }
+    const result: PhotoPick =
+      source === 'camera' ? await photos.takePhoto(PHOTO_OPTIONS) : await photos.choosePhoto(PHOTO_OPTIONS);
+    if (result.status === 'error') {
+      setNotice('Could not open that photo. Try another one.');
+      return;
+    }
+    if (result.status === 'picked' && result.photo.uri) setPhoto(photos.toFile(result.photo, 'photo.jpg'));
+  }, []);
+
+  const attach = useCallback(async () => {
+    Keyboard.dismiss();
+    const choice = await dialog.confirm('Send a photo', undefined, [
+      { text: 'Take a photo', source: 'camera' as const },
+      { text: 'Choose from library', source: 'library' as const },
+      { text: 'Cancel', style: 'cancel' as const },
+    ]);
+    const source = choice?.source;
+    if (source) await pick(source);
+  }, [pick]);
+
+  const toggleEmoji = useCallback(() => {
+    Keyboard.dismiss();
+    setPanelOpen((open) => !open);
+  }, []);
+
+  const canSend = (hasText(text) || photo !== null) && !sending;
+  const showReplies = text === '' && photo === null && !panelOpen;
+
+  return (
+    <View style={styles.wrap}>
+      {showReplies ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          contentContainerStyle={styles.chips}
+        >
+          {QUICK_REPLIES[role].map((reply) => (
+            <QuickReply key={reply} reply={reply} disabled={sending} onSend={sendQuickReply} />
+          ))}
+        </ScrollView>
+      ) : null}
+      {photo ? (
+        <View style={styles.preview}>
+          <Image source={{ uri: photo.uri }} style={styles.thumb} aria-label="Photo ready to send" />
+          <Text style={styles.previewText}>Photo ready to send. Add a message if you like.</Text>
+          <Pressable
+            role="button"
+            aria-label="Remove photo"
+            hitSlop={8}
+            onPress={() => setPhoto(null)}
+            style={styles.round}
+          >
+            <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          </Pressable>
+        </View>
+      ) : null}
+      {notice ? (
+        <View style={styles.noticeRow}>
+          <FeedbackText style={styles.notice} focusOnError={false}>
+            {notice}
+          </FeedbackText>
+        </View>
+      ) : null}
+      <View style={styles.bar}>
+        <Pressable
+          role="button"
+          aria-label="Emoji"
+          aria-expanded={panelOpen}
+          onPress={toggleEmoji}
+          style={styles.round}
+        >
+          <Smile size={icon.size} color={panelOpen ? c.primary : c.muted} strokeWidth={icon.strokeWidth} />
+        </Pressable>
+        <FormInput
+          ref={input}
+          value={text}
+          onChangeText={changeText}
+          onSelectionChange={onSelectionChange}
+          onFocus={() => setPanelOpen(false)}
+          multiline
+          maxLength={MESSAGE_MAX}
+          placeholder="Type a message"
+          placeholderTextColor={c.faint}
+          aria-label={`Message ${name}`}
+          style={styles.input}
+        />
+        <Pressable
+          role="button"
+          aria-label="Attach a photo"
+          aria-disabled={sending}
+          disabled={sending}
+          onPress={attach}
+          style={[styles.round, sending && styles.disabled]}
+        >
+          <Camera size={icon.size} color={photo ? c.primary : c.muted} strokeWidth={icon.strokeWidth} />
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="Send message"
+          aria-disabled={!canSend}
+          disabled={!canSend}
+          onPress={() => void send(text, photo)}
+          style={[styles.round, canSend ? styles.sendOn : styles.send]}
+        >
+          <SendHorizontal
+            size={icon.small}
+            color={canSend ? c.onPrimary : c.faint}
+            strokeWidth={icon.strokeWidth}
+          />
+        </Pressable>
+      </View>
+      {panelOpen ? <EmojiPanel category={category} onSelect={setCategory} onInsert={insertEmoji} /> : null}
+    </View>
+  );
+});
