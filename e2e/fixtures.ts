@@ -1,4 +1,5 @@
-import { test as base, expect } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
 
 import { DevControl } from '../devserver/src/control';
 
@@ -45,3 +46,44 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+export type AccessibilityOptions = {
+  /** CSS selectors axe leaves out (a third-party map canvas, for instance). */
+  exclude?: string[];
+  /** A sheet or dialog over a screen has no landmark or title of its own to check. */
+  screen?: boolean;
+};
+
+const BLOCKING = new Set(['critical', 'serious']);
+
+/**
+ * Fails on any critical or serious axe-core violation of the page as it is drawn now, and checks
+ * that the screen has exactly one main landmark and its title as a heading.
+ */
+export async function expectAccessible(page: Page, options: AccessibilityOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'wcag22aa',
+    'best-practice',
+  ]);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const blocking = violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes
+          .slice(0, 5)
+          .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ') ?? ''}`)
+          .join('\n'),
+    );
+  expect(blocking, `accessibility violations on ${page.url()}`).toEqual([]);
+  if (options.screen !== false) {
+    await expect(page.getByRole('main'), 'one main landmark').toHaveCount(1);
+    await expect(page.getByRole('main').getByRole('heading').first(), 'the title as a heading').toBeVisible();
+  }
+}

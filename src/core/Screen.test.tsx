@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -61,13 +61,18 @@ describe('Screen', () => {
     [1, 100],
   ])('a progress of %s fills and announces %s per cent', (progress, percent) => {
     renderWithProviders(<Screen title="New errand" progress={progress} />);
-    const bar = screen.getByRole('progressbar');
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: percent });
+    const bar = screen.getByRole('progressbar', { name: 'Progress' });
+    expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent });
     expect(
       StyleSheet.flatten(bar.children[0] && (bar.children[0] as { props: { style: unknown } }).props.style),
     ).toMatchObject({
       width: `${percent}%`,
     });
+  });
+
+  it('is one main landmark holding its title as a heading', () => {
+    renderWithProviders(<Screen title="Errands" />);
+    expect(within(screen.getByRole('main')).getByRole('header', { name: 'Errands' })).toBeTruthy();
   });
 
   it('draws no progress bar without a progress', () => {

@@ -138,7 +138,8 @@ export function Screen({
 
   return (
     <FormFeedback reveal={form.reveal} onFocus={form.focus}>
-      <View style={[styles.frame, { paddingTop: insets.top }]}>
+      {/* One main landmark per screen, holding its title as the heading. */}
+      <View role="main" style={[styles.frame, { paddingTop: insets.top }]}>
         <View style={[styles.header, onBack && styles.compactHeader]}>
           {onBack ? (
             <Pressable
@@ -171,8 +172,11 @@ export function Screen({
           <View
             style={styles.track}
             accessible
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            role="progressbar"
+            aria-label="Progress"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
           >
             <View style={[styles.fill, { width: `${percent}%` }]} />
           </View>
