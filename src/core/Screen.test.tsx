@@ -72,7 +72,10 @@ describe('Screen', () => {
 
   it('is one main landmark holding its title as a heading', () => {
     renderWithProviders(<Screen title="Errands" />);
-    expect(within(screen.getByRole('main')).getByRole('header', { name: 'Errands' })).toBeTruthy();
+    // A landmark is not an accessibility element of its own, so it is found by its role prop.
+    const mains = screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+    expect(mains).toHaveLength(1);
+    expect(within(mains[0]).getByRole('header', { name: 'Errands' })).toBeTruthy();
   });
 
   it('draws no progress bar without a progress', () => {
