@@ -6,6 +6,7 @@ import { seedChats } from './messaging/chat';
 import { seedNotices } from './messaging/notices';
 import { seedPhotos } from './routes/photos';
 import { hashPasswordSync } from './secrets';
+import { manyErrandsScenario, paymentsScenario } from './wallet/scenarios';
 import { seedWallet } from './wallet/seed';
 
 /** The one password of every demo account. */
@@ -104,4 +105,9 @@ function seed(market: Marketplace): void {
 
 export const DEFAULT_SCENARIO = 'seed';
 
-export const SCENARIOS: Record<string, (market: Marketplace) => void> = { seed, fresh };
+export const SCENARIOS: Record<string, (market: Marketplace) => void> = {
+  seed,
+  fresh,
+  payments: paymentsScenario,
+  'many-errands': manyErrandsScenario,
+};

@@ -41,7 +41,7 @@ function landmark(label: string) {
   return place;
 }
 
-type Seed = {
+export type Seed = {
   reference: string;
   client: Account;
   runner?: Account;
@@ -59,7 +59,7 @@ type Seed = {
   tip?: number;
 };
 
-function seedErrand(market: Marketplace, seed: Seed): ErrandRecord {
+export function seedErrand(market: Marketplace, seed: Seed): ErrandRecord {
   const now = market.now();
   const from = landmark(seed.from);
   const to = landmark(seed.to);

@@ -12,6 +12,7 @@ import * as geo from './geo';
 import * as messages from './messages';
 import * as notifications from './notifications';
 import { registerGooglePages } from './google';
+import * as payments from './payments';
 import * as photos from './photos';
 import * as runner from './runner';
 import * as runnerAccount from './runnerAccount';
@@ -36,6 +37,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   messages,
   notifications,
   wallet,
+  payments,
 ];
 
 export function registerRoutes(app: FastifyInstance, market: Marketplace): void {
@@ -43,4 +45,5 @@ export function registerRoutes(app: FastifyInstance, market: Marketplace): void 
     app.register(async (scope) => family.register(scope, market), { prefix: API_PREFIX });
   }
   registerGooglePages(app, market);
+  payments.registerCheckoutPages(app, market);
 }
