@@ -5,7 +5,7 @@ import { formatKsh, initialsOf, nairobiIso } from '../format';
 import type { Account, Marketplace } from '../market';
 import { userRecord } from '../records';
 import { loadSize, PREPAID_METHODS, service, VEHICLE_LABELS } from './catalog';
-import { offersCount } from './offers';
+import { offersCount, runnerOfferView } from './offers';
 import { kmText } from './pricing';
 import { type ErrandRecord, type ErrandStatus, LIVE_STATUSES, type Price } from './records';
 
@@ -271,7 +271,7 @@ export function errandView(market: Marketplace, record: ErrandRecord, viewer: Ac
       max_fee_minor: record.maxFeeMinor,
       offer_ceiling_minor: record.maxFeeMinor,
       load_size: record.loadKey,
-      my_offer: null,
+      my_offer: runnerOfferView(market, record, viewer.id),
     };
   }
 

@@ -111,8 +111,7 @@ function queryPosition(query: Record<string, unknown>) {
 
 /** The runner's view of an errand, with the runner's own offer on it. */
 function jobView(market: Marketplace, errand: ErrandRecord, runner: Account) {
-  const view = errandView(market, errand, runner) as Record<string, unknown>;
-  return { ...view, my_offer: runnerOfferView(market, errand, runner.id) };
+  return errandView(market, errand, runner);
 }
 
 function isParts(body: unknown): body is FormPart[] {
