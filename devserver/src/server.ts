@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { generate } from 'selfsigned';
 
+import { installBodyRules, strictBodySchemas } from './bodyRules';
 import { DevControl } from './control';
 import { DEV_PREFIX, DevTools, installDevHooks, isLoopback, registerDevRoutes } from './devtools';
 import { API_PREFIX, installErrorHandler, notFound } from './http';
@@ -64,12 +65,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     forceCloseConnections: true,
     ajv: { customOptions: { allErrors: true } },
+    schemaController: strictBodySchemas(),
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
 
   app.decorate('market', market);
   app.decorateRequest('account', null);
   installErrorHandler(app);
+  installBodyRules(app);
 
   if (options.control) {
     const tools = new DevTools();
