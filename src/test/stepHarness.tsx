@@ -10,7 +10,7 @@ import {
   type FormState,
   initialForm,
   patchForm,
-} from './ErrandForm';
+} from '@/features/posting/ErrandForm';
 
 export type StepProps = { form: ErrandForm; patch: FormPatch; errors: FormErrors };
 

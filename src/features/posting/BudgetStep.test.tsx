@@ -3,9 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { SetBudgetScreen } from './BudgetStep';
 import type { ErrandForm } from './ErrandForm';
 import type { Quote } from './errandsApi';
-import { renderStep } from './stepHarness';
+import { aQuote } from '@/test/fixtures';
+import { renderStep } from '@/test/stepHarness';
 
-const QUOTE = {
+const QUOTE = aQuote({
   fee: 'KSh 251',
   total: 'KSh 900',
   total_minor: 90000,
@@ -20,7 +21,7 @@ const QUOTE = {
       { amount_minor: 40000, amount: 'KSh 400', label: 'Top priority' },
     ],
   },
-} as unknown as Quote;
+});
 
 function open(
   start: Partial<ErrandForm> = {},

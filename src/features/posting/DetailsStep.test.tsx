@@ -4,7 +4,8 @@ import { setupTestServer } from '@/test/devServer';
 
 import { ErrandDetailsScreen } from './DetailsStep';
 import type { Quote, Service } from './errandsApi';
-import { renderStep } from './stepHarness';
+import { aQuote } from '@/test/fixtures';
+import { renderStep } from '@/test/stepHarness';
 
 setupTestServer({ signedInAs: 'client' });
 
@@ -18,7 +19,7 @@ const SERVICES: Service[] = [
     special: null,
   },
 ];
-const SMALL_QUOTE = { load_size: 'small', vehicle_class: 'on_foot', vehicle_reason: null } as Quote;
+const SMALL_QUOTE = aQuote({ load_size: 'small', vehicle_class: 'on_foot', vehicle_reason: null });
 
 function open(start = {}, errors = {}, quote: Quote | null = null) {
   return renderStep(

@@ -4,9 +4,10 @@ import type { ErrandForm } from './ErrandForm';
 import { initialForm } from './ErrandForm';
 import type { Quote, Service } from './errandsApi';
 import { ReviewRequestScreen } from './ReviewStep';
+import { aQuote } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 
-const QUOTE = {
+const QUOTE = aQuote({
   quote_token: 't',
   total: 'KSh 450',
   total_minor: 45000,
@@ -20,7 +21,8 @@ const QUOTE = {
   vehicle_reason: null,
   load_size: 'small',
   lines: [{ label: 'Base fare', minor: 10000, group: 'Trip' }],
-} as Quote;
+  breakdown: null,
+});
 const PARCEL: Service = { slug: 'parcel', name: 'Parcel delivery', requires_purchase: false, special: null };
 
 function open(form: Partial<ErrandForm>, quote: Quote | null = QUOTE, extra = {}) {

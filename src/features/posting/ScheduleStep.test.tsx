@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ScheduleScreen } from './ScheduleStep';
-import { renderStep } from './stepHarness';
+import { renderStep } from '@/test/stepHarness';
 
 const at = (nairobi: string) => new Date(`${nairobi}+03:00`).getTime();
 

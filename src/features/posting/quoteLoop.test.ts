@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/apiError';
+import { aQuote } from '@/test/fixtures';
 
 import type { ErrandDraft } from './draft';
 import type { Quote } from './errandsApi';
@@ -30,7 +31,7 @@ const draft = (tip: number): ErrandDraft => ({
   load_size: 'small',
 });
 
-const quote = (token: string) => ({ quote_token: token, total: 'KSh 300', total_minor: 30000 }) as Quote;
+const quote = (token: string) => aQuote({ quote_token: token, total: 'KSh 300', total_minor: 30000 });
 
 describe('the quote loop as transitions', () => {
   it('schedules one request per new draft and ignores a draft that did not change', () => {

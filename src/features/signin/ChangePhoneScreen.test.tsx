@@ -5,7 +5,7 @@ import { TOKEN_KEY } from '@/core/sessionStore';
 import { secureStore } from '@/platform/secureStore';
 
 import { ChangePhoneScreen, type ChangePhoneScreenProps } from './ChangePhoneScreen';
-import { renderSignin, setupSigninServer } from './testKit';
+import { renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer();
 

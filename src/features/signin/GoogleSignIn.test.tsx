@@ -5,7 +5,7 @@ import { linking } from '@/platform/linking';
 import { appStateListenerCount, setAppState } from '@/test/appState';
 
 import { GoogleSignIn, type GoogleSignInProps } from './GoogleSignIn';
-import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer({ google_auth: true });
 afterEach(() => {

@@ -4,7 +4,7 @@ import { api } from '@/core/apiClient';
 
 import { CodeScreen } from './CodeScreen';
 import { PhoneScreen } from './PhoneScreen';
-import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer();
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registrationErrors, RegisterScreen, type RegisterFieldsTyped } from './RegisterScreen';
-import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer();
 

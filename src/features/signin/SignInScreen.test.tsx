@@ -5,7 +5,7 @@ import { linking } from '@/platform/linking';
 import { pushNetworkReport } from '@/test/netinfo';
 
 import { SignInScreen, type SignInScreenProps } from './SignInScreen';
-import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer();
 // The list draws its rows in batches after a change; this lets the last batch land inside act.

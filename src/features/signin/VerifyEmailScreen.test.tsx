@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { register } from '@/core/accountApi';
 import { api, ApiError } from '@/core/apiClient';
 
-import { CONFIGURED, renderSignin, setupSigninServer } from './testKit';
+import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 import { VerifyEmailScreen, type VerifyEmailScreenProps } from './VerifyEmailScreen';
 
 const server = setupSigninServer();
