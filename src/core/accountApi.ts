@@ -73,7 +73,8 @@ export function preferencesOf(user: Pick<User, 'preferences'> | null | undefined
   return { ...PREFERENCE_DEFAULTS, ...user?.preferences };
 }
 
-export const listDemoAccounts = () => api.get<{ data: DemoAccount[] }>('/auth/demo');
+export const listDemoAccounts = (signal?: AbortSignal) =>
+  api.get<{ data: DemoAccount[] }>('/auth/demo', undefined, signal);
 
 export const register = (fields: RegisterFields) =>
   api.post<CodeRequestResult>('/auth/register', { ...fields, password_confirmation: fields.password });

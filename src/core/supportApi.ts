@@ -57,11 +57,14 @@ function recordOf<T>(answer: T | { data: T } | undefined): T {
   return answer as T;
 }
 
-export const getSupportContact = () => api.getCached<SupportContact>('/support');
+export const getSupportContact = (signal?: AbortSignal) =>
+  api.getCached<SupportContact>('/support', undefined, signal);
 
-export const getContent = (slug: string) => api.getCached<ContentPage>(apiPath`/content/${slug}`);
+export const getContent = (slug: string, signal?: AbortSignal) =>
+  api.getCached<ContentPage>(apiPath`/content/${slug}`, undefined, signal);
 
-export const listTickets = (page: number) => api.get<TicketPage>('/support/tickets', { page });
+export const listTickets = (page: number, signal?: AbortSignal) =>
+  api.get<TicketPage>('/support/tickets', { page }, signal);
 
 export const createTicket = async (fields: NewTicket) =>
   recordOf(await api.post<SupportTicket | { data: SupportTicket }>('/support/tickets', fields));

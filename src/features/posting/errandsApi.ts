@@ -166,8 +166,8 @@ export type RatingTag = (typeof RATING_TAGS)['positive' | 'negative'][number];
 
 // Calls
 
-export function listServices(): Promise<DataAnswer<Service[]>> {
-  return api.getCached('/services');
+export function listServices(signal?: AbortSignal): Promise<DataAnswer<Service[]>> {
+  return api.getCached('/services', undefined, signal);
 }
 
 export function listErrands(signal?: AbortSignal): Promise<ErrandList> {
