@@ -72,6 +72,8 @@ function NotificationsRoute({ openErrand }: { openErrand: ErrandOpener }) {
     <NotificationsScreen
       onBack={() => navigation.goBack()}
       onOpenErrand={(reference) => openErrand(navigation, reference)}
+      onOpenThread={(reference) => navigation.navigate('SupportThread', { reference })}
+      onOpenSupport={() => navigation.navigate('Support')}
     />
   );
 }
@@ -111,7 +113,19 @@ function SupportRoute() {
 function SupportThreadRoute() {
   const navigation = useStack();
   const params = useRoute<RouteProp<SharedParamList, 'SupportThread'>>().params;
-  return <SupportThreadScreen reference={params.reference} onBack={() => navigation.goBack()} />;
+  // Back to the support requests below this thread, or a fresh one in its place.
+  const onStartNew = () => {
+    const below = navigation.getState().routes.some((route) => route.name === 'Support');
+    if (below) navigation.popTo('Support');
+    else navigation.replace('Support');
+  };
+  return (
+    <SupportThreadScreen
+      reference={params.reference}
+      onBack={() => navigation.goBack()}
+      onStartNew={onStartNew}
+    />
+  );
 }
 
 // Without an initial phone the screen is the change of number, not the step after sign-up.

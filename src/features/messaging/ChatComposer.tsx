@@ -1,5 +1,5 @@
 import { Camera, SendHorizontal, Smile, X } from 'lucide-react-native';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -237,9 +237,11 @@ export const ChatComposer = memo(function ChatComposer({
   const input = useRef<SelectableInput>(null);
   // Current values for callbacks that outlive a render (a send in flight).
   const textRef = useRef(text);
-  textRef.current = text;
   const photoRef = useRef(photo);
-  photoRef.current = photo;
+  useEffect(() => {
+    textRef.current = text;
+    photoRef.current = photo;
+  });
 
   const ping = useCallback(() => {
     const now = Date.now();

@@ -1,8 +1,25 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import {
+  CircleHelp,
+  Clock,
+  FileText,
+  Inbox,
+  Lock,
+  Mail,
+  MessageSquare,
+  Scale,
+  ShieldCheck,
+} from 'lucide-react-native';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { Text, View } from 'react-native';
 
-// Fixed samples the buttons hand over.
-const SAMPLE_SLUG = 'faq';
+import { Button } from '@/core/Button';
+import { useOnReconnect } from '@/core/ConnectivityProvider';
+import { Screen } from '@/core/Screen';
+import { getSupportContact, openSupportEmail, type SupportContact } from '@/core/supportApi';
+import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { DeliveryArt } from '@/components/DeliveryArt';
+import { Group } from '@/components/Group';
+import { ListRow } from '@/components/ListRow';
 
 export type HelpScreenProps = {
   onBack: () => void;
@@ -10,11 +27,108 @@ export type HelpScreenProps = {
   onSupport: () => void;
 };
 
-export function HelpScreen({ onBack, onOpenContent, onSupport }: HelpScreenProps) {
+const useStyles = makeStyles((c) => ({
+  card: {
+    borderRadius: radius.lg,
+    backgroundColor: c.raised,
+    padding: spacing.lg,
+    gap: spacing.md,
+    marginVertical: spacing.lg,
+  },
+  title: { fontSize: 17, fontWeight: '800', color: c.ink },
+  text: { fontSize: 14, lineHeight: 20, color: c.body },
+  hours: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  hoursText: { fontSize: 14, color: c.body },
+  offline: { fontSize: 13, color: c.muted, marginBottom: spacing.md },
+  groups: { gap: spacing.lg },
+}));
+
+type CardProps = { contact: SupportContact | null; onSupport: () => void };
+
+export function SupportCard({ contact, onSupport }: CardProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
   return (
-    <PlaceholderScreen
-      name="HelpScreen"
-      actions={{ onBack, onOpenContent: () => onOpenContent(SAMPLE_SLUG), onSupport }}
-    />
+    <View style={styles.card}>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        Talk to the Tavoly team
+      </Text>
+      <Text style={styles.text}>Send us a message and follow the replies in one conversation.</Text>
+      {contact ? (
+        <View style={styles.hours}>
+          <Clock size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          <Text style={styles.hoursText}>{contact.hours}</Text>
+        </View>
+      ) : null}
+      <Button label="Message support" icon={MessageSquare} onPress={onSupport} />
+      {contact ? (
+        <Button
+          label={contact.email}
+          icon={Mail}
+          variant="ghost"
+          compact
+          onPress={() => void openSupportEmail(contact).catch(() => undefined)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function HelpScreen({ onBack, onOpenContent, onSupport }: HelpScreenProps) {
+  const styles = useStyles();
+  const [contact, setContact] = useState<SupportContact | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  const read = useCallback(async () => {
+    try {
+      setContact(await getSupportContact());
+      setFailed(false);
+    } catch {
+      setFailed(true);
+    }
+  }, []);
+  const mountRead = useEffectEvent(() => void read());
+  // The read's state changes all come after its request settles, never during the effect.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => mountRead(), []);
+  useOnReconnect(() => void read());
+
+  return (
+    <Screen title="Help & support" onBack={onBack}>
+      <DeliveryArt scene="support" height={160} />
+      <SupportCard contact={contact} onSupport={onSupport} />
+      {failed && !contact ? (
+        <Text style={styles.offline}>Support hours load when you are back online.</Text>
+      ) : null}
+      <View style={styles.groups}>
+        <Group title="Get help">
+          <ListRow
+            icon={CircleHelp}
+            label="Frequently asked questions"
+            onPress={() => onOpenContent('faq')}
+          />
+          <ListRow icon={Inbox} label="My requests" onPress={onSupport} last />
+        </Group>
+        <Group title="Safety">
+          <ListRow
+            icon={ShieldCheck}
+            label="Staying safe on Tavoly"
+            onPress={() => onOpenContent('safety')}
+            last
+          />
+        </Group>
+        <Group title="Legal">
+          <ListRow icon={FileText} label="Terms of service" onPress={() => onOpenContent('terms')} />
+          <ListRow icon={Lock} label="Privacy policy" onPress={() => onOpenContent('privacy')} />
+          <ListRow
+            icon={Scale}
+            label="Data protection"
+            value="Kenya DPA 2019"
+            onPress={() => onOpenContent('data-protection')}
+            last
+          />
+        </Group>
+      </View>
+    </Screen>
   );
 }

@@ -1,19 +1,291 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import {
+  Banknote,
+  Bell,
+  CircleCheck,
+  ClipboardList,
+  Headset,
+  type LucideIcon,
+  Megaphone,
+  MessageCircle,
+  Navigation,
+  Star,
+  Wallet,
+} from 'lucide-react-native';
+import { createElement, memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
-// Fixed samples the buttons hand over.
-const SAMPLE_ERRAND = 'ERR-SAMPLE';
+import { useOnReconnect } from '@/core/ConnectivityProvider';
+import { errorText } from '@/core/errorText';
+import { Screen } from '@/core/Screen';
+import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { useUnread } from '@/core/UnreadProvider';
+import { EmptyState } from '@/components/EmptyState';
+
+import { listNotices, markAllNoticesRead, markNoticesRead, type NoticeItem } from './noticesApi';
 
 export type NotificationsScreenProps = {
   onBack: () => void;
   onOpenErrand: (reference: string) => void;
+  /** The support ticket's conversation (the SupportThread route). */
+  onOpenThread: (reference: string) => void;
+  /** The support requests screen (the Support route). */
+  onOpenSupport: () => void;
 };
 
-export function NotificationsScreen({ onBack, onOpenErrand }: NotificationsScreenProps) {
+const LOAD_FAILED = 'Could not load notifications.';
+
+const MOVING = ['errand.en_route', 'errand.at_pickup', 'errand.shopping', 'errand.on_the_way'];
+const DONE = ['errand.delivered', 'errand.completed'];
+const FAMILY_ICONS: Record<string, LucideIcon> = {
+  payment: Wallet,
+  payout: Banknote,
+  message: MessageCircle,
+  rating: Star,
+  support: Headset,
+  announcement: Megaphone,
+};
+
+export function noticeIcon(type: string): LucideIcon {
+  if (MOVING.includes(type)) return Navigation;
+  if (DONE.includes(type)) return CircleCheck;
+  const dot = type.indexOf('.');
+  const family = dot < 0 ? type : type.slice(0, dot);
+  if (family === 'errand') return ClipboardList;
+  return Object.hasOwn(FAMILY_ICONS, family) ? FAMILY_ICONS[family] : Bell;
+}
+
+/** "Just now", minutes, hours or days ago, then the en-KE day and month. */
+export function noticeTimeLabel(createdAt: string, now: number): string {
+  const at = Date.parse(createdAt);
+  if (Number.isNaN(at)) return '';
+  const minutes = Math.floor((now - at) / 60000 + 0.5);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes} min ago`;
+  if (minutes < 1440) return `${Math.floor(minutes / 60)} h ago`;
+  if (minutes < 10080) return `${Math.floor(minutes / 1440)} d ago`;
+  return new Date(at).toLocaleDateString('en-KE', { day: 'numeric', month: 'short' });
+}
+
+/** The ticket a support notice is about, or none when it names no usable reference. */
+export function noticeTicket(notice: NoticeItem): string | null {
+  if (notice.ticket != null)
+    return typeof notice.ticket === 'string' && notice.ticket !== '' ? notice.ticket : null;
+  const data = notice.data;
+  const candidate = data && data.ticket !== undefined ? data.ticket : data?.reference;
+  return typeof candidate === 'string' && candidate !== '' ? candidate : null;
+}
+
+const useStyles = makeStyles((c) => ({
+  action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+  actionText: { fontSize: 14, fontWeight: '800', color: c.primary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingHorizontal: spacing.screenX,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: c.line,
+  },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: c.body },
+  unreadTitle: { fontWeight: '800', color: c.ink },
+  time: { fontSize: 12, color: c.muted },
+  body: { fontSize: 14, lineHeight: 20, color: c.body },
+  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: c.primary },
+  dotSpace: { width: 8 },
+  foot: { paddingVertical: spacing.lg },
+}));
+
+type RowProps = { notice: NoticeItem; onOpen: (notice: NoticeItem) => void };
+
+const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const unread = !notice.read;
+  const glyph = createElement(noticeIcon(notice.type), {
+    size: icon.small,
+    color: unread ? c.ink : c.muted,
+    strokeWidth: icon.strokeWidth,
+  });
+  const [now] = useState(Date.now);
   return (
-    <PlaceholderScreen
-      name="NotificationsScreen"
-      actions={{ onBack, onOpenErrand: () => onOpenErrand(SAMPLE_ERRAND) }}
-    />
+    <Pressable
+      role="button"
+      aria-label={`${unread ? 'Unread. ' : ''}${notice.title}. ${notice.body}`}
+      onPress={() => onOpen(notice)}
+      style={styles.row}
+    >
+      <View style={styles.iconCircle}>{glyph}</View>
+      <View style={styles.texts}>
+        <View style={styles.top}>
+          <Text numberOfLines={1} style={[styles.title, unread && styles.unreadTitle]}>
+            {notice.title}
+          </Text>
+          <Text style={styles.time}>{noticeTimeLabel(notice.created_at, now)}</Text>
+        </View>
+        <Text numberOfLines={3} style={styles.body}>
+          {notice.body}
+        </Text>
+      </View>
+      {unread ? <View style={styles.dot} /> : <View style={styles.dotSpace} />}
+    </Pressable>
+  );
+});
+
+export function NotificationsScreen({
+  onBack,
+  onOpenErrand,
+  onOpenThread,
+  onOpenSupport,
+}: NotificationsScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const unread = useUnread();
+  const [notices, setNotices] = useState<NoticeItem[]>([]);
+  const [page, setPage] = useState({ current: 1, last: 1 });
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // One load at a time; a load asked for meanwhile is dropped.
+  const inFlight = useRef(false);
+
+  const load = useCallback(async (wanted: number) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const answer = await listNotices(wanted);
+      setError(null);
+      setNotices((held) => (wanted === 1 ? answer.data : [...held, ...answer.data]));
+      setPage({ current: answer.meta?.current_page ?? wanted, last: answer.meta?.last_page ?? wanted });
+    } catch (failure) {
+      setError(errorText(failure, LOAD_FAILED));
+    } finally {
+      inFlight.current = false;
+      setLoading(false);
+      setRefreshing(false);
+      setLoadingMore(false);
+    }
+  }, []);
+
+  // Opening the screen loads page 1; coming back to it does not.
+  const openLoad = useEffectEvent(() => void load(1));
+  // The load's state changes all come after its request settles, never during the effect.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => openLoad(), []);
+  useOnReconnect(() => void load(1));
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load(1);
+  }, [load]);
+
+  const onEndReached = useCallback(() => {
+    if (inFlight.current || page.current >= page.last) return;
+    setLoadingMore(true);
+    void load(page.current + 1);
+  }, [load, page]);
+
+  const open = useCallback(
+    (notice: NoticeItem) => {
+      if (!notice.read) {
+        setNotices((held) => held.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
+        markNoticesRead([notice.id]).then(
+          () => unread.refresh(),
+          () => undefined,
+        );
+      }
+      if (notice.type.startsWith('support.')) {
+        const ticket = noticeTicket(notice);
+        if (ticket) onOpenThread(ticket);
+        else onOpenSupport();
+      } else if (notice.errand) {
+        onOpenErrand(notice.errand);
+      }
+    },
+    [onOpenErrand, onOpenThread, onOpenSupport, unread],
+  );
+
+  const markAll = useCallback(async () => {
+    setNotices((held) => held.map((item) => (item.read ? item : { ...item, read: true })));
+    try {
+      await markAllNoticesRead();
+    } catch {
+      await load(1);
+    }
+    await unread.refresh();
+  }, [load, unread]);
+
+  const anyUnread = notices.some((notice) => !notice.read);
+  const renderRow = useCallback(
+    ({ item }: { item: NoticeItem }) => <NoticeRow notice={item} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <Screen
+      title="Notifications"
+      onBack={onBack}
+      scroll={false}
+      bleed
+      loading={loading}
+      error={notices.length === 0 ? error : null}
+      onRetry={() => {
+        setError(null);
+        void load(1);
+      }}
+      right={
+        anyUnread ? (
+          <Pressable
+            role="button"
+            aria-label="Mark all read"
+            onPress={() => void markAll()}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Mark all read</Text>
+          </Pressable>
+        ) : null
+      }
+    >
+      <FlatList
+        data={notices}
+        keyExtractor={(notice) => String(notice.id)}
+        renderItem={renderRow}
+        onEndReachedThreshold={0.4}
+        onEndReached={onEndReached}
+        ListEmptyComponent={
+          <EmptyState
+            title="No notifications yet"
+            hint="Updates about your errands and payments show up here."
+          />
+        }
+        ListFooterComponent={
+          loadingMore ? (
+            <View style={styles.foot}>
+              <ActivityIndicator color={c.primary} />
+            </View>
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={c.primary}
+            colors={[c.primary]}
+          />
+        }
+      />
+    </Screen>
   );
 }

@@ -1,19 +1,342 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { ChevronRight, Hash } from 'lucide-react-native';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
-// Fixed samples the buttons hand over.
-const SAMPLE_TICKET = 'SUP-SAMPLE';
+import { ApiError } from '@/core/apiError';
+import { Button } from '@/core/Button';
+import { formatDay } from '@/core/dates';
+import { errorText } from '@/core/errorText';
+import { FeedbackText } from '@/core/FeedbackText';
+import { Field } from '@/core/Field';
+import { FormScrollView } from '@/core/FormScrollView';
+import { Screen } from '@/core/Screen';
+import { createTicket, listTickets, type SupportTicket, type TicketCategory } from '@/core/supportApi';
+import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { Chips } from '@/components/Chips';
+import { EmptyState } from '@/components/EmptyState';
+import { Segmented } from '@/components/Segmented';
 
 export type SupportScreenProps = {
   onBack: () => void;
   onOpenThread: (reference: string) => void;
 };
 
-export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
+export const TICKET_CATEGORIES: readonly { value: TicketCategory; label: string }[] = [
+  { value: 'payment', label: 'Payment' },
+  { value: 'delivery', label: 'Delivery' },
+  { value: 'account', label: 'Account' },
+  { value: 'safety', label: 'Safety' },
+  { value: 'data_request', label: 'Data request' },
+  { value: 'other', label: 'Other' },
+];
+
+type Tone = 'warning' | 'success' | 'faint';
+
+export const TICKET_STATUS_LABELS: Record<string, { label: string; tone: Tone }> = {
+  open: { label: 'Open', tone: 'warning' },
+  answered: { label: 'Answered', tone: 'success' },
+  closed: { label: 'Closed', tone: 'faint' },
+};
+
+const SEND_FAILED = 'Could not send your request.';
+const LIST_FAILED = 'Could not load your requests.';
+const SHOWN_FIELDS = ['category', 'errand', 'subject', 'message'];
+const SUBJECT_MAX = 120;
+const MESSAGE_MAX = 2000;
+
+type Tab = 'new' | 'mine';
+
+const statusOf = (status: string) =>
+  Object.hasOwn(TICKET_STATUS_LABELS, status)
+    ? TICKET_STATUS_LABELS[status]
+    : { label: '', tone: 'faint' as const };
+
+const categoryLabel = (category: string) =>
+  TICKET_CATEGORIES.find((entry) => entry.value === category)?.label ?? '';
+
+/** The form's own line: a refusal that names none of the fields shown on the form. */
+export function formLineText(error: ApiError | null): string | null {
+  if (!error) return null;
+  const named = SHOWN_FIELDS.some((field) => error.fieldError(field));
+  return named ? null : error.message || SEND_FAILED;
+}
+
+const useStyles = makeStyles((c) => ({
+  intro: { fontSize: 14, lineHeight: 20, color: c.body, marginBottom: spacing.lg },
+  label: { fontSize: 13, fontWeight: '700', color: c.body, marginBottom: 7 },
+  chips: { marginBottom: spacing.lg },
+  form: { paddingHorizontal: spacing.screenX, paddingTop: spacing.lg, paddingBottom: spacing['2xl'] },
+  message: { minHeight: 140, textAlignVertical: 'top' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
+  muted: { fontSize: 14, color: c.muted, textAlign: 'center' },
+  row: {
+    marginHorizontal: spacing.screenX,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: c.line,
+    gap: 4,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  status: { fontSize: 12, fontWeight: '700', color: c.body },
+  date: { flex: 1, textAlign: 'right', fontSize: 12, color: c.muted },
+  subject: { fontSize: 15, fontWeight: '800', color: c.ink },
+  meta: { fontSize: 13, color: c.muted },
+  reply: { marginTop: spacing.xs, padding: spacing.sm, borderRadius: radius.md, backgroundColor: c.raised },
+  replyLabel: { fontSize: 12, fontWeight: '700', color: c.primary },
+  replyText: { fontSize: 13, color: c.body, marginTop: 2 },
+  foot: { paddingVertical: spacing.lg },
+}));
+
+type RowProps = { ticket: SupportTicket; onOpen: (reference: string) => void };
+
+const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const status = statusOf(ticket.status);
+  const meta = [ticket.reference, categoryLabel(ticket.category), ticket.errand ?? '']
+    .filter((part) => part !== '')
+    .join(' · ');
   return (
-    <PlaceholderScreen
-      name="SupportScreen"
-      actions={{ onBack, onOpenThread: () => onOpenThread(SAMPLE_TICKET) }}
+    <Pressable
+      role="button"
+      aria-label={`${status.label} request: ${ticket.subject}`}
+      onPress={() => onOpen(ticket.reference)}
+      style={styles.row}
+    >
+      <View style={styles.head}>
+        <View style={[styles.dot, { backgroundColor: c[status.tone] }]} />
+        <Text style={styles.status}>{status.label}</Text>
+        <Text style={styles.date}>{formatDay(ticket.created_at)}</Text>
+        <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+      </View>
+      <Text style={styles.subject}>{ticket.subject}</Text>
+      <Text style={styles.meta}>{meta}</Text>
+      {ticket.reply ? (
+        <View style={styles.reply}>
+          <Text style={styles.replyLabel}>
+            {ticket.replied_at ? `Tavoly support · ${formatDay(ticket.replied_at)}` : 'Tavoly support'}
+          </Text>
+          <Text numberOfLines={2} style={styles.replyText}>
+            {ticket.reply}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+type MyRequestsProps = { onNew: () => void; onOpen: (reference: string) => void };
+
+export function MyRequests({ onNew, onOpen }: MyRequestsProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const [tickets, setTickets] = useState<SupportTicket[] | null>(null);
+  const [page, setPage] = useState({ current: 1, last: 1 });
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inFlight = useRef(false);
+
+  const load = useCallback(async (wanted: number) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const answer = await listTickets(wanted);
+      setError(null);
+      setTickets((held) => (wanted === 1 || held === null ? answer.data : [...held, ...answer.data]));
+      setPage({ current: answer.meta?.current_page ?? wanted, last: answer.meta?.last_page ?? wanted });
+    } catch (failure) {
+      setError(errorText(failure, LIST_FAILED));
+    } finally {
+      inFlight.current = false;
+      setRefreshing(false);
+      setLoadingMore(false);
+    }
+  }, []);
+
+  const mountLoad = useEffectEvent(() => void load(1));
+  // The load's state changes all come after its request settles, never during the effect.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => mountLoad(), []);
+
+  const renderRow = useCallback(
+    ({ item }: { item: SupportTicket }) => <TicketRow ticket={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  if (tickets === null) {
+    return (
+      <View style={styles.centre}>
+        {error ? (
+          <>
+            <Text style={styles.muted}>{error}</Text>
+            <Button
+              label="Try again"
+              variant="secondary"
+              compact
+              onPress={() => {
+                setError(null);
+                void load(1);
+              }}
+            />
+          </>
+        ) : (
+          <ActivityIndicator color={c.primary} />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      data={tickets}
+      keyExtractor={(ticket) => ticket.reference}
+      renderItem={renderRow}
+      onEndReachedThreshold={0.4}
+      onEndReached={() => {
+        if (inFlight.current || page.current >= page.last) return;
+        setLoadingMore(true);
+        void load(page.current + 1);
+      }}
+      ListEmptyComponent={
+        <EmptyState
+          title="No requests yet"
+          hint="Anything you send to support shows up here."
+          action="New request"
+          onAction={onNew}
+        />
+      }
+      ListFooterComponent={
+        loadingMore ? (
+          <View style={styles.foot}>
+            <ActivityIndicator color={c.primary} />
+          </View>
+        ) : null
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void load(1);
+          }}
+          tintColor={c.primary}
+          colors={[c.primary]}
+        />
+      }
     />
+  );
+}
+
+export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const [tab, setTab] = useState<Tab>('new');
+  const [category, setCategory] = useState<TicketCategory>('delivery');
+  const [errand, setErrand] = useState('');
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sendError, setSendError] = useState<ApiError | null>(null);
+  const busy = useRef(false);
+
+  const canSend = subject.trim() !== '' && message.trim() !== '' && !sending;
+
+  const submit = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setSendError(null);
+    try {
+      const reference = errand.trim().toUpperCase();
+      const ticket = await createTicket({
+        category,
+        subject: subject.trim(),
+        message: message.trim(),
+        ...(reference !== '' ? { errand: reference } : {}),
+      });
+      setErrand('');
+      setSubject('');
+      setMessage('');
+      onOpenThread(ticket.reference);
+    } catch (failure) {
+      setSendError(failure instanceof ApiError ? failure : new ApiError(0, SEND_FAILED));
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  }, [category, errand, subject, message, onOpenThread]);
+
+  const fieldError = (field: string) => sendError?.fieldError(field) ?? null;
+  const formLine = formLineText(sendError);
+
+  return (
+    <Screen
+      title="Message support"
+      onBack={onBack}
+      scroll={false}
+      bleed
+      footer={
+        tab === 'new' ? (
+          <Button label="Send request" onPress={() => void submit()} disabled={!canSend} loading={sending} />
+        ) : null
+      }
+    >
+      <Segmented
+        options={[
+          { value: 'new', label: 'New request' },
+          { value: 'mine', label: 'My requests' },
+        ]}
+        value={tab}
+        onChange={setTab}
+      />
+      {tab === 'new' ? (
+        <FormScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.intro}>
+            Your message goes to the Tavoly team. Replies show up in the conversation.
+          </Text>
+          <Text style={styles.label}>What is it about?</Text>
+          <View style={styles.chips}>
+            <Chips options={TICKET_CATEGORIES} value={category} onChange={setCategory} />
+          </View>
+          {fieldError('category') ? <FeedbackText>{fieldError('category')}</FeedbackText> : null}
+          <Field
+            label="Errand reference (optional)"
+            icon={Hash}
+            placeholder="ERR-XXXXXXXX"
+            placeholderTextColor={c.faint}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={errand}
+            onChangeText={setErrand}
+            error={fieldError('errand')}
+          />
+          <Field
+            label="Subject"
+            placeholder="A few words about the problem"
+            placeholderTextColor={c.faint}
+            maxLength={SUBJECT_MAX}
+            value={subject}
+            onChangeText={setSubject}
+            error={fieldError('subject')}
+          />
+          <Field
+            label="Message"
+            placeholder="Tell us what happened and what you need"
+            placeholderTextColor={c.faint}
+            multiline
+            maxLength={MESSAGE_MAX}
+            style={styles.message}
+            value={message}
+            onChangeText={setMessage}
+            error={fieldError('message')}
+          />
+          {formLine ? <FeedbackText>{formLine}</FeedbackText> : null}
+        </FormScrollView>
+      ) : (
+        <MyRequests onNew={() => setTab('new')} onOpen={onOpenThread} />
+      )}
+    </Screen>
   );
 }
