@@ -1,5 +1,5 @@
 import { ArrowLeft, Phone } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,21 +8,24 @@ import { type DemoAccount, listDemoAccounts } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
-import { useOnReconnect } from '@/core/ConnectivityProvider';
+import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormList } from '@/core/FormList';
+import { IconButton, ICON_HIT_SLOP } from '@/core/IconButton';
 import { PasswordField } from '@/core/PasswordField';
 import { ServerAddress } from '@/core/ServerAddressRow';
 import { useSession } from '@/core/SessionProvider';
-import { fontSize, icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { fontSize, makeStyles, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
+import { useResource } from '@/core/useResource';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 import { EmailField } from './AccountFields';
 import { DemoRow } from './DemoRow';
 import { GoogleSignIn } from './GoogleSignIn';
 import { Logo } from './Logo';
 import { useSigninStyles } from './signinStyles';
-import { EMAIL_PATTERN, failureMessage, normalEmail } from './signinRules';
+import { EMAIL_PATTERN, normalEmail } from './signinRules';
 import { openSitePage } from './sitePages';
 
 export type SignInScreenProps = {
@@ -34,7 +37,6 @@ export type SignInScreenProps = {
 };
 
 const FALLBACK = 'Something went wrong.';
-const BACK_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 const BACK_ICON = 24;
 
 const useStyles = makeStyles((c) => ({
@@ -83,35 +85,25 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [formLine, setFormLine] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [demos, setDemos] = useState<DemoAccount[]>([]);
-  const [runningDemo, setRunningDemo] = useState<number | null>(null);
-  const running = useRef({ email: false, demo: false });
+  const emailSignIn = useSingleSubmit();
+  const demoSignIn = useSingleSubmit();
+  // Signed in: the root navigator replaces this screen, so the busy look stays until it goes.
+  const [leaving, setLeaving] = useState<'email' | 'demo' | null>(null);
 
   // Each load makes the answers of earlier ones stale (a changed server, a returned connection).
-  const demoLoads = useRef(0);
+  const demoList = useResource((signal) => listDemoAccounts(signal), [], { reloadOnReconnect: true });
+  // A server that refuses the list (another server, a production build) shows no demo accounts.
+  const demos: DemoAccount[] =
+    demoList.error === null && Array.isArray(demoList.data?.data) ? demoList.data.data : [];
+  const { reload: reloadDemos } = demoList;
   const loadDemos = useCallback(() => {
-    const load = ++demoLoads.current;
-    const apply = (list: DemoAccount[]) => {
-      if (load === demoLoads.current) setDemos(list);
-    };
-    listDemoAccounts().then(
-      (answer) => apply(Array.isArray(answer?.data) ? answer.data : []),
-      () => apply([]),
-    );
-  }, []);
-  useEffect(() => {
-    loadDemos();
-    return () => {
-      demoLoads.current += 1;
-    };
-  }, [loadDemos]);
-  useOnReconnect(loadDemos);
+    void reloadDemos();
+  }, [reloadDemos]);
 
   const address = normalEmail(email);
 
-  const submit = async () => {
-    if (running.current.email) return;
+  const submit = () => {
+    if (leaving !== null || emailSignIn.busy) return;
     setEmailError(null);
     setPasswordError(null);
     if (!EMAIL_PATTERN.test(address)) {
@@ -122,45 +114,44 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       setPasswordError('Enter your password.');
       return;
     }
-    running.current.email = true;
-    setBusy(true);
+    void emailSignIn.run(signIn);
+  };
+
+  const signIn = async () => {
     setFormLine('');
     try {
       await signInWithEmail(address, password);
-      // Signed in: the root navigator replaces this screen, so the busy state stays.
+      setLeaving('email');
     } catch (error) {
-      running.current.email = false;
-      setBusy(false);
-      if (error instanceof ApiError && error.body.email_unverified === true) {
-        const code = error.body.debug_code;
-        onUnverified(address, typeof code === 'string' ? code : undefined);
+      if (error instanceof ApiError && error.emailUnverified) {
+        onUnverified(address, error.debugCode ?? undefined);
       } else if (error instanceof ApiError && (error.fieldError('email') || error.fieldError('password'))) {
         setEmailError(error.fieldError('email') ?? null);
         setPasswordError(error.fieldError('password') ?? null);
       } else {
-        setFormLine(failureMessage(error, null, FALLBACK));
+        setFormLine(errorText(error, FALLBACK));
       }
     }
   };
 
+  const { run: runDemo } = demoSignIn;
   const signInAs = useCallback(
-    async (account: DemoAccount) => {
-      if (running.current.demo) return;
-      running.current.demo = true;
-      setRunningDemo(account.id);
-      setFormLine('');
-      try {
-        await signInAsDemo(account);
-      } catch (error) {
-        setFormLine(failureMessage(error, null, FALLBACK));
-        running.current.demo = false;
-        setRunningDemo(null);
-      }
+    (account: DemoAccount) => {
+      if (leaving !== null) return;
+      void runDemo(async () => {
+        setFormLine('');
+        try {
+          await signInAsDemo(account);
+          setLeaving('demo');
+        } catch (error) {
+          setFormLine(errorText(error, FALLBACK));
+        }
+      });
     },
-    [signInAsDemo],
+    [leaving, runDemo, signInAsDemo],
   );
 
-  const demoBusy = runningDemo !== null;
+  const demoBusy = demoSignIn.busy || leaving === 'demo';
   const renderRow = useCallback<ListRenderItem<DemoAccount>>(
     ({ item }) => <DemoRow account={item} busy={demoBusy} onPress={signInAs} />,
     [demoBusy, signInAs],
@@ -190,7 +181,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       <FeedbackText>{formLine}</FeedbackText>
       <Pressable
         accessibilityRole="link"
-        hitSlop={BACK_SLOP}
+        hitSlop={ICON_HIT_SLOP}
         onPress={() => onForgot(address)}
         style={styles.forgot}
       >
@@ -238,15 +229,13 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
     <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
         {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back to welcome"
-            hitSlop={BACK_SLOP}
+          <IconButton
+            label="Back to welcome"
+            icon={ArrowLeft}
+            size={BACK_ICON}
             onPress={onBack}
             style={styles.back}
-          >
-            <ArrowLeft size={BACK_ICON} color={c.ink} strokeWidth={icon.strokeWidth} />
-          </Pressable>
+          />
         ) : (
           <View />
         )}
@@ -262,7 +251,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
         ListFooterComponent={<ServerAddress onChanged={loadDemos} />}
         footer={
           <View style={styles.footer}>
-            <Button label="Sign in" loading={busy} onPress={submit} />
+            <Button label="Sign in" loading={emailSignIn.busy || leaving === 'email'} onPress={submit} />
           </View>
         }
       />
