@@ -4,26 +4,36 @@ import { useSession } from '@/core/SessionProvider';
 import { UnreadProvider } from '@/core/UnreadProvider';
 import { ChangePhoneScreen } from '@/features/signin/ChangePhoneScreen';
 
-import { AuthFlow } from './AuthFlow';
-import { ClientApp } from './ClientApp';
 import { NAVIGATION_LINKING } from './navigationLinking';
 import { useNavigationTheme } from './navigationTheme';
-import { RunnerApp } from './RunnerApp';
+import { ROLE_NAVIGATORS } from './roleNavigators';
+import { Splash } from './Splash';
 
 /** The navigators for the restored session: the signed-out flow, or the signed-in role's app. */
 export function AppNavigator() {
   const { user, pendingPhone, clearPendingPhone } = useSession();
   const theme = useNavigationTheme();
+  const flow = !user ? 'signedOut' : user.role === 'runner' ? 'runner' : 'client';
+  const AuthFlow = ROLE_NAVIGATORS.signedOut.useModule(flow === 'signedOut')?.AuthFlow;
+  const ClientApp = ROLE_NAVIGATORS.client.useModule(flow === 'client')?.ClientApp;
+  const RunnerApp = ROLE_NAVIGATORS.runner.useModule(flow === 'runner')?.RunnerApp;
 
+  const Role = flow === 'runner' ? RunnerApp : ClientApp;
+
+  // The container mounts with the flow's navigator, so a link it opens with lands on that one.
   let content;
   if (!user) {
+    if (!AuthFlow) return <Splash />;
     content = <AuthFlow />;
   } else if (pendingPhone) {
     content = <ChangePhoneScreen initialPhone={pendingPhone} onDone={clearPendingPhone} />;
   } else {
+    if (!Role) return <Splash />;
     // Keyed by account, so another account never sees the previous one's count.
     content = (
-      <UnreadProvider key={user.id}>{user.role === 'runner' ? <RunnerApp /> : <ClientApp />}</UnreadProvider>
+      <UnreadProvider key={user.id}>
+        <Role />
+      </UnreadProvider>
     );
   }
   return (

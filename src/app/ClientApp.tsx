@@ -9,12 +9,13 @@ import { MyErrandsScreen } from '@/features/errands/MyErrandsScreen';
 import { PayScreen } from '@/features/errands/PayScreen';
 import { RateScreen } from '@/features/errands/RateScreen';
 import { ChatsScreen } from '@/features/messaging/ChatsScreen';
-import { CreateErrandScreen } from '@/features/posting/CreateErrandScreen';
 
 import { SLIDE_UP, useStackOptions } from './navigatorOptions';
 import { useRoleTabs } from './roleTabs';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
 import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
+import { Splash } from './Splash';
+import { wizardModule } from './wizardModule';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 const Tab = createBottomTabNavigator<ClientTabParamList>();
@@ -88,6 +89,8 @@ export function ClientHome() {
 }
 
 function CreateErrandRoute({ navigation, route }: StackProps<'CreateErrand'>) {
+  const CreateErrandScreen = wizardModule.useModule()?.CreateErrandScreen;
+  if (!CreateErrandScreen) return <Splash />;
   return (
     <CreateErrandScreen
       initialService={route.params?.service}
@@ -111,6 +114,7 @@ function ErrandRoute({ navigation, route }: StackProps<'Errand'>) {
       onPay={(reference) => navigation.navigate('Pay', { reference })}
       onRate={(reference) => navigation.navigate('Rate', { reference })}
       onRunnerReviews={(runner) => navigation.navigate('Reviews', { runner })}
+      onSupport={() => navigation.navigate('Support')}
     />
   );
 }

@@ -1,27 +1,19 @@
-import { ActivityIndicator, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { useSession } from '@/core/SessionProvider';
-import { makeStyles, useTheme } from '@/core/theme';
 
 import { appNavigator } from './appNavigatorModule';
-
-const useStyles = makeStyles((c) => ({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface },
-}));
-
-function Splash() {
-  const styles = useStyles();
-  const { c } = useTheme();
-  return (
-    <View style={styles.splash}>
-      <ActivityIndicator size="large" color={c.primary} />
-    </View>
-  );
-}
+import { ROLE_NAVIGATORS } from './roleNavigators';
+import { Splash } from './Splash';
 
 /** What the whole app shows for the state of the session. */
 export function RootNavigator() {
-  const { loading } = useSession();
+  const { loading, user } = useSession();
+  const flow = loading ? null : !user ? 'signedOut' : user.role === 'runner' ? 'runner' : 'client';
+  // The flow's own screens are asked for as soon as the session says which, beside the navigators.
+  useEffect(() => {
+    if (flow) void ROLE_NAVIGATORS[flow].load();
+  }, [flow]);
   // Waited for in state, not with React.lazy: React holds back what a Suspense fallback gives way to.
   const AppNavigator = appNavigator.useModule()?.AppNavigator;
   if (loading || !AppNavigator) return <Splash />;

@@ -37,5 +37,15 @@ export function FormInput({ ref, onFocus, onContentSizeChange, ...props }: FormI
     onContentSizeChange?.(event);
   };
 
-  return <TextInput {...props} ref={setRef} onFocus={handleFocus} onContentSizeChange={handleContentSize} />;
+  // Listening for the content size costs a layout on every keystroke: only an input that can grow
+  // (multi-line) or a caller that needs the height asks for it.
+  const growing = props.multiline === true || onContentSizeChange !== undefined;
+  return (
+    <TextInput
+      {...props}
+      ref={setRef}
+      onFocus={handleFocus}
+      onContentSizeChange={growing ? handleContentSize : undefined}
+    />
+  );
 }

@@ -9,6 +9,7 @@ import { FormFeedback } from './FormFeedback';
 import { ThemeToggle } from './ThemeToggle';
 import { icon, makeStyles, spacing, useTheme } from './theme';
 import { type FormScrollContainer, useFormScroll } from './useFormScroll';
+import { SCROLL_KEYBOARD_DISMISS } from '@/platform/keyboard';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -111,7 +112,7 @@ export function Screen({
         style={styles.body}
         contentContainerStyle={bleed ? styles.bleedContent : styles.content}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={SCROLL_KEYBOARD_DISMISS}
         scrollEventThrottle={16}
         onScroll={(event) => {
           offsetRef.current = event.nativeEvent.contentOffset.y;

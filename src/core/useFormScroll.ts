@@ -3,6 +3,7 @@ import { Keyboard, type KeyboardEvent, type ScrollViewProps } from 'react-native
 
 import type { FormTarget } from './FormFeedback';
 import { assignRef } from './FormInput';
+import { SCROLL_KEYBOARD_DISMISS } from '@/platform/keyboard';
 
 export const POSITION_DELAY_MS = 60;
 const REVEAL_TOP_MARGIN = 64;
@@ -182,7 +183,7 @@ export function useFormContainer<Node>(
   const containerProps = {
     ref: setRef,
     keyboardShouldPersistTaps: 'handled',
-    keyboardDismissMode: 'on-drag',
+    keyboardDismissMode: SCROLL_KEYBOARD_DISMISS,
     scrollEventThrottle: 16,
     onScroll: (event) => {
       offsetRef.current = event.nativeEvent.contentOffset.y;

@@ -8,11 +8,15 @@ import type * as dialogWeb from './dialog.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
 import type * as keepsFocusNative from './keepsFocus';
+import type * as keyboardNative from './keyboard';
+import type * as keyboardWeb from './keyboard.web';
 import type * as keepsFocusWeb from './keepsFocus.web';
 import type * as linkingNative from './linking';
 import type * as linkingWeb from './linking.web';
 import type * as locationNative from './location';
 import type * as locationWeb from './location.web';
+import type * as mapAppsNative from './mapApps';
+import type * as mapAppsWeb from './mapApps.web';
 import type * as mapViewNative from './mapView';
 import type * as mapViewWeb from './mapView.web';
 import type * as networkNative from './network';
@@ -35,8 +39,10 @@ export type TwinsMatch = [
   Twin<typeof dialogNative, typeof dialogWeb>,
   Twin<typeof hardwareBackNative, typeof hardwareBackWeb>,
   Twin<typeof keepsFocusNative, typeof keepsFocusWeb>,
+  Twin<typeof keyboardNative, typeof keyboardWeb>,
   Twin<typeof linkingNative, typeof linkingWeb>,
   Twin<typeof locationNative, typeof locationWeb>,
+  Twin<typeof mapAppsNative, typeof mapAppsWeb>,
   Twin<typeof mapViewNative, typeof mapViewWeb>,
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof photosNative, typeof photosWeb>,
