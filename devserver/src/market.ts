@@ -82,7 +82,7 @@ export type AccountBlock = {
 
 export type MarketOptions = { scenario?: string; demo?: boolean };
 
-export const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_TTL_MS = 30 * 60 * 1000;
 
 export class UnknownScenarioError extends Error {
   constructor(name: string) {

@@ -43,6 +43,13 @@ describe('photos', () => {
     expect(await answer.json()).toEqual({ message: 'Unauthenticated.' });
   });
 
+  it("shows the errand's runner the photo and answers 404 to an account outside the errand", async () => {
+    const [, runner, stranger] = server.market.demoAccountIds;
+    expect((await get(photoPath(DEMO_RECEIPT_PHOTO), server.market.issueToken(runner))).status).toBe(200);
+    const refused = await get(photoPath(DEMO_RECEIPT_PHOTO), server.market.issueToken(stranger));
+    expect(refused.status).toBe(404);
+  });
+
   it('answers 404 for a photo it does not hold', async () => {
     expect((await get(photoPath('other.png'), token)).status).toBe(404);
   });

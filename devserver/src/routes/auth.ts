@@ -12,7 +12,14 @@ import type { Account, CodePurpose, Marketplace, Preferences, Role } from '../ma
 import { kenyanMobile, spacedMobile } from '../phones';
 import { blockBody, userRecord } from '../records';
 import { hashPasswordSync, tokenDigest, verifyPassword } from '../secrets';
-import { takeCodeSend, tooManyCodes } from './codeLimit';
+import {
+  checkPasswordTries,
+  clearPasswordFailures,
+  countPasswordFailure,
+  takeCode,
+  takeCodeSend,
+  tooManyCodes,
+} from './codeLimit';
 import { registerGoogle } from './google';
 
 // Schemas and shared checks
@@ -147,10 +154,16 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
     body({ email: required(), password: required() }, ['email', 'password']),
     async (request) => {
       const { email, password } = request.body;
+      const who = normalEmail(email);
+      checkPasswordTries(market, who, request.ip);
       const account = market.accountByEmail(email);
       decoyHash ??= hashPasswordSync('decoy password');
       const matches = await verifyPassword(password, account ? account.passwordHash : decoyHash);
-      if (!account || !matches) throw invalid({ email: [BAD_CREDENTIALS] });
+      if (!account || !matches) {
+        countPasswordFailure(market, who, request.ip);
+        throw invalid({ email: [BAD_CREDENTIALS] });
+      }
+      clearPasswordFailures(market, who, request.ip);
       refuseBlocked(market, account);
       if (!account.emailVerified && account.email) {
         // A fresh code comes with the refusal so the app can go straight to verification; once the
@@ -191,7 +204,7 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
       if (!existing && name.length < 2) {
         throw invalid({ name: ['Enter your name to create your account.'] });
       }
-      if (!market.consumeCode('phone_login', phone, request.body.code)) throw invalid({ code: [BAD_CODE] });
+      if (!takeCode(market, 'phone_login', phone, request.body.code)) throw invalid({ code: [BAD_CODE] });
       if (existing) {
         refuseBlocked(market, existing);
         return grant(market, existing);
@@ -230,12 +243,20 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
   );
 
   // A blocked account may still end its session, so this checks the token but not the account's standing.
-  app.post('/auth/logout', body({ device_token: text(4096) }), async (request, reply) => {
-    const token = bearerToken(request);
-    if (!token || !market.accountForToken(token)) throw unauthenticated();
-    market.revokeToken(token);
-    return reply.code(204).send();
-  });
+  app.post<{ Body: { device_token?: string } }>(
+    '/auth/logout',
+    body({ device_token: text(4096) }),
+    async (request, reply) => {
+      const token = bearerToken(request);
+      const account = token ? market.accountForToken(token) : undefined;
+      if (!token || !account) throw unauthenticated();
+      // The phone that signs out stops getting this account's pushes; another account's device stays.
+      const device = request.body?.device_token;
+      if (device && market.devices.get(device)?.accountId === account.id) market.devices.delete(device);
+      market.revokeToken(token);
+      return reply.code(204).send();
+    },
+  );
 }
 
 // Registration and the codes that confirm an address or reset a password.
@@ -297,7 +318,7 @@ function registerCodes(app: FastifyInstance, market: Marketplace): void {
     async (request) => {
       const email = normalEmail(request.body.email);
       const account = market.accountByEmail(email);
-      if (!account || !market.consumeCode('email_verify', email, request.body.code)) {
+      if (!account || !takeCode(market, 'email_verify', email, request.body.code)) {
         throw invalid({ code: [BAD_CODE] });
       }
       account.emailVerified = true;
@@ -349,8 +370,7 @@ function registerCodes(app: FastifyInstance, market: Marketplace): void {
       const problems = passwordProblems(password, password_confirmation);
       if (problems.length) throw invalid({ password: problems });
       const account = market.accountByEmail(email);
-      if (!account || !market.consumeCode('password_reset', email, given))
-        throw invalid({ code: [BAD_CODE] });
+      if (!account || !takeCode(market, 'password_reset', email, given)) throw invalid({ code: [BAD_CODE] });
       refuseBlocked(market, account);
       account.passwordHash = hashPasswordSync(password);
       // The code came by e-mail, so the address is proven too.
@@ -403,7 +423,7 @@ function registerAccount(app: FastifyInstance, market: Marketplace): void {
     async (request) => {
       const account = signedIn(request);
       const email = normalEmail(request.body.email);
-      if (!market.consumeCode('email_change', `${account.id}:${email}`, request.body.code)) {
+      if (!takeCode(market, 'email_change', `${account.id}:${email}`, request.body.code)) {
         throw invalid({ code: [BAD_CODE] });
       }
       const holder = market.accountByEmail(email);
@@ -438,7 +458,7 @@ function registerAccount(app: FastifyInstance, market: Marketplace): void {
     async (request) => {
       const account = signedIn(request);
       const phone = checkPhone(request.body.phone);
-      if (!market.consumeCode('phone_change', `${account.id}:${phone}`, request.body.code)) {
+      if (!takeCode(market, 'phone_change', `${account.id}:${phone}`, request.body.code)) {
         throw invalid({ code: [BAD_CODE] });
       }
       const holder = market.accountByPhone(phone);

@@ -3,12 +3,21 @@ import { resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
+import { requireUser, signedIn } from '../auth';
 import { API_PREFIX, notFound } from '../http';
 import type { Marketplace } from '../market';
 
-/** A stored photo (a shop receipt, a chat photo), served only with a valid bearer token. */
-export type PhotoRecord = { bytes: Buffer; type: string };
+/**
+ * A stored photo (a shop receipt, a chat photo), served only with a valid bearer token and only to
+ * its `viewers`: the errand's client and runner, the ticket's owner. Without a list, any
+ * signed-in account; stores of private photos pass one.
+ */
+export type PhotoRecord = { bytes: Buffer; type: string; viewers?: readonly number[] };
+
+/** Whether this account may see the photo. */
+export function canSeePhoto(photo: PhotoRecord, accountId: number): boolean {
+  return photo.viewers === undefined || photo.viewers.includes(accountId);
+}
 
 /** The seeded receipt photo; its address is `photoPath(DEMO_RECEIPT_PHOTO)` on the server's origin. */
 export const DEMO_RECEIPT_PHOTO = 'receipt-demo.png';
@@ -22,7 +31,13 @@ export function photoPath(name: string): string {
 
 export function seedPhotos(market: Marketplace): void {
   receiptBytes ??= readFileSync(resolve(ASSETS, 'receipt.png'));
-  market.photos.set(DEMO_RECEIPT_PHOTO, { bytes: receiptBytes, type: 'image/png' });
+  // The demo client's receipt, from an errand of the demo runner.
+  const [client, runner] = market.demoAccountIds;
+  market.photos.set(DEMO_RECEIPT_PHOTO, {
+    bytes: receiptBytes,
+    type: 'image/png',
+    viewers: [client, runner].filter((id) => id !== undefined),
+  });
 }
 
 export function register(app: FastifyInstance, market: Marketplace): void {
@@ -31,7 +46,8 @@ export function register(app: FastifyInstance, market: Marketplace): void {
     { preValidation: requireUser },
     async (request, reply) => {
       const photo = market.photos.get(request.params.name);
-      if (!photo) throw notFound();
+      // Someone else's photo is as absent as one never stored.
+      if (!photo || !canSeePhoto(photo, signedIn(request).id)) throw notFound();
       return reply
         .header('content-type', photo.type)
         .header('cache-control', 'private, no-store')

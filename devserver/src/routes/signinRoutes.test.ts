@@ -82,16 +82,23 @@ describe('phone codes', () => {
     });
   });
 
-  it('refuses a wrong code and an expired one on the code field', async () => {
+  it('refuses a wrong code and an expired one on the code field; a code lives 30 minutes', async () => {
     const sent = await call('POST', '/auth/otp', { phone: DEMO_CLIENT.phone });
     const wrong = sent.json.debug_code === '000000' ? '111111' : '000000';
     const refusal = { status: 422, json: { errors: { code: ['The code is invalid or has expired.'] } } };
     expect(await call('POST', '/auth/verify', { phone: DEMO_CLIENT.phone, code: wrong })).toMatchObject(
       refusal,
     );
-    now += 11 * 60 * 1000;
+    now += 29 * 60 * 1000;
+    const signedIn = await call('POST', '/auth/verify', {
+      phone: DEMO_CLIENT.phone,
+      code: sent.json.debug_code,
+    });
+    expect(signedIn.status).toBe(200);
+    const again = await call('POST', '/auth/otp', { phone: DEMO_CLIENT.phone });
+    now += 31 * 60 * 1000;
     expect(
-      await call('POST', '/auth/verify', { phone: DEMO_CLIENT.phone, code: sent.json.debug_code }),
+      await call('POST', '/auth/verify', { phone: DEMO_CLIENT.phone, code: again.json.debug_code }),
     ).toMatchObject(refusal);
   });
   it.each(['12345', '1234567', 'abcdef', ''])(
