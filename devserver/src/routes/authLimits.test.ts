@@ -74,7 +74,7 @@ describe('wrong codes', () => {
 });
 
 describe('wrong passwords', () => {
-  const login = (password: string, email = DEMO_CLIENT.email) =>
+  const login = (password: string, email: string = DEMO_CLIENT.email) =>
     call('POST', '/auth/login', { email, password });
 
   it(`answers 429 with retry_after after ${PASSWORD_TRIES} wrong passwords, even to the right one`, async () => {
