@@ -1,14 +1,16 @@
 import { Gift, User } from 'lucide-react-native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { register, type Role } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 import { EmailField, NewPasswordFields, PhoneField } from './AccountFields';
 import { GoogleSignIn } from './GoogleSignIn';
@@ -48,6 +50,7 @@ export type RegisterErrors = {
   form?: string;
 };
 
+const FALLBACK = 'Something went wrong.';
 const REGISTER_PHONE_RULE = 'Enter a Kenyan mobile number, like 712 345 678, or leave it blank.';
 
 /** Every check at once; each failing one fills its slot. */
@@ -80,7 +83,7 @@ const SERVER_FIELDS = {
  * shows its slot only while empty, which it never is after the checks passed, so it does not count.
  */
 export function refusalErrors(error: unknown, smsOn: boolean): RegisterErrors {
-  if (!(error instanceof ApiError)) return { form: 'Something went wrong.' };
+  if (!(error instanceof ApiError)) return { form: errorText(error, FALLBACK) };
   const errors: RegisterErrors = {};
   let shown = false;
   for (const [slot, field] of Object.entries(SERVER_FIELDS) as [keyof typeof SERVER_FIELDS, string][]) {
@@ -90,7 +93,7 @@ export function refusalErrors(error: unknown, smsOn: boolean): RegisterErrors {
     errors[slot] = message;
     if (slot !== 'confirmation') shown = true;
   }
-  if (!shown) errors.form = error.message;
+  if (!shown) errors.form = errorText(error, FALLBACK);
   return errors;
 }
 
@@ -109,19 +112,20 @@ export function RegisterScreen({ onBack, onRegistered }: RegisterScreenProps) {
   const [typed, setTyped] = useState(EMPTY);
   const [role, setRole] = useState<Role>('client');
   const [errors, setErrors] = useState<RegisterErrors>({});
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { run, busy } = useSingleSubmit();
 
   const change = (field: keyof RegisterFieldsTyped) => (text: string) =>
     setTyped((current) => ({ ...current, [field]: text }));
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (busy) return;
     const found = registrationErrors(typed, smsOn);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    running.current = true;
-    setBusy(true);
+    void run(send);
+  };
+
+  const send = async () => {
     const phone = smsOn && typed.phone.trim() !== '' ? fullMobile(typed.phone) : undefined;
     const email = normalEmail(typed.email);
     try {
@@ -137,9 +141,6 @@ export function RegisterScreen({ onBack, onRegistered }: RegisterScreenProps) {
       onRegistered(answer?.email || email, typeof code === 'string' ? code : undefined, phone);
     } catch (error) {
       setErrors(refusalErrors(error, smsOn));
-    } finally {
-      running.current = false;
-      setBusy(false);
     }
   };
 
