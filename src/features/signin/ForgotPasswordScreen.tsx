@@ -1,14 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { forgotPassword } from '@/core/accountApi';
-import { refusalMessage } from '@/core/accountBlock';
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
 import { CodeBoxes } from '@/core/CodeBoxes';
+import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 import { EmailField, NewPasswordFields } from './AccountFields';
 import { DemoCode } from './DemoCode';
@@ -16,7 +17,6 @@ import { useSigninStyles } from './signinStyles';
 import {
   CODE_LENGTH,
   EMAIL_PATTERN,
-  failureMessage,
   normalEmail,
   PASSWORD_PATTERN,
   PASSWORD_RULE,
@@ -35,11 +35,12 @@ const FALLBACK = 'Something went wrong.';
 
 /** Where a refused reset shows: the block sentence, else the code's message, else the general one unless the password got its own. */
 export function resetRefusal(error: unknown): { shared: string | null; password: string | null } {
-  if (!(error instanceof ApiError)) return { shared: FALLBACK, password: null };
+  if (!(error instanceof ApiError)) return { shared: errorText(error, FALLBACK), password: null };
   const password = error.fieldError('password') ?? null;
-  const shared = error.block
-    ? refusalMessage(error.block)
-    : (error.fieldError('code') ?? (password ? null : error.message));
+  const shared =
+    error.block || error.fieldError('code') || !password
+      ? errorText(error, FALLBACK, { field: 'code' })
+      : null;
   return { shared, password };
 }
 
@@ -55,18 +56,21 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
   const [confirmationError, setConfirmationError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { run, busy } = useSingleSubmit();
+  // Signed in: the root navigator leaves the flow, so the busy look stays until it goes.
+  const [leaving, setLeaving] = useState(false);
   const address = normalEmail(emailText);
 
-  const send = async () => {
-    if (running.current) return;
+  const send = () => {
+    if (busy || leaving) return;
     if (!EMAIL_PATTERN.test(address)) {
       setError('Enter the email you signed up with.');
       return;
     }
-    running.current = true;
-    setBusy(true);
+    void run(requestCode);
+  };
+
+  const requestCode = async () => {
     setError(null);
     try {
       const answer = await forgotPassword(address);
@@ -76,15 +80,12 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
       setDemoCode(typeof next === 'string' ? next : undefined);
       setCode('');
     } catch (failure) {
-      setError(failureMessage(failure, 'email', FALLBACK, false));
-    } finally {
-      running.current = false;
-      setBusy(false);
+      setError(errorText(failure, FALLBACK, { field: 'email', blocks: false }));
     }
   };
 
-  const reset = async () => {
-    if (running.current) return;
+  const reset = () => {
+    if (busy || leaving) return;
     setConfirmationError(null);
     if (!PASSWORD_PATTERN.test(password)) {
       setPasswordError(PASSWORD_RULE);
@@ -94,19 +95,19 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
       setConfirmationError(PASSWORDS_DIFFER);
       return;
     }
-    running.current = true;
-    setBusy(true);
+    void run(setNewPassword);
+  };
+
+  const setNewPassword = async () => {
     setError(null);
     setPasswordError(null);
     try {
       await resetPassword(address, code, password);
-      // Signed in: the root navigator leaves the flow, so the busy state stays.
+      setLeaving(true);
     } catch (failure) {
       const refusal = resetRefusal(failure);
       setPasswordError(refusal.password);
       setError(refusal.shared);
-      running.current = false;
-      setBusy(false);
     }
   };
 
@@ -131,7 +132,7 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
       footer={
         <Button
           label="Set new password"
-          loading={busy}
+          loading={busy || leaving}
           disabled={code.length !== CODE_LENGTH || password === ''}
           onPress={reset}
         />
