@@ -1,14 +1,14 @@
 import { ChevronDown, ChevronUp } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
-import { useOnReconnect } from '@/core/ConnectivityProvider';
 import { formatDay } from '@/core/dates';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
-import { type ContentPage, type ContentSection, getContent } from '@/core/supportApi';
+import { type ContentSection, getContent } from '@/core/supportApi';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
 
 export type ContentScreenProps = {
   slug: string;
@@ -104,22 +104,9 @@ const Question = memo(function Question({ section }: { section: ContentSection }
 export function ContentScreen({ slug, onBack }: ContentScreenProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const [page, setPage] = useState<ContentPage | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const read = useCallback(async () => {
-    setError(null);
-    try {
-      setPage(await getContent(slug));
-    } catch (failure) {
-      setError(errorText(failure, LOAD_FAILED));
-    }
-  }, [slug]);
-  const readOnChange = useEffectEvent(() => void read());
-  // The read's state changes come after its request settles, apart from clearing the error.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => readOnChange(), [slug]);
-  useOnReconnect(() => void read());
+  const content = useResource((signal) => getContent(slug, signal), [slug], { reloadOnReconnect: true });
+  const page = content.data ?? null;
+  const error = content.error ? errorText(content.error, LOAD_FAILED) : null;
 
   const faq = slug === 'faq';
   const renderSection = useCallback(
@@ -144,7 +131,7 @@ export function ContentScreen({ slug, onBack }: ContentScreenProps) {
     body = (
       <View style={styles.centre}>
         <Text style={styles.muted}>{error}</Text>
-        <Button label="Try again" variant="secondary" compact onPress={() => void read()} />
+        <Button label="Try again" variant="secondary" compact onPress={() => void content.reload()} />
       </View>
     );
   } else {

@@ -9,14 +9,13 @@ import {
   Scale,
   ShieldCheck,
 } from 'lucide-react-native';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
-import { useOnReconnect } from '@/core/ConnectivityProvider';
 import { Screen } from '@/core/Screen';
 import { getSupportContact, openSupportEmail, type SupportContact } from '@/core/supportApi';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
 import { DeliveryArt } from '@/components/DeliveryArt';
 import { Group } from '@/components/Group';
 import { ListRow } from '@/components/ListRow';
@@ -76,22 +75,10 @@ export function SupportCard({ contact, onSupport }: CardProps) {
 
 export function HelpScreen({ onBack, onOpenContent, onSupport }: HelpScreenProps) {
   const styles = useStyles();
-  const [contact, setContact] = useState<SupportContact | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  const read = useCallback(async () => {
-    try {
-      setContact(await getSupportContact());
-      setFailed(false);
-    } catch {
-      setFailed(true);
-    }
-  }, []);
-  const mountRead = useEffectEvent(() => void read());
-  // The read's state changes all come after its request settles, never during the effect.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => mountRead(), []);
-  useOnReconnect(() => void read());
+  // Cached: a stored contact serves while offline; a failed reload keeps the one held.
+  const support = useResource((signal) => getSupportContact(signal), [], { reloadOnReconnect: true });
+  const contact = support.data ?? null;
+  const failed = support.error != null;
 
   return (
     <Screen title="Help & support" onBack={onBack}>
