@@ -2,12 +2,13 @@
 // origin; the page hands a one-time value back to the app through its "tavoly://auth/google" link,
 // and the app exchanges it, with the verifier only it holds, for a session.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { invalid } from '../http';
+import { HttpError, invalid } from '../http';
 import type { Account, Marketplace, Role } from '../market';
-import { sameSecret, tokenDigest } from '../secrets';
+import { sameSecret, tokenDigest, verifyPassword } from '../secrets';
+import { checkPasswordTries, countPasswordFailure } from './codeLimit';
 import { perMarket } from './marketState';
 
 export const GOOGLE_FLOW_TTL_MS = 300000;
@@ -36,6 +37,24 @@ export type GoogleDeps = {
 };
 
 const flows = perMarket(() => new Map<string, GoogleFlowRecord>());
+// Accounts that have signed in with Google before, or whose owner agreed on the consent page.
+const linked = perMarket(() => new Set<number>());
+
+const TURNED_OFF = 'Google sign-in is not available.';
+
+/** Whether the app configuration offers Google sign-in; the stand-in works only then. */
+function googleOn(market: Marketplace): boolean {
+  const features = market.appConfig.features;
+  return (
+    typeof features === 'object' &&
+    features !== null &&
+    (features as Record<string, unknown>).google_auth === true
+  );
+}
+
+function requireGoogle(market: Marketplace): void {
+  if (!googleOn(market)) throw new HttpError(404, { message: TURNED_OFF });
+}
 
 /** 64 letters and digits: the value the consent page hands back through the link. */
 export function newHandoff(): string {
@@ -89,6 +108,7 @@ export function registerGoogle(app: FastifyInstance, market: Marketplace, deps: 
       },
     },
     async (request) => {
+      requireGoogle(market);
       const flow = randomBytes(24).toString('base64url');
       const verifier = randomBytes(32).toString('base64url');
       flows(market).set(flow, {
@@ -121,6 +141,7 @@ export function registerGoogle(app: FastifyInstance, market: Marketplace, deps: 
       },
     },
     async (request) => {
+      requireGoogle(market);
       const { flow, verifier, handoff } = request.body;
       const record = liveFlow(market, flow);
       const matches =
@@ -135,6 +156,8 @@ export function registerGoogle(app: FastifyInstance, market: Marketplace, deps: 
 
       const existing = market.accountByEmail(record.identity.email);
       if (existing) {
+        // The consent pages only hand back an existing account's address once its owner agreed.
+        if (!linked(market).has(existing.id)) throw invalid({ handoff: [EXPIRED] });
         deps.refuseBlocked(market, existing);
         // Google vouches for the address.
         existing.emailVerified = true;
@@ -146,22 +169,68 @@ export function registerGoogle(app: FastifyInstance, market: Marketplace, deps: 
         email: record.identity.email,
       });
       account.emailVerified = true;
+      linked(market).add(account.id);
       return deps.grant(market, account);
     },
   );
 }
 
+function expiredPage(reply: FastifyReply) {
+  return reply.code(410).send(page('Sign-in expired', `<h1>Sign-in expired</h1><p>${EXPIRED}</p>`));
+}
+
+function returnPage(record: GoogleFlowRecord, email: string, name: string) {
+  record.identity = { email, name };
+  record.handoff = newHandoff();
+  const link = `${RETURN_LINK}?flow=${encodeURIComponent(record.flow)}&handoff=${record.handoff}`;
+  return page(
+    'Return to Tavoly',
+    `<h1>You're signed in with Google</h1>
+<p>Signed in as <strong>${escapeHtml(email)}</strong>.</p>
+<a class="button" id="return" href="${escapeHtml(link)}">Return to Tavoly</a>
+<p class="note">If the app does not open by itself, tap the button.</p>
+<script>location.href=document.getElementById('return').href</script>`,
+  );
+}
+
+/** The owner of an existing account says yes, with its password, before Google may sign in to it. */
+function consentPage(record: GoogleFlowRecord, account: Account, email: string, wrong: boolean) {
+  return page(
+    'Use your Tavoly account',
+    `<h1>Use your Tavoly account</h1>
+<p><strong>${escapeHtml(email)}</strong> already belongs to the Tavoly account of ${escapeHtml(account.name)}.
+To let Google sign in to it, enter that account's Tavoly password.</p>
+${wrong ? '<p role="alert">That password is not right.</p>' : ''}
+<form method="post" action="${CONSENT_PATH}/link">
+<input type="hidden" name="flow" value="${escapeHtml(record.flow)}">
+<input type="hidden" name="email" value="${escapeHtml(email)}">
+<label for="password">Tavoly password</label><input id="password" name="password" type="password" required autocomplete="current-password">
+<button type="submit">Allow and continue</button>
+</form>`,
+  );
+}
+
 /** The consent pages sit outside the API, on the site's own origin. */
 export function registerGooglePages(app: FastifyInstance, market: Marketplace): void {
-  // The stand-in for Google's account chooser.
-  app.get<{ Querystring: { flow?: string } }>(CONSENT_PATH, async (request, reply) => {
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const record = liveFlow(market, request.query.flow);
-    if (!record)
-      return reply.code(410).send(page('Sign-in expired', `<h1>Sign-in expired</h1><p>${EXPIRED}</p>`));
-    return page(
-      'Sign in with Google',
-      `<h1>Sign in with Google</h1>
+  app.register(async (scope) => {
+    // The consent form posts its fields url-encoded.
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) =>
+      done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.addHook('onRequest', async (_request, reply) => {
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+      if (!googleOn(market)) {
+        return reply.code(404).send(page('Not available', `<h1>Not available</h1><p>${TURNED_OFF}</p>`));
+      }
+    });
+
+    // The stand-in for Google's account chooser.
+    scope.get<{ Querystring: { flow?: string } }>(CONSENT_PATH, async (request, reply) => {
+      const record = liveFlow(market, request.query.flow);
+      if (!record) return expiredPage(reply);
+      return page(
+        'Sign in with Google',
+        `<h1>Sign in with Google</h1>
 <p>to continue to Tavoly. This local server stands in for Google: enter any address to sign in with it.</p>
 <form method="get" action="${CONSENT_PATH}/approve">
 <input type="hidden" name="flow" value="${escapeHtml(record.flow)}">
@@ -169,35 +238,50 @@ export function registerGooglePages(app: FastifyInstance, market: Marketplace): 
 <label for="name">Name</label><input id="name" name="name" autocomplete="name">
 <button type="submit">Continue</button>
 </form>`,
+      );
+    });
+
+    scope.get<{ Querystring: { flow?: string; email?: string; name?: string } }>(
+      `${CONSENT_PATH}/approve`,
+      async (request, reply) => {
+        const record = liveFlow(market, request.query.flow);
+        if (!record || record.handoff) return expiredPage(reply);
+        const email = (request.query.email ?? '').trim().toLowerCase();
+        if (!EMAIL_SHAPE.test(email)) {
+          return reply
+            .code(422)
+            .send(
+              page('Sign in with Google', '<h1>Check the address</h1><p>Enter a valid email address.</p>'),
+            );
+        }
+        const existing = market.accountByEmail(email);
+        if (existing && !linked(market).has(existing.id)) {
+          return consentPage(record, existing, email, false);
+        }
+        const name = (request.query.name ?? '').trim() || email.split('@')[0];
+        return returnPage(record, email, name);
+      },
+    );
+
+    scope.post<{ Body: { flow?: string; email?: string; password?: string } }>(
+      `${CONSENT_PATH}/link`,
+      async (request, reply) => {
+        const form = request.body ?? {};
+        const record = liveFlow(market, form.flow);
+        if (!record || record.handoff) return expiredPage(reply);
+        const email = (form.email ?? '').trim().toLowerCase();
+        const account = market.accountByEmail(email);
+        if (!account) return expiredPage(reply);
+        checkPasswordTries(market, email, request.ip);
+        const agreed =
+          account.passwordHash !== null && (await verifyPassword(form.password ?? '', account.passwordHash));
+        if (!agreed) {
+          countPasswordFailure(market, email, request.ip);
+          return reply.code(422).send(consentPage(record, account, email, true));
+        }
+        linked(market).add(account.id);
+        return returnPage(record, email, account.name);
+      },
     );
   });
-
-  app.get<{ Querystring: { flow?: string; email?: string; name?: string } }>(
-    `${CONSENT_PATH}/approve`,
-    async (request, reply) => {
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-      const record = liveFlow(market, request.query.flow);
-      if (!record || record.handoff) {
-        return reply.code(410).send(page('Sign-in expired', `<h1>Sign-in expired</h1><p>${EXPIRED}</p>`));
-      }
-      const email = (request.query.email ?? '').trim().toLowerCase();
-      if (!EMAIL_SHAPE.test(email)) {
-        return reply
-          .code(422)
-          .send(page('Sign in with Google', '<h1>Check the address</h1><p>Enter a valid email address.</p>'));
-      }
-      const name = (request.query.name ?? '').trim() || email.split('@')[0];
-      record.identity = { email, name };
-      record.handoff = newHandoff();
-      const link = `${RETURN_LINK}?flow=${encodeURIComponent(record.flow)}&handoff=${record.handoff}`;
-      return page(
-        'Return to Tavoly',
-        `<h1>You're signed in with Google</h1>
-<p>Signed in as <strong>${escapeHtml(email)}</strong>.</p>
-<a class="button" id="return" href="${escapeHtml(link)}">Return to Tavoly</a>
-<p class="note">If the app does not open by itself, tap the button.</p>
-<script>location.href=document.getElementById('return').href</script>`,
-      );
-    },
-  );
 }

@@ -4,7 +4,7 @@ import '../testing/undiciInJest';
 import type * as Undici from 'undici';
 
 import type { Marketplace } from '../market';
-import { DEMO_CLIENT } from '../seed';
+import { DEMO_CLIENT, DEMO_PASSWORD } from '../seed';
 import { type RunningServer, startDevServer } from '../server';
 import { CODE_LIMIT, CODE_WINDOW_MS } from './codeLimit';
 import { CONSENT_PATH, GOOGLE_FLOW_TTL_MS } from './google';
@@ -159,6 +159,10 @@ describe('code limits', () => {
 });
 
 describe('Google sign-in', () => {
+  beforeEach(async () => {
+    await server.control.setAppConfig({ features: { google_auth: true } });
+  });
+
   async function startFlow(payload: object = {}) {
     const started = await call('POST', '/auth/google/start', payload);
     expect(started.status).toBe(200);
@@ -203,9 +207,52 @@ describe('Google sign-in', () => {
     expect((await call('POST', '/auth/google/exchange', { flow, verifier, handoff })).status).toBe(422);
   });
 
+  async function link(flow: string, email: string, password: string) {
+    const response = await fetch(`${server.url}${CONSENT_PATH}/link`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ flow, email, password }).toString(),
+    });
+    const html = await response.text();
+    return {
+      status: response.status,
+      html,
+      link: /href="(tavoly:[^"]+)"/.exec(html)?.[1].replace(/&#38;/g, '&'),
+    };
+  }
+
+  it('works only while the app configuration turns Google sign-in on', async () => {
+    const { authorization_url } = await startFlow();
+    await server.control.setAppConfig({ features: { google_auth: false } });
+    expect((await call('POST', '/auth/google/start', {})).status).toBe(404);
+    expect((await pageAt(authorization_url)).status).toBe(404);
+  });
+
+  it("asks an existing account's owner on a consent page before signing in to it", async () => {
+    const { flow, verifier } = await startFlow();
+    const chooser = await approve(flow, DEMO_CLIENT.email);
+    expect(chooser.link).toBeUndefined();
+    expect(chooser.html).toContain('Use your Tavoly account');
+
+    const wrong = await link(flow, DEMO_CLIENT.email, 'not-the-password1');
+    expect(wrong.status).toBe(422);
+    expect(wrong.link).toBeUndefined();
+
+    const agreed = await link(flow, DEMO_CLIENT.email, DEMO_PASSWORD);
+    const handoff = new URL(agreed.link!).searchParams.get('handoff');
+    const granted = await call('POST', '/auth/google/exchange', { flow, verifier, handoff });
+    expect(granted.json.user.email).toBe(DEMO_CLIENT.email);
+
+    // Once agreed, the next Google sign-in goes straight through.
+    expect((await approve((await startFlow()).flow, DEMO_CLIENT.email)).link).toBeDefined();
+  });
+
   it('signs an existing address into its own account, and refuses a banned one', async () => {
     const { flow, verifier } = await startFlow();
-    const handoff = new URL((await approve(flow, DEMO_CLIENT.email)).link!).searchParams.get('handoff');
+    await approve(flow, DEMO_CLIENT.email);
+    const handoff = new URL((await link(flow, DEMO_CLIENT.email, DEMO_PASSWORD)).link!).searchParams.get(
+      'handoff',
+    );
     const client = market.accountByEmail(DEMO_CLIENT.email)!;
     market.setAccountStatus(client.id, 'banned', null, 'Fraud');
     expect(await call('POST', '/auth/google/exchange', { flow, verifier, handoff })).toMatchObject({
