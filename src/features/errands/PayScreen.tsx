@@ -1,5 +1,34 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { CircleAlert, Lock } from 'lucide-react-native';
+import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { ApiError } from '@/core/apiClient';
+import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
+import { Field } from '@/core/Field';
+import { Screen } from '@/core/Screen';
+import { useSession } from '@/core/SessionProvider';
+import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
+import { Breakdown } from '@/features/posting/Breakdown';
+import { payErrand, paymentStatus, showErrand } from '@/features/posting/errandsApi';
+import { errandMoneyLines, type MoneyLine, payable, walletShortfall } from '@/features/posting/money';
+import type { Errand } from '@/features/posting/errand';
+import { linking } from '@/platform/linking';
+
+import { initialPayState, NOT_STARTED, payReducer } from './paymentPoll';
+import {
+  isUnpaidRequest,
+  mainLabel,
+  methodIcon,
+  methodLabel,
+  payChannel,
+  phaseLine,
+  phaseTitle,
+  prepaidOutstanding,
+  safeCheckoutUrl,
+} from './payTexts';
+import { usePaymentPoll } from './usePaymentPoll';
 
 export type PayScreenProps = {
   reference: string;
@@ -8,17 +37,249 @@ export type PayScreenProps = {
   onTopUp: () => void;
 };
 
+const MIN_NUMBER_LENGTH = 9;
+
+const useStyles = makeStyles((c) => ({
+  body: { gap: spacing.lg },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  badgeSuccess: { backgroundColor: c.iconSurface },
+  badgeDanger: { backgroundColor: c.raised, borderWidth: 1, borderColor: c.danger },
+  heading: { fontSize: 22, fontWeight: '800', color: c.ink, textAlign: 'center' },
+  line: { fontSize: 15, lineHeight: 22, color: c.body, textAlign: 'center' },
+  rows: {
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.raised,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+  },
+  row: { flexDirection: 'row', paddingVertical: spacing.md, gap: spacing.md },
+  rowRule: { borderTopWidth: 1, borderColor: c.line },
+  rowLabel: { flex: 1, fontSize: 14, color: c.muted },
+  rowValue: { fontSize: 14, fontWeight: '700', color: c.ink },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  progressText: { fontSize: 14, color: c.muted },
+  footer: { gap: spacing.sm },
+  textButton: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  textButtonLabel: { fontSize: 14, fontWeight: '700', color: c.primary },
+  safety: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  safetyText: { fontSize: 12, color: c.muted },
+}));
+
+function moneyLinesOf(errand: Errand | undefined): MoneyLine[] {
+  if (!errand) return [];
+  const lines = errandMoneyLines(errand);
+  const prepaid = errand.prepaid;
+  if (prepaid && prepaid.paid_minor > 0) {
+    lines.push({ label: 'Already paid', amount: `- ${prepaid.paid}`, credit: true });
+  }
+  return lines;
+}
+
+/** Opening the page may fail (no browser); the screen waits all the same. */
+async function openPage(address: string): Promise<void> {
+  try {
+    await linking.openURL(address);
+  } catch {
+    // The button opens it again.
+  }
+}
+
 export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const { user } = useSession();
+  const accountPhone = user?.phone ?? null;
+  const [state, dispatch] = useReducer(payReducer, initialPayState);
+  const [number, setNumber] = useState('');
+
+  const load = useResource(async (signal) => (await showErrand(reference, signal)).data, [reference], {
+    reloadOnReconnect: true,
+  });
+  const errand = load.data;
+  const firstLoadSettled = !load.loading;
+
+  const method = errand?.payment_method ?? 'mpesa';
+  const channel = payChannel(method);
+  const label = methodLabel(method);
+  const amount = errand ? payable(errand) : '';
+  const unpaidRequest = isUnpaidRequest(errand);
+  const itemsPending = errand?.money.items_approval === 'pending';
+  const lines = moneyLinesOf(errand);
+  const { phase } = state;
+  const reopenAddress = channel === 'hosted' && phase === 'waiting' ? state.checkoutUrl : null;
+
+  // The first check, once per screen, after the first load has settled.
+  const checked = useRef(false);
+  const latest = useRef({ errand, accountPhone });
+  useEffect(() => {
+    latest.current = { errand, accountPhone };
+  });
+  useEffect(() => {
+    if (!firstLoadSettled || checked.current) return;
+    checked.current = true;
+    paymentStatus(reference).then(
+      (answer) =>
+        dispatch({
+          type: 'checked',
+          status: answer?.data?.status ?? null,
+          prepaidOutstanding: prepaidOutstanding(latest.current.errand),
+          accountPhone: latest.current.accountPhone,
+        }),
+      () => dispatch({ type: 'checked', status: null, prepaidOutstanding: false, accountPhone: null }),
+    );
+  }, [firstLoadSettled, reference]);
+
+  usePaymentPoll(reference, state, dispatch);
+
+  // Hands the client on once, with the errand as last loaded.
+  const handedOn = useRef(false);
+  useEffect(() => {
+    if (!state.finished || handedOn.current) return;
+    handedOn.current = true;
+    const status = latest.current.errand?.status;
+    onPaid(reference, status === 'delivered' || status === 'completed');
+  }, [state.finished, reference, onPaid]);
+
+  const start = async () => {
+    const sent = state.numberShown ? number.trim() : '';
+    dispatch({ type: 'start' });
+    try {
+      const answer = await payErrand(reference, sent === '' ? null : sent);
+      const address = safeCheckoutUrl(answer?.checkout_url);
+      if (address) await openPage(address);
+      dispatch({ type: 'started', checkoutUrl: address, number: sent === '' ? null : sent, accountPhone });
+    } catch (error) {
+      const refusal = error instanceof ApiError ? error : null;
+      const walletShort = !!refusal?.fieldError('wallet');
+      const shortfall = walletShort && refusal?.body ? walletShortfall(refusal.body) : null;
+      dispatch({
+        type: 'startFailed',
+        text: shortfall ?? errorText(error, NOT_STARTED),
+        phoneError: refusal?.fieldError('phone') ?? null,
+        walletShort,
+      });
+    }
+  };
+
+  const pressMain = () => {
+    if (reopenAddress) void openPage(reopenAddress);
+    else void start();
+  };
+
+  const trimmed = number.trim();
+  const disabled =
+    phase === 'starting' ||
+    phase === 'checking' ||
+    !errand ||
+    itemsPending ||
+    (channel === 'wallet' && phase === 'waiting') ||
+    (channel === 'mpesa' && state.numberShown && trimmed.length < MIN_NUMBER_LENGTH);
+  const texts = {
+    phase,
+    channel,
+    method: label,
+    amount,
+    failure: state.failure,
+    promptedNumber: state.promptedNumber,
+    itemsPending,
+    unpaidRequest,
+  };
+  const trouble = phase === 'failed' || phase === 'underpaid';
+
+  const footer = (
+    <View style={styles.footer}>
+      {channel === 'mpesa' && state.numberShown ? (
+        <Field
+          label="M-Pesa number"
+          placeholder="0722 000 000"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          value={number}
+          onChangeText={setNumber}
+          error={state.phoneError}
+        />
+      ) : null}
+      {state.walletShort ? <Button label="Top up wallet" variant="secondary" onPress={onTopUp} /> : null}
+      <Button
+        label={mainLabel(texts)}
+        variant={phase === 'waiting' || state.walletShort ? 'secondary' : 'primary'}
+        disabled={disabled}
+        onPress={pressMain}
+      />
+      {channel === 'mpesa' && !state.numberShown ? (
+        <Pressable
+          role="button"
+          aria-label="Pay from a different number"
+          onPress={() => dispatch({ type: 'showNumber' })}
+          style={styles.textButton}
+        >
+          <Text style={styles.textButtonLabel}>Pay from a different number</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.safety}>
+        <Lock size={14} color={c.muted} strokeWidth={icon.strokeWidth} aria-hidden />
+        <Text style={styles.safetyText}>
+          {channel === 'mpesa' ? 'Tavoly never sees your PIN.' : 'Tavoly never sees your card details.'}
+        </Text>
+      </View>
+    </View>
+  );
+
   return (
-    <PlaceholderScreen
-      name="PayScreen"
-      values={{ reference }}
-      actions={{
-        onBack,
-        onPaid: () => onPaid(reference, false),
-        'onPaid toRating': () => onPaid(reference, true),
-        onTopUp,
-      }}
-    />
+    <Screen
+      title={unpaidRequest ? 'Pay to start finding a runner' : 'Pay for your errand'}
+      onBack={onBack}
+      footer={footer}
+    >
+      <View style={styles.body}>
+        <View style={[styles.badge, trouble ? styles.badgeDanger : styles.badgeSuccess]} aria-hidden>
+          {trouble ? (
+            <CircleAlert size={32} color={c.danger} strokeWidth={icon.strokeWidth} />
+          ) : (
+            createElement(methodIcon(method), { size: 32, color: c.success, strokeWidth: icon.strokeWidth })
+          )}
+        </View>
+        <Text role="heading" aria-level={2} style={styles.heading}>
+          {phaseTitle(texts)}
+        </Text>
+        <Text style={styles.line} aria-live="polite" accessibilityLiveRegion="polite">
+          {phaseLine(texts)}
+        </Text>
+        {lines.length > 0 ? <Breakdown lines={lines} totalLabel="Amount due" total={amount} /> : null}
+        <View style={styles.rows}>
+          {lines.length === 0 ? <DetailRow label="Amount" value={amount} first /> : null}
+          <DetailRow label="Paying to" value="Tavoly" first={lines.length > 0} />
+          <DetailRow label="Errand" value={reference} />
+        </View>
+        {phase === 'starting' || phase === 'waiting' ? (
+          <View style={styles.progress}>
+            <ActivityIndicator color={c.primary} />
+            <Text style={styles.progressText}>
+              {phase === 'starting' ? `Contacting ${label}` : `Waiting for ${label} to confirm`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+function DetailRow({ label, value, first = false }: { label: string; value: string; first?: boolean }) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.row, !first && styles.rowRule]}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
   );
 }
