@@ -35,6 +35,7 @@ const CLIENT: [string, string[], string, string[]][] = [
     'ReviewsScreen',
     ['runner: RUN-SAMPLE'],
   ],
+  ['the errand opens support', ['onOpen', 'onSupport'], 'SupportScreen', []],
   ['payment closes', ['onOpen', 'onPay', 'onBack'], 'ErrandScreen', ['reference: ERR-SAMPLE']],
   // Back to the errand below, not a second one on top: its back then leads to the tabs.
   ['paid returns to the errand below', ['onOpen', 'onPay', 'onPaid', 'onBack'], 'HomeScreen', []],

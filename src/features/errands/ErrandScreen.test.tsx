@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { dialog } from '@/platform/dialog';
+import { setupTestServer } from '@/test/devServer';
+import { renderWithProviders } from '@/test/render';
+
+import { SEEDED } from '../../../devserver/src/errands/seed';
+import { ErrandScreen } from './ErrandScreen';
+
+const server = setupTestServer({ signedInAs: 'client' });
+
+const SLOW = { timeout: 5000 };
+const path = (reference: string, tail = '') => `/api/v1/errands/${reference}${tail}`;
+
+function open(reference: string) {
+  const props = {
+    reference,
+    onBack: jest.fn(),
+    onChat: jest.fn(),
+    onPay: jest.fn(),
+    onRate: jest.fn(),
+    onRunnerReviews: jest.fn(),
+    onSupport: jest.fn(),
+  };
+  const view = renderWithProviders(<ErrandScreen {...props} />);
+  return { props, view };
+}
+
+/** The next confirmation dialog answers with the button of this text (null: dismissed). */
+function answerDialog(text: string | null) {
+  return jest
+    .spyOn(dialog, 'confirm')
+    .mockImplementation(async (_title, _message, buttons) => buttons.find((b) => b.text === text) ?? null);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ErrandScreen views', () => {
+  it('shows the finding view with the runners nearby and the money to pay after delivery', async () => {
+    open(SEEDED.findingRunner);
+    expect(await screen.findByRole('header', { name: 'Finding your runner' }, SLOW)).toBeOnTheScreen();
+    expect(await screen.findByText('5 available', undefined, SLOW)).toBeOnTheScreen();
+    expect(screen.getAllByText(/ away/)).toHaveLength(5);
+    expect(screen.getByText('Total, paid after delivery')).toBeOnTheScreen();
+    expect(screen.getByText('Finding runner')).toBeOnTheScreen();
+  });
+
+  it('shows the summary of a completed errand with its payment, rating, runner and timeline', async () => {
+    const { props } = open(SEEDED.completed);
+    expect(await screen.findByRole('header', { name: 'Groceries' }, SLOW)).toBeOnTheScreen();
+    expect(screen.getByText(/^Paid KSh [\d,.]+ · M-Pesa SKE4H7TQ2P$/)).toBeOnTheScreen();
+    expect(screen.getByText('You rated Otieno 5 out of 5.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Step 4 of 4')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Timeline' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Rate / })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel errand' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Otieno Odhiambo, 4.8 · Motorbike. See reviews' }));
+    expect(props.onRunnerReviews).toHaveBeenCalledWith('RUN-7Q2K');
+  });
+
+  it('shows the awaiting-payment view with its pay button', async () => {
+    const { props } = open(SEEDED.awaitingPayment);
+    expect(await screen.findByText('Pay to start finding a runner', undefined, SLOW)).toBeOnTheScreen();
+    expect(screen.getByText('Total to pay now')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Pay KSh / }));
+    expect(props.onPay).toHaveBeenCalledWith(SEEDED.awaitingPayment);
+  });
+
+  it('shows a failed first load with "Try again", which loads again', async () => {
+    await server.control.fault({ method: 'GET', path: path(SEEDED.completed), status: 500, body: {} });
+    open(SEEDED.completed);
+    expect(await screen.findByText('Something went wrong. Try again.', undefined, SLOW)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('header', { name: 'Groceries' }, SLOW)).toBeOnTheScreen();
+  });
+});
+
+describe('cancelling', () => {
+  it('asks first, then shows the cancelled summary; keeping it sends nothing', async () => {
+    open(SEEDED.findingRunner);
+    await screen.findByRole('header', { name: 'Finding your runner' }, SLOW);
+    const keep = answerDialog('Keep it');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
+    await waitFor(() => expect(keep).toHaveBeenCalled());
+    expect(keep).toHaveBeenCalledWith('Cancel this errand?', 'Runners will be told it is no longer needed.', [
+      { text: 'Keep it', style: 'cancel' },
+      { text: 'Cancel errand', style: 'destructive' },
+    ]);
+    expect(await server.control.requests(path(SEEDED.findingRunner, '/cancel'))).toHaveLength(0);
+
+    answerDialog('Cancel errand');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
+    expect(await screen.findByLabelText('Status: Cancelled', undefined, SLOW)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Parcel delivery' })).toBeOnTheScreen();
+    const [sent] = await server.control.requests(path(SEEDED.findingRunner, '/cancel'));
+    expect(sent.body).toEqual({ reason: 'Cancelled in app' });
+  });
+
+  it('drops an errand load that started before the cancel answered', async () => {
+    open(SEEDED.findingRunner);
+    await screen.findByRole('header', { name: 'Finding your runner' }, SLOW);
+    // A pull-to-refresh whose answer comes late, after the cancel has answered.
+    await server.control.fault({ method: 'GET', path: path(SEEDED.findingRunner), delayMs: 600 });
+    await act(async () => {
+      screen.UNSAFE_root.findAllByProps({ refreshing: false })[0]?.props.onRefresh?.();
+    });
+    answerDialog('Cancel errand');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
+    expect(await screen.findByLabelText('Status: Cancelled', undefined, SLOW)).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(screen.getByLabelText('Status: Cancelled')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Finding your runner' })).toBeNull();
+  });
+
+  it('says so when the cancel fails, and the button can be pressed again', async () => {
+    open(SEEDED.findingRunner);
+    await screen.findByRole('header', { name: 'Finding your runner' }, SLOW);
+    await server.control.fault({
+      method: 'POST',
+      path: path(SEEDED.findingRunner, '/cancel'),
+      status: 409,
+      body: { message: 'This errand can no longer be cancelled.' },
+    });
+    answerDialog('Cancel errand');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
+    expect(
+      await screen.findByText('This errand can no longer be cancelled.', undefined, SLOW),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel request' })).toBeEnabled();
+  });
+});
+
+describe('on the way', () => {
+  it('shows the delivery code split after three digits, and sends a new one', async () => {
+    open(SEEDED.onTheWay);
+    await screen.findByRole('header', { name: 'Live tracking' }, SLOW);
+    const code = await screen.findByLabelText('4 8 2 9 1 3');
+    expect(within(code).getByText('482 913')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel errand' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Send the code again' }));
+    expect(
+      await screen.findByText('We sent you a new delivery code. It is also shown here.', undefined, SLOW),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByLabelText('4 8 2 9 1 3')).toBeNull(), SLOW);
+    expect(screen.getByRole('button', { name: 'Send the code again' })).toBeEnabled();
+  });
+
+  it('reads "Expired" when the code is gone', async () => {
+    await server.control.errandState(SEEDED.onTheWay, { status: 'on_the_way', delivery_code: null });
+    open(SEEDED.onTheWay);
+    expect(await screen.findByLabelText('Expired', undefined, SLOW)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,191 @@
+import { MessageCircle, Phone, Timer } from 'lucide-react-native';
+import { memo, type ReactNode, useMemo, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+import { Avatar } from '@/components/Avatar';
+import { dial } from '@/components/dial';
+import { ErrandMap } from '@/components/ErrandMap';
+import { RoundAction } from '@/components/RoundAction';
+import { Segmented } from '@/components/Segmented';
+import { IconButton } from '@/core/IconButton';
+import { Screen } from '@/core/Screen';
+import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { type Errand, serviceNameOf, type TimelineEvent } from '@/features/posting/errand';
+import type { Tracking } from '@/features/posting/errandsApi';
+
+import { EventRow, StageRow } from './Timeline';
+import { errandMarkers, etaRange, firstName, runnerLine, stageEntries } from './tracking';
+
+export type LiveTrackingScreenProps = {
+  errand: Errand;
+  tracking: Tracking | null | undefined;
+  onBack: () => void;
+  onChat: (reference: string) => void;
+  onReviews: (runner: string) => void;
+  onRefresh: () => void;
+  footer?: ReactNode;
+  children?: ReactNode;
+};
+
+type Segment = 'status' | 'timeline';
+
+const SEGMENTS = [
+  { value: 'status', label: 'Status' },
+  { value: 'timeline', label: 'Timeline' },
+] as const;
+
+const MAP_HEIGHT = 300;
+const NO_TIMELINE: readonly TimelineEvent[] = [];
+
+const useStyles = makeStyles((c) => ({
+  mapBox: { position: 'relative' },
+  chip: {
+    position: 'absolute',
+    top: spacing.md,
+    left: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: c.surface,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  chipLabel: { fontSize: 11, color: c.muted },
+  chipValue: { fontSize: 14, fontWeight: '800', color: c.ink },
+  panel: {
+    marginTop: -spacing['2xl'],
+    backgroundColor: c.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: spacing.screenX,
+    paddingTop: spacing.lg,
+    gap: spacing.lg,
+  },
+  runnerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  runner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '800', color: c.ink },
+  status: { fontSize: 13, color: c.muted },
+  message: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.raised,
+  },
+  empty: { fontSize: 13, color: c.muted, paddingVertical: spacing.md },
+}));
+
+/** The errand under way: the runner on the map, the arrival, the runner and the progress. */
+export const LiveTrackingScreen = memo(function LiveTrackingScreen({
+  errand,
+  tracking,
+  onBack,
+  onChat,
+  onReviews,
+  onRefresh,
+  footer,
+  children,
+}: LiveTrackingScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const [segment, setSegment] = useState<Segment>('status');
+  const { reference, runner, contact, status } = errand;
+  const timeline = errand.timeline ?? NO_TIMELINE;
+  const first = firstName(runner?.name);
+  const profile = runner?.runner ?? null;
+
+  const markers = useMemo(() => errandMarkers(errand, tracking), [errand, tracking]);
+  const polylines = useMemo(() => [tracking?.polyline], [tracking]);
+  const stages = useMemo(() => stageEntries(status, timeline), [status, timeline]);
+
+  const range = etaRange(tracking);
+  let arrival = 'Locating';
+  if (range) arrival = `${range} min`;
+  else if (tracking?.runner?.is_stale) arrival = 'Last seen earlier';
+
+  const message = (
+    <IconButton
+      label={`Message ${first}`}
+      icon={MessageCircle}
+      onPress={() => onChat(reference)}
+      style={styles.message}
+    />
+  );
+
+  return (
+    <Screen
+      title="Live tracking"
+      subtitle={`${serviceNameOf(errand)} · ${errand.status_label}`}
+      onBack={onBack}
+      right={message}
+      bleed
+      onRefresh={onRefresh}
+      footer={footer}
+    >
+      <View style={styles.mapBox}>
+        <ErrandMap markers={markers} polylines={polylines} height={MAP_HEIGHT} />
+        <View style={styles.chip}>
+          <View aria-hidden>
+            <Timer size={18} color={c.primary} strokeWidth={2} />
+          </View>
+          <View>
+            <Text style={styles.chipLabel}>{tracking?.heading_for === 'pickup' ? 'To pickup' : 'ETA'}</Text>
+            <Text style={styles.chipValue}>{arrival}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.panel}>
+        {runner ? (
+          <View style={styles.runnerRow}>
+            <Pressable
+              role="button"
+              aria-label={`${runner.name}, ${runnerLine(runner)}. See reviews`}
+              aria-disabled={!profile}
+              disabled={!profile}
+              onPress={() => profile && onReviews(profile.reference)}
+              style={styles.runner}
+            >
+              <Avatar initials={runner.initials} size={48} tone="hero" />
+              <View style={styles.who}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {runner.name}
+                </Text>
+                <Text style={styles.status}>{errand.status_label}</Text>
+              </View>
+            </Pressable>
+            <RoundAction
+              icon={MessageCircle}
+              label={`Message ${first}`}
+              onPress={() => onChat(reference)}
+              filled
+            />
+            {contact ? (
+              <RoundAction icon={Phone} label={`Call ${first}`} onPress={() => void dial(contact)} />
+            ) : null}
+          </View>
+        ) : null}
+        <Segmented options={SEGMENTS} value={segment} onChange={setSegment} />
+        {segment === 'status' ? (
+          <View>
+            {stages.map((stage) => (
+              <StageRow key={stage.key} stage={stage} />
+            ))}
+          </View>
+        ) : timeline.length > 0 ? (
+          <FlatList
+            data={timeline}
+            keyExtractor={(event, index) => `${index}:${event.status}`}
+            renderItem={({ item, index }) => <EventRow event={item} last={index === timeline.length - 1} />}
+            scrollEnabled={false}
+          />
+        ) : (
+          <Text style={styles.empty}>Nothing has happened yet.</Text>
+        )}
+        {children}
+      </View>
+    </Screen>
+  );
+});
