@@ -63,6 +63,21 @@ function withPreferences(user: User, preferences: Partial<Preferences> | undefin
   return next;
 }
 
+/** `now` with the keys of `changes` as they were in `before` (absent there: absent again). */
+function rollBack(
+  now: Partial<Preferences> | undefined,
+  before: Partial<Preferences> | undefined,
+  changes: Partial<Preferences>,
+): Partial<Preferences> {
+  const out = { ...now };
+  for (const key of Object.keys(changes) as (keyof Preferences)[]) {
+    const earlier = before?.[key];
+    if (earlier === undefined) delete out[key];
+    else out[key] = earlier;
+  }
+  return out;
+}
+
 export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
   const deps: SessionDeps = {
     client: apiClient,
@@ -230,18 +245,21 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
     updatePreferences: async (changes: Partial<Preferences>): Promise<User> => {
       const since = generation;
       const before = state.user?.preferences;
-      if (state.user) {
-        // The switches move at once; the server's answer then replaces the whole account.
-        set({
-          user: withPreferences(state.user, { ...PREFERENCE_DEFAULTS, ...before, ...changes }),
-        });
-      }
+      const moved = { ...PREFERENCE_DEFAULTS, ...before, ...changes };
+      // The switches move at once; the server's answer then replaces the whole account.
+      if (state.user) set({ user: withPreferences(state.user, moved) });
       try {
         const user = accountOf(await api.post('/auth/me/preferences', { ...changes, _method: 'PATCH' }));
         setUserIfCurrent(user, since);
         return user;
       } catch (error) {
-        if (since === generation && state.user) set({ user: withPreferences(state.user, before) });
+        if (since === generation && state.user) {
+          const now = state.user.preferences;
+          // Untouched since: as they were. Otherwise another flip landed meanwhile, and only this
+          // call's keys go back, so a change the server kept is not undone with it.
+          const back = now === moved ? before : rollBack(now, before, changes);
+          set({ user: withPreferences(state.user, back) });
+        }
         throw error;
       }
     },

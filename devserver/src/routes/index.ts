@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { API_PREFIX } from '../http';
 import type { Marketplace } from '../market';
+import * as account from './account';
 import * as announcements from './announcements';
 import * as appFamily from './app';
 import * as auth from './auth';
@@ -24,6 +25,7 @@ type RouteModule = { register(app: FastifyInstance, market: Marketplace): void }
 /** One module per API family; a new family adds its line here. */
 export const ROUTE_MODULES: RouteModule[] = [
   auth,
+  account,
   appFamily,
   catalog,
   geo,

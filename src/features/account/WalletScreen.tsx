@@ -1,10 +1,277 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { ArrowDownLeft, ArrowUpRight, Lock, Smartphone } from 'lucide-react-native';
+import { memo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
+
+import { EmptyState } from '@/components/EmptyState';
+import { useAppConfiguration } from '@/core/AppConfigurationProvider';
+import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
+import { FeedbackText } from '@/core/FeedbackText';
+import { Field } from '@/core/Field';
+import { FormInput } from '@/core/FormInput';
+import { FormList } from '@/core/FormList';
+import { Screen } from '@/core/Screen';
+import { useSession } from '@/core/SessionProvider';
+import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
+import { type WalletEntry } from '@/features/errands/walletApi';
+
+import { ChoiceChips, type ChoiceChip } from './ChoiceChips';
+import { localDayTime } from './localDates';
+import { amountText } from './topUp';
+import { useTopUp } from './useTopUp';
+import { fetchWalletPage, walletView, type WalletPages } from './walletPages';
 
 export type WalletScreenProps = {
   onBack: () => void;
 };
 
+const QUICK_AMOUNTS: readonly ChoiceChip<string>[] = [
+  { value: '200', label: ' 200' },
+  { value: '500', label: ' 500' },
+  { value: '1000', label: ' 1,000' },
+  { value: '2000', label: ' 2,000' },
+];
+
+const useStyles = makeStyles((c) => ({
+  list: { paddingHorizontal: spacing.screenX, paddingTop: spacing.lg, paddingBottom: spacing['2xl'] * 3 },
+  balanceCard: { backgroundColor: c.hero, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.xs },
+  balanceLabel: { fontSize: 13, fontWeight: '700', color: c.heroMuted },
+  balance: { fontSize: 32, fontWeight: '800', color: c.onHero },
+  balanceHint: { fontSize: 13, lineHeight: 19, color: c.heroMuted, marginTop: spacing.xs },
+  section: { marginTop: spacing['2xl'], gap: spacing.md },
+  heading: { fontSize: 17, fontWeight: '800', color: c.ink },
+  historyHeading: { marginTop: spacing['2xl'], marginBottom: spacing.sm },
+  unavailable: { marginTop: spacing['2xl'], fontSize: 14, lineHeight: 20, color: c.danger },
+  amountBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 54,
+    backgroundColor: c.raised,
+    borderRadius: 14,
+    paddingHorizontal: spacing.lg,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  invalid: { borderColor: c.danger },
+  currency: { fontSize: 16, fontWeight: '700', color: c.ink },
+  amountInput: { flex: 1, paddingVertical: spacing.md, fontSize: 20, fontWeight: '700', color: c.ink },
+  link: { fontSize: 14, fontWeight: '700', color: c.primary },
+  linkHit: { minHeight: 44, justifyContent: 'center' },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  waitingText: { flex: 1, fontSize: 14, fontWeight: '700', color: c.primary },
+  secure: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  secureText: { flex: 1, fontSize: 12, lineHeight: 17, color: c.muted },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  rowMiddle: { flex: 1 },
+  rowLabel: { fontSize: 15, fontWeight: '700', color: c.ink },
+  rowMeta: { fontSize: 12, color: c.muted, marginTop: 2 },
+  rowAmount: { fontSize: 15, fontWeight: '800', color: c.ink },
+  credit: { color: c.success },
+}));
+
+const EntryRow = memo(function EntryRow({ entry }: { entry: WalletEntry }) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const credit = typeof entry.amount_minor === 'number' && entry.amount_minor >= 0;
+  const Arrow = credit ? ArrowDownLeft : ArrowUpRight;
+  return (
+    <View style={styles.row}>
+      <Arrow
+        size={icon.size}
+        color={credit ? c.success : c.muted}
+        strokeWidth={icon.strokeWidth}
+        aria-hidden
+      />
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowLabel} numberOfLines={1}>
+          {entry.label}
+        </Text>
+        <Text style={styles.rowMeta}>{`${localDayTime(entry.created_at)} · ${entry.reference}`}</Text>
+      </View>
+      <Text style={[styles.rowAmount, credit && styles.credit]}>{entry.amount}</Text>
+    </View>
+  );
+});
+
+function TopUpForm({ onEnded }: { onEnded: () => void }) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const { user } = useSession();
+  const { state, start } = useTopUp(onEnded);
+  const [amount, setAmount] = useState('');
+  const [numberShown, setNumberShown] = useState(false);
+  const [number, setNumber] = useState('');
+  const running = state.phase === 'starting' || state.phase === 'waiting';
+
+  const press = async () => {
+    const phone = numberShown && number.trim() !== '' ? number.trim() : undefined;
+    const started = await start(amount === '' ? 0 : Number(amount), phone);
+    if (started === true) setAmount('');
+  };
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} role="heading">
+        Top up with M-Pesa
+      </Text>
+      <View>
+        <View style={[styles.amountBox, state.amountError ? styles.invalid : null]}>
+          <Text style={styles.currency}>{currencySymbol}</Text>
+          <FormInput
+            style={styles.amountInput}
+            value={amount}
+            onChangeText={(text) => setAmount(amountText(text))}
+            placeholder="500"
+            placeholderTextColor={c.faint}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            editable={!running}
+            aria-label={`Top-up amount in ${currencySymbol}`}
+          />
+        </View>
+        <FeedbackText>{state.amountError}</FeedbackText>
+      </View>
+      <ChoiceChips
+        label="Quick amounts"
+        prefix={currencySymbol}
+        options={QUICK_AMOUNTS}
+        value={amount}
+        onChange={setAmount}
+      />
+      {numberShown ? (
+        <Field
+          label="M-Pesa number"
+          placeholder="0722 000 000"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          value={number}
+          onChangeText={setNumber}
+          error={state.phoneError}
+        />
+      ) : (
+        <Pressable role="button" style={styles.linkHit} onPress={() => setNumberShown(true)}>
+          <Text style={styles.link}>
+            {user?.phone
+              ? `Prompt goes to ${user.phone}. Use a different number`
+              : 'Enter the M-Pesa number to charge'}
+          </Text>
+        </Pressable>
+      )}
+      <Button
+        label="Top up wallet"
+        icon={Smartphone}
+        loading={state.phase === 'starting'}
+        disabled={running || amount === ''}
+        onPress={() => void press()}
+      />
+      {state.phase === 'waiting' ? (
+        <View
+          style={styles.waiting}
+          role="progressbar"
+          aria-label="Check your phone and enter your M-Pesa PIN"
+        >
+          <ActivityIndicator size="small" color={c.primary} />
+          <Text style={styles.waitingText}>Check your phone and enter your M-Pesa PIN</Text>
+        </View>
+      ) : null}
+      <View aria-live="polite">
+        <FeedbackText success={state.phase === 'done'}>{state.message}</FeedbackText>
+      </View>
+      <View style={styles.secure}>
+        <Lock size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} aria-hidden />
+        <Text style={styles.secureText}>Tavoly never sees your PIN. Wallet money cannot be withdrawn.</Text>
+      </View>
+    </View>
+  );
+}
+
+function Header({ balance, onEnded }: { balance: string | undefined; onEnded: () => void }) {
+  const styles = useStyles();
+  const mpesa = useAppConfiguration()?.features?.mpesa === true;
+  return (
+    <View>
+      <View style={styles.balanceCard}>
+        <Text style={styles.balanceLabel}>Available balance</Text>
+        <Text style={styles.balance}>{balance || `${currencySymbol} 0`}</Text>
+        <Text style={styles.balanceHint}>
+          Top up by M-Pesa and spend on errands. Referral credits and refunds land here.
+        </Text>
+      </View>
+      {mpesa ? (
+        <TopUpForm onEnded={onEnded} />
+      ) : (
+        <Text style={styles.unavailable}>
+          Wallet top-ups are currently unavailable. You can still use your existing balance.
+        </Text>
+      )}
+      <Text style={[styles.heading, styles.historyHeading]} role="heading">
+        History
+      </Text>
+    </View>
+  );
+}
+
 export function WalletScreen({ onBack }: WalletScreenProps) {
-  return <PlaceholderScreen name="WalletScreen" actions={{ onBack }} />;
+  const styles = useStyles();
+  const pages = useResource(fetchWalletPage, [], {
+    reloadOnFocus: true,
+    abortOnBlur: true,
+    reloadOnReconnect: true,
+  });
+  const [more, setMore] = useState<WalletPages | null>(null);
+  const view = walletView(pages.data, more);
+  const loadingMore = useRef(false);
+  const reload = () => void pages.reload();
+
+  const loadMore = async () => {
+    const base = pages.data;
+    if (!base || loadingMore.current || view.current >= view.last) return;
+    loadingMore.current = true;
+    try {
+      const next = await fetchWalletPage(undefined, view.current + 1);
+      setMore((prev) => ({ base, pages: [...(prev?.base === base ? prev.pages : []), next] }));
+    } catch {
+      // The next end of the list asks again.
+    } finally {
+      loadingMore.current = false;
+    }
+  };
+
+  if (!pages.data) {
+    return (
+      <Screen
+        title="Tavoly Wallet"
+        onBack={onBack}
+        loading={pages.loading}
+        error={pages.error ? errorText(pages.error, 'Could not load your wallet.') : null}
+        onRetry={reload}
+      />
+    );
+  }
+
+  return (
+    <Screen title="Tavoly Wallet" onBack={onBack} scroll={false}>
+      <FormList
+        data={view.entries}
+        keyExtractor={(entry) => entry.reference}
+        renderItem={({ item }) => <EntryRow entry={item} />}
+        ListHeaderComponent={<Header balance={view.balance} onEnded={reload} />}
+        ListEmptyComponent={
+          <EmptyState
+            scene="wallet"
+            title="No wallet activity yet"
+            hint="Top-ups, payments and credits show up here."
+          />
+        }
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.4}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    </Screen>
+  );
 }
