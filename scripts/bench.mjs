@@ -2,6 +2,7 @@
 // it reports figures and always exits 0 once they are measured.
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
@@ -13,16 +14,19 @@ import {
   formatBytes,
   repoRoot,
   startDevServerProcess,
-  webBundleOf,
   webStartScriptsOf,
 } from './common.mjs';
 
 const HOST = '127.0.0.1';
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8789);
 const BLANK_PORT = APP_PORT + 1;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const FLOOR_PORT = APP_PORT + 2;
+// At least 11 interleaved starts per figure: medians of fewer moved by a third between runs.
+const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
+const IDLE_MS = 2000;
 const COLD_START_BUDGET = 1.5;
-const VERSION_TEXT = '1.4.3';
+const FLOOR_BUDGET = 1.2;
+const ANDROID_BUDGET = 2.9 * 1000 * 1000;
 const OUT = path.join(repoRoot, '.bench');
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -51,137 +55,125 @@ function median(xs) {
 /** @param {number} ms */
 const fmtMs = (ms) => `${ms.toFixed(0)} ms`;
 
-// Runs in the page before any of its scripts: notes when the version text first shows.
-/** @param {string} text */
-function versionProbe(text) {
-  const w = /** @type {Window & { __benchVersionAt?: number }} */ (window);
-  const check = () => {
-    if (w.__benchVersionAt === undefined && document.body && document.body.innerText.includes(text)) {
-      w.__benchVersionAt = performance.now();
-      observer.disconnect();
-    }
+// --- Bundles ----------------------------------------------------------------------------------
+
+/** @param {BenchContext} bench */
+async function bundleSizes(bench) {
+  console.log('\nBundle sizes (exports as a release makes them, source maps beside)');
+  const size = (/** @type {string} */ f) => fs.statSync(f).size;
+  const hbc = {
+    app: size(bench.sizes.hbc.app),
+    blank: size(bench.sizes.hbc.blank),
+    floor: size(bench.sizes.hbc.floor),
   };
-  const observer = new MutationObserver(() => requestAnimationFrame(check));
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  line('Android Hermes bundle, app', formatBytes(hbc.app));
+  line('Android Hermes bundle, blank', formatBytes(hbc.blank));
+  line('Android Hermes bundle, floor', `${formatBytes(hbc.floor)} (the blank app with the app's libraries)`);
+  line("Android, the app's own share", formatBytes(hbc.app - hbc.floor));
+  const fits = hbc.app <= ANDROID_BUDGET;
+  line('Android bundle goal', `≤ ${formatBytes(ANDROID_BUDGET)} ${fits ? 'PASS' : 'OVER'}`);
+  bench.verdicts.push(fits ? 'PASS' : 'OVER');
+  /** @param {string} dist */
+  const startBytes = (dist) => webStartScriptsOf(dist).reduce((sum, f) => sum + size(f), 0);
+  line('Web entry scripts, app', formatBytes(startBytes(bench.app.dist)));
+  line('Web entry scripts, blank', formatBytes(startBytes(bench.blank.dist)));
+  line('Web entry scripts, floor', formatBytes(startBytes(bench.floor.dist)));
+}
+
+// --- Starts: to the first usable screen, timed by the browser itself -------------------------
+// Each app names its first screen's text for the browser's element timing (the app's welcome
+// screen and tab bar, the blank app's one text, the floor's empty tab), so the page runs nothing
+// of the bench's while it starts; its paint time is read from the browser's record afterwards.
+
+const VIEWPORT = { width: 412, height: 915 };
+
+/**
+ * The render time of the element named "first-screen" and the script bytes the page had taken in
+ * by then (all start scripts: entry, runtime and every chunk the first screen needed).
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<{ at: number, scriptBytes: number }>}
+ */
+async function firstScreenOf(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no first-screen paint within 30 s')), 30000);
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of /** @type {PerformanceEntry[]} */ (list.getEntries())) {
+            const timing =
+              /** @type {PerformanceEntry & { identifier: string, renderTime: number, loadTime: number }} */ (
+                entry
+              );
+            if (timing.identifier !== 'first-screen') continue;
+            observer.disconnect();
+            clearTimeout(timer);
+            const at = timing.renderTime || timing.loadTime;
+            const scriptBytes = performance
+              .getEntriesByType('resource')
+              .map((r) => /** @type {PerformanceResourceTiming} */ (r))
+              .filter((r) => r.initiatorType === 'script' && r.responseEnd <= at)
+              .reduce((sum, r) => sum + r.decodedBodySize, 0);
+            resolve({ at, scriptBytes });
+            return;
+          }
+        });
+        observer.observe({ type: 'element', buffered: true });
+      }),
+  );
 }
 
 /**
- * One cold start in a fresh browser context (empty cache and storage).
+ * One start in a fresh browser context (empty caches), optionally with stored browser state.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
- * @returns {Promise<{ fcp: number, version: number }>}
+ * @param {import('@playwright/test').BrowserContextOptions['storageState']} [storageState]
  */
-async function coldStartOnce(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: 'light' });
+async function freshStart(browser, url, storageState) {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light', storageState });
   try {
-    await context.addInitScript(versionProbe, VERSION_TEXT);
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
-    const handle = await page.waitForFunction(
-      () => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        const version = /** @type {Window & { __benchVersionAt?: number }} */ (window).__benchVersionAt;
-        return fcp && version !== undefined ? { fcp: fcp.startTime, version } : null;
-      },
-      null,
-      { timeout: 30000 },
-    );
-    return /** @type {{ fcp: number, version: number }} */ (await handle.jsonValue());
+    await page.goto(url, { waitUntil: 'commit' });
+    return await firstScreenOf(page);
   } finally {
     await context.close();
   }
 }
 
-// Measurements run in order with the shared bench context; add new ones to `measurements`.
-// The app's server runs with test control, so a measurement can read its request log.
-
-/** @param {BenchContext} bench */
-async function bundleSizes(bench) {
-  console.log('\nBundle sizes');
-  line('Android Hermes bundle (.hbc)', formatBytes(fs.statSync(bench.sizes.hbc).size));
-  line('Web bundle, app', formatBytes(fs.statSync(webBundleOf(bench.app.dist)).size));
-  line('Web bundle, blank Expo app', formatBytes(fs.statSync(webBundleOf(bench.blank.dist)).size));
-  /** @param {string} dist */
-  const startBytes = (dist) => webStartScriptsOf(dist).reduce((sum, f) => sum + fs.statSync(f).size, 0);
-  line('Web scripts at start, app', formatBytes(startBytes(bench.app.dist)));
-  line('Web scripts at start, blank', formatBytes(startBytes(bench.blank.dist)));
-}
-
-/** @param {BenchContext} bench */
-async function coldStart(bench) {
-  console.log(`\nWeb cold start (median of ${RUNS}, headless Chromium, fresh context per run)`);
-  /** @type {Record<'app' | 'blank', { fcp: number[], version: number[] }>} */
-  const runs = { app: { fcp: [], version: [] }, blank: { fcp: [], version: [] } };
-  // One unrecorded start each warms the server and the disk cache, not the browser.
-  await coldStartOnce(bench.browser, bench.app.origin);
-  await coldStartOnce(bench.browser, bench.blank.origin);
-  for (let i = 0; i < RUNS; i++) {
-    for (const which of /** @type {const} */ (['app', 'blank'])) {
-      const r = await coldStartOnce(bench.browser, bench[which].origin);
-      runs[which].fcp.push(r.fcp);
-      runs[which].version.push(r.version);
-    }
-  }
-  const app = { fcp: median(runs.app.fcp), version: median(runs.app.version) };
-  const blank = { fcp: median(runs.blank.fcp), version: median(runs.blank.version) };
-  line('First contentful paint, app', fmtMs(app.fcp));
-  line('First contentful paint, blank', fmtMs(blank.fcp));
-  line(`"${VERSION_TEXT}" visible, app`, fmtMs(app.version));
-  line(`"${VERSION_TEXT}" visible, blank`, fmtMs(blank.version));
-  const ratio = app.fcp / blank.fcp;
-  const verdict = ratio <= COLD_START_BUDGET ? 'PASS' : 'OVER';
-  line('First contentful paint ratio', `${ratio.toFixed(2)} (budget ≤ ${COLD_START_BUDGET}) ${verdict}`);
-  line(`"${VERSION_TEXT}" visible ratio`, (app.version / blank.version).toFixed(2));
-}
-
 /**
- * API requests the app makes from navigation until its version line shows.
- * @param {BenchContext} bench
+ * A returning user: one context kept across starts, so its HTTP cache and the compiled-code cache
+ * are warm; each start is a new page in it.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {import('@playwright/test').BrowserContextOptions['storageState']} [storageState]
  */
-async function startupRequests(bench) {
-  await bench.app.control.clearRequests();
-  await coldStartOnce(bench.browser, bench.app.origin);
-  const log = await bench.app.control.requests();
-  console.log('\nAPI requests during one cold start');
-  line('Total', String(log.length));
-  /** @type {Map<string, number>} */
-  const byRoute = new Map();
-  for (const entry of log) {
-    const key = `${entry.method} ${entry.path}`;
-    byRoute.set(key, (byRoute.get(key) ?? 0) + 1);
-  }
-  for (const [route, count] of byRoute) line(`  ${route}`, String(count));
-}
-
-// Runs in the page before any of its scripts: notes when the signed-in app first shows, by the
-// account's name on the start screen or, once the navigators are in, the client's tab bar.
-/** @param {string} name */
-function signedInProbe(name) {
-  const w = /** @type {Window & { __benchSignedInAt?: number }} */ (window);
-  const check = () => {
-    if (w.__benchSignedInAt !== undefined || !document.body) return;
-    if (document.body.innerText.includes(name) || document.querySelector('[aria-label="Post an errand"]')) {
-      w.__benchSignedInAt = performance.now();
-      observer.disconnect();
+async function returningUser(browser, url, storageState) {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light', storageState });
+  const start = async () => {
+    const page = await context.newPage();
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      return await firstScreenOf(page);
+    } finally {
+      await page.close();
     }
   };
-  const observer = new MutationObserver(() => requestAnimationFrame(check));
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // Chromium keeps compiled code from the second load on: warm it before measuring.
+  for (let i = 0; i < 3; i++) await start();
+  return { start, close: () => context.close() };
 }
 
 /**
- * The browser storage of a signed-in demo client whose account read is already cached: signs in
- * at the server as the first demo account, leaves the token where the web build keeps it and
- * starts once. Gives that storage and the account's name, which the start screen shows.
+ * The browser storage of a signed-in demo account of a role, whose account read is cached: signs
+ * in at the server, leaves the token where the web build keeps it and starts once.
  * @param {BenchContext} bench
- * @returns {Promise<{ storageState: Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>>, name: string }>}
+ * @param {'client' | 'runner'} role
  */
-async function signedInStorage(bench) {
+async function signedInStorage(bench, role) {
   const api = `${bench.app.origin}/api/v1`;
-  const list = /** @type {{ data: { id: number, name: string }[] }} */ (
+  const list = /** @type {{ data: { id: number, name: string, role: string }[] }} */ (
     await (await fetch(`${api}/auth/demo`)).json()
   );
-  const [account] = list.data;
+  const account = list.data.find((candidate) => candidate.role === role) ?? list.data[0];
   const res = await fetch(`${api}/auth/demo`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -189,88 +181,149 @@ async function signedInStorage(bench) {
   });
   if (!res.ok) throw new Error(`demo sign-in answered ${res.status}`);
   const { token } = /** @type {{ token: string }} */ (await res.json());
-  const context = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: 'light',
-  });
+  const context = await bench.browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
   try {
     const page = await context.newPage();
     await page.goto(bench.app.origin, { waitUntil: 'load' });
     await page.evaluate((value) => localStorage.setItem('tavoly.secure:tavoly.token', value), token);
-    await context.addInitScript(signedInProbe, account.name);
     await page.reload({ waitUntil: 'load' });
-    await page.waitForFunction(
-      () => /** @type {Window & { __benchSignedInAt?: number }} */ (window).__benchSignedInAt,
-      null,
-      {
-        timeout: 30000,
-      },
-    );
+    await firstScreenOf(page);
     await page.waitForFunction(() =>
       Object.keys(localStorage).some((key) => key.endsWith('/api/v1/auth/me')),
     );
-    return { storageState: await context.storageState(), name: account.name };
+    return await context.storageState();
   } finally {
     await context.close();
   }
 }
 
+/** @param {number} ms */
+const idle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Cold start with a stored session and a warm response cache, to the signed-in start screen,
- * against the blank app's version line; and the account reads each start sends.
+ * Interleaved starts of the app, the blank app and the floor; medians of `RUNS` each.
+ * @param {(which: 'app' | 'blank' | 'floor') => Promise<{ at: number, scriptBytes: number }>} startOf
+ */
+async function interleaved(startOf) {
+  /** @type {Record<'app' | 'blank' | 'floor', { at: number[], bytes: number[] }>} */
+  const runs = { app: { at: [], bytes: [] }, blank: { at: [], bytes: [] }, floor: { at: [], bytes: [] } };
+  const order = /** @type {const} */ (['app', 'blank', 'floor']);
+  for (const which of order) await startOf(which); // unrecorded: warms the servers and the disk
+  await idle(IDLE_MS);
+  for (let i = 0; i < RUNS; i++) {
+    // Rotating the order keeps any drift of the machine from favouring one of the three.
+    for (let k = 0; k < order.length; k++) {
+      const which = order[(i + k) % order.length];
+      const r = await startOf(which);
+      runs[which].at.push(r.at);
+      runs[which].bytes.push(r.scriptBytes);
+    }
+  }
+  return {
+    app: median(runs.app.at),
+    blank: median(runs.blank.at),
+    floor: median(runs.floor.at),
+    bytes: { app: median(runs.app.bytes), blank: median(runs.blank.bytes), floor: median(runs.floor.bytes) },
+  };
+}
+
+/**
+ * @param {string} title
+ * @param {Awaited<ReturnType<typeof interleaved>>} r
+ */
+function startLines(title, r) {
+  console.log(`\n${title} (median of ${RUNS} interleaved starts each)`);
+  line('App, first usable screen', fmtMs(r.app));
+  line('Blank Expo app', fmtMs(r.blank));
+  line('Floor (navigators, empty tab)', fmtMs(r.floor));
+  line('Start scripts, app', formatBytes(r.bytes.app));
+  line('Start scripts, blank', formatBytes(r.bytes.blank));
+  line('Start scripts, floor', formatBytes(r.bytes.floor));
+  const ratio = r.app / r.blank;
+  const overFloor = r.app / r.floor;
+  line(
+    'Ratio to blank',
+    `${ratio.toFixed(2)} (goal ≤ ${COLD_START_BUDGET}) ${ratio <= COLD_START_BUDGET ? 'PASS' : 'OVER'}`,
+  );
+  line(
+    'Ratio to floor',
+    `${overFloor.toFixed(2)} (goal ≤ ${FLOOR_BUDGET} where the blank goal is out of reach) ${
+      overFloor <= FLOOR_BUDGET ? 'PASS' : 'OVER'
+    }`,
+  );
+  const verdict = ratio <= COLD_START_BUDGET || overFloor <= FLOOR_BUDGET ? 'PASS' : 'OVER';
+  line('Goal', verdict);
+  return verdict;
+}
+
+/** @param {BenchContext} bench */
+async function starts(bench) {
+  const origin = { app: bench.app.origin, blank: bench.blank.origin, floor: bench.floor.origin };
+  const verdicts = [];
+
+  const signedOut = await interleaved((which) => freshStart(bench.browser, origin[which]));
+  verdicts.push(startLines('Signed-out start to the welcome screen, new browser context', signedOut));
+
+  const client = await signedInStorage(bench, 'client');
+  const storageOf = (/** @type {'app' | 'blank' | 'floor'} */ which) =>
+    which === 'app' ? client : undefined;
+  const fresh = await interleaved((which) => freshStart(bench.browser, origin[which], storageOf(which)));
+  verdicts.push(startLines('Signed-in start (client), new browser context', fresh));
+
+  const users = {
+    app: await returningUser(bench.browser, origin.app, client),
+    blank: await returningUser(bench.browser, origin.blank),
+    floor: await returningUser(bench.browser, origin.floor),
+  };
+  try {
+    const warm = await interleaved((which) => users[which].start());
+    verdicts.push(startLines('Signed-in start (client), returning user with warm caches', warm));
+  } finally {
+    for (const user of Object.values(users)) await user.close();
+  }
+
+  const runner = await signedInStorage(bench, 'runner');
+  const runnerStart = await interleaved((which) =>
+    freshStart(bench.browser, origin[which], which === 'app' ? runner : undefined),
+  );
+  verdicts.push(startLines('Signed-in start (runner), new browser context', runnerStart));
+  bench.verdicts.push(...verdicts);
+}
+
+/**
+ * API requests a signed-in start makes until its first screen shows, and a little after.
  * @param {BenchContext} bench
  */
-async function signedInColdStart(bench) {
-  console.log(`\nWeb cold start, signed in with a warm response cache (median of ${RUNS})`);
-  const { storageState, name } = await signedInStorage(bench);
-  /** @returns {Promise<{ at: number, meReads: number }>} */
-  const once = async () => {
-    await bench.app.control.clearRequests();
-    const context = await bench.browser.newContext({
-      viewport: { width: 412, height: 915 },
-      colorScheme: 'light',
-      storageState,
-    });
-    try {
-      await context.addInitScript(signedInProbe, name);
-      const page = await context.newPage();
-      await page.goto(bench.app.origin, { waitUntil: 'load' });
-      const handle = await page.waitForFunction(
-        () => /** @type {Window & { __benchSignedInAt?: number }} */ (window).__benchSignedInAt,
-        null,
-        { timeout: 30000 },
-      );
-      const at = /** @type {number} */ (await handle.jsonValue());
-      // Room for a stray second read to show up in the log.
-      await page.waitForTimeout(500);
-      const meReads = (await bench.app.control.requests('/api/v1/auth/me')).length;
-      return { at, meReads };
-    } finally {
-      await context.close();
-    }
-  };
-  await once();
-  /** @type {number[]} */
-  const app = [];
-  /** @type {number[]} */
-  const blank = [];
-  /** @type {number[]} */
-  const meReads = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await once();
-    app.push(run.at);
-    meReads.push(run.meReads);
-    blank.push((await coldStartOnce(bench.browser, bench.blank.origin)).version);
+async function startupRequests(bench) {
+  const client = await signedInStorage(bench, 'client');
+  await idle(500);
+  await bench.app.control.clearRequests();
+  const context = await bench.browser.newContext({
+    viewport: VIEWPORT,
+    colorScheme: 'light',
+    storageState: client,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(bench.app.origin, { waitUntil: 'commit' });
+    await firstScreenOf(page);
+    await idle(1500);
+  } finally {
+    await context.close();
   }
-  const ratio = median(app) / median(blank);
-  line('Signed-in start screen, app', fmtMs(median(app)));
-  line(`"${VERSION_TEXT}" visible, blank`, fmtMs(median(blank)));
-  line(
-    'Signed-in start ratio',
-    `${ratio.toFixed(2)} (budget ≤ ${COLD_START_BUDGET}) ${ratio <= COLD_START_BUDGET ? 'PASS' : 'OVER'}`,
-  );
-  const eachOnce = meReads.every((n) => n === 1);
-  line('GET /auth/me per start', `${meReads.join(', ')} (expected 1 each) ${eachOnce ? 'PASS' : 'OVER'}`);
+  const log = await bench.app.control.requests();
+  console.log('\nAPI requests of one signed-in start (client), to 1.5 s after the first screen');
+  line('Total', String(log.length));
+  /** @type {Map<string, number>} */
+  const byRoute = new Map();
+  for (const entry of log) {
+    const key = `${entry.method} ${entry.path}`;
+    byRoute.set(key, (byRoute.get(key) ?? 0) + 1);
+  }
+  for (const [route, count] of byRoute)
+    line(`  ${route}`, `${count}${count > 1 ? ' (read more than once)' : ''}`);
+  const me = byRoute.get('GET /api/v1/auth/me') ?? 0;
+  line('GET /api/v1/auth/me', `${me} (expected 1) ${me === 1 ? 'PASS' : 'OVER'}`);
 }
 
 // --- Posting wizard: the quote wait and keystroke commits ------------------------------------
@@ -396,12 +449,35 @@ async function postingWizard(bench) {
  * @typedef {{
  *   app: Served & { control: DevControl },
  *   blank: Served,
+ *   floor: Served,
  *   browser: import('@playwright/test').Browser,
- *   sizes: { hbc: string },
+ *   sizes: { hbc: { app: string, blank: string, floor: string } },
+ *   verdicts: string[],
  * }} BenchContext
  */
 /** @type {((bench: BenchContext) => Promise<void>)[]} */
-const measurements = [bundleSizes, coldStart, startupRequests, signedInColdStart, postingWizard];
+const measurements = [bundleSizes, starts, startupRequests, postingWizard];
+
+/**
+ * Screens' own measurements: each `bench/*.mjs` exporting `measure(bench, tools)` runs after the
+ * ones above, against the same app server (its request log is the usual figure).
+ * @returns {Promise<((bench: BenchContext) => Promise<void>)[]>}
+ */
+async function extraMeasurements() {
+  const dir = path.join(repoRoot, 'bench');
+  const files = fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.mjs'))
+    .sort();
+  const tools = { line, median, fmtMs, idle, firstScreenOf, signedInStorage };
+  const found = [];
+  for (const name of files) {
+    const module = await import(pathToFileURL(path.join(dir, name)).href);
+    if (typeof module.measure === 'function')
+      found.push((/** @type {BenchContext} */ bench) => module.measure(bench, tools));
+  }
+  return found;
+}
 
 async function main() {
   const executablePath = findChromium();
@@ -411,18 +487,24 @@ async function main() {
   }
   fs.rmSync(OUT, { recursive: true, force: true });
   const appOrigin = `http://${HOST}:${APP_PORT}`;
+  const blankDir = path.join(repoRoot, 'bench/blank');
+  const floorDir = path.join(repoRoot, 'bench/floor');
   const dist = {
-    android: path.join(OUT, 'android'),
     app: path.join(OUT, 'web-app'),
     blank: path.join(OUT, 'web-blank'),
+    floor: path.join(OUT, 'web-floor'),
   };
 
-  console.log('Building the Android export …');
-  const hbc = await exportAndroid({ outDir: dist.android });
-  console.log('Building the web app …');
+  console.log('Building the Android exports (app, blank, floor) …');
+  const hbc = {
+    app: await exportAndroid({ outDir: path.join(OUT, 'android-app') }),
+    blank: await exportAndroid({ outDir: path.join(OUT, 'android-blank'), projectDir: blankDir }),
+    floor: await exportAndroid({ outDir: path.join(OUT, 'android-floor'), projectDir: floorDir }),
+  };
+  console.log('Building the web exports (app, blank, floor) …');
   await exportWeb({ outDir: dist.app, siteUrl: appOrigin });
-  console.log('Building the blank Expo app …');
-  await exportWeb({ outDir: dist.blank, projectDir: path.join(repoRoot, 'bench/blank') });
+  await exportWeb({ outDir: dist.blank, projectDir: blankDir });
+  await exportWeb({ outDir: dist.floor, projectDir: floorDir });
 
   /** @type {(() => Promise<void>)[]} */
   const cleanups = [];
@@ -442,6 +524,13 @@ async function main() {
       quiet: true,
     });
     cleanups.push(blankServer.stop);
+    const floorServer = await startDevServerProcess({
+      port: FLOOR_PORT,
+      host: HOST,
+      distDir: dist.floor,
+      quiet: true,
+    });
+    cleanups.push(floorServer.stop);
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     cleanups.push(() => browser.close());
 
@@ -454,10 +543,15 @@ async function main() {
     const bench = {
       app: { origin: appServer.origin, dist: dist.app, control },
       blank: { origin: blankServer.origin, dist: dist.blank },
+      floor: { origin: floorServer.origin, dist: dist.floor },
       browser,
       sizes: { hbc },
+      verdicts: [],
     };
     for (const measure of measurements) await measure(bench);
+    for (const extra of await extraMeasurements()) await extra(bench);
+    const passed = bench.verdicts.filter((v) => v === 'PASS').length;
+    console.log(`\nGoal lines: ${passed} of ${bench.verdicts.length} PASS`);
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
   }

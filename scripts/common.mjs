@@ -100,9 +100,24 @@ export async function exportWeb({ outDir, siteUrl, projectDir }) {
   }
 }
 
-/** @param {{ outDir: string }} opts */
-export async function exportAndroid({ outDir }) {
-  await run(npx, ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', outDir]);
+/**
+ * Exports the Android bundle as a release does, with its source map beside it; a project in
+ * another folder (the bench's blank and floor apps) is built with the repo's settings.
+ * @param {{ outDir: string, projectDir?: string }} opts
+ */
+export async function exportAndroid({ outDir, projectDir }) {
+  const args = [
+    'expo',
+    'export',
+    '--clear',
+    '--platform',
+    'android',
+    '--source-maps',
+    '--output-dir',
+    outDir,
+  ];
+  if (projectDir) args.push(projectDir);
+  await run(npx, args, { env: projectDir ? repoEnv() : {} });
   return hermesBundleOf(outDir);
 }
 

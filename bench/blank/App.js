@@ -1,10 +1,12 @@
 import { Text, View } from 'react-native';
 
-// Shows the same text the bench waits for in the real app, so both are timed to the same moment.
+// Names its one text for the browser's element timing, as the app names its first screen's text.
+const timed = (node) => node?.setAttribute?.('elementtiming', 'first-screen');
+
 export default function App() {
   return (
     <View>
-      <Text>1.4.3</Text>
+      <Text ref={timed}>1.4.3</Text>
     </View>
   );
 }

@@ -4,6 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { MaterialIcon } from '@/core/MaterialIcon';
 import { makeStyles, radius, useTheme } from '@/core/theme';
 import { useKeyboardVisible } from '@/core/useKeyboardVisible';
+import { timedElement } from '@/platform/elementTiming';
+
+// The tab bar paints in the frame that first shows a signed-in screen; the start benchmark times it.
+const FIRST_SCREEN = timedElement('first-screen');
 
 /** The glyph of each tab, by route name. */
 export const TAB_GLYPHS: Readonly<Record<string, string>> = {
@@ -124,7 +128,9 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.label, { color: tint }]}>{route.name}</Text>
+            <Text ref={index === 0 ? FIRST_SCREEN : undefined} style={[styles.label, { color: tint }]}>
+              {route.name}
+            </Text>
             <View style={[styles.mark, { backgroundColor: selected ? c.tabPost : 'transparent' }]} />
           </Pressable>
         );

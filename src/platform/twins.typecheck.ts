@@ -5,6 +5,10 @@ import type * as appRegistryNative from './appRegistry';
 import type * as appRegistryWeb from './appRegistry.web';
 import type * as dialogNative from './dialog';
 import type * as dialogWeb from './dialog.web';
+import type * as elementTimingNative from './elementTiming';
+import type * as elementTimingWeb from './elementTiming.web';
+import type * as fontsNative from './fonts';
+import type * as fontsWeb from './fonts.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
 import type * as keepsFocusNative from './keepsFocus';
@@ -38,6 +42,8 @@ export type TwinsMatch = [
   Twin<typeof appRegistryNative, typeof appRegistryWeb>,
   Twin<typeof dialogNative, typeof dialogWeb>,
   Twin<typeof hardwareBackNative, typeof hardwareBackWeb>,
+  Twin<typeof elementTimingNative, typeof elementTimingWeb>,
+  Twin<typeof fontsNative, typeof fontsWeb>,
   Twin<typeof keepsFocusNative, typeof keepsFocusWeb>,
   Twin<typeof keyboardNative, typeof keyboardWeb>,
   Twin<typeof linkingNative, typeof linkingWeb>,

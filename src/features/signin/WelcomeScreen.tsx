@@ -6,10 +6,14 @@ import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { fontSize, makeStyles, spacing } from '@/core/theme';
+import { timedElement } from '@/platform/elementTiming';
 
 import { Logo } from './Logo';
 import { openSitePage } from './sitePages';
 import { useSigninStyles } from './signinStyles';
+
+// Painted in the same frame as the buttons above it; the start benchmark times it.
+const FIRST_SCREEN = timedElement('first-screen');
 
 export type WelcomeScreenProps = { onSignIn: () => void; onRegister: () => void };
 
@@ -71,7 +75,9 @@ export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
         <Button label="Get started" onPress={onRegister} />
         <Button label="I already have an account" variant="secondary" onPress={onSignIn} />
       </View>
-      <Text style={shared.note}>Here to earn as a runner? Choose Runner when you create your account.</Text>
+      <Text ref={FIRST_SCREEN} style={shared.note}>
+        Here to earn as a runner? Choose Runner when you create your account.
+      </Text>
       <Text style={[shared.note, styles.legal]}>
         <Text accessibilityRole="link" style={shared.link} onPress={() => open('/terms')}>
           Terms of Service
