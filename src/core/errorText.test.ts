@@ -24,6 +24,7 @@ describe('errorText', () => {
     ['a block, not counted', banned, { blocks: false }, 'This account has been banned from Tavoly.'],
     ['the named field', refused, { field: 'code' }, 'The code is invalid or has expired.'],
     ['another field', refused, { field: 'phone' }, 'The code is invalid.'],
+    ['no field', refused, {}, 'The code is invalid.'],
     ['an empty message', new ApiError(500, ''), {}, 'Fallback.'],
   ])('%s', (_, error, options, text) => {
     expect(errorText(error, 'Fallback.', options)).toBe(text);

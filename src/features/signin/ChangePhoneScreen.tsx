@@ -4,15 +4,16 @@ import { Text, View } from 'react-native';
 
 import { requestPhoneChange } from '@/core/accountApi';
 import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { makeStyles, spacing, useTheme } from '@/core/theme';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 import { PhoneField } from './AccountFields';
 import { CodeEntry } from './CodeEntry';
 import { fullMobile, KENYAN_MOBILE, subscriberDigits } from './phoneNumbers';
 import { useSigninStyles } from './signinStyles';
-import { failureMessage } from './signinRules';
 import { useCodeEntry } from './useCodeEntry';
 
 export { KENYAN_MOBILE, subscriberDigits };
@@ -28,8 +29,8 @@ const PHONE_RULE = 'Enter a Kenyan mobile number, like 712 345 678.';
 const DONE_ICON = 64;
 
 /** This screen's failure text: the field's message, else the error's own; blocks get no sentence here. */
-export const messageOf = (error: unknown, field: string, fallback: string) =>
-  failureMessage(error, field, fallback, false);
+const messageOf = (error: unknown, field: string, fallback: string) =>
+  errorText(error, fallback, { field, blocks: false });
 
 const useStyles = makeStyles(() => ({
   done: { alignItems: 'center', marginVertical: spacing['2xl'] },
@@ -46,42 +47,39 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
   const [step, setStep] = useState<Step>('phone');
   const [text, setText] = useState(() => (initialPhone ? subscriberDigits(initialPhone) : ''));
   const [serverMessage, setServerMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { run, busy } = useSingleSubmit();
   const entry = useCodeEntry(0);
   const { error, setError } = entry;
   const full = fullMobile(text);
 
-  const send = async () => {
+  const send = () => {
     if (!KENYAN_MOBILE.test(subscriberDigits(text))) {
       setError(PHONE_RULE);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await requestPhoneChange(full);
-      setServerMessage(typeof answer?.message === 'string' ? answer.message : '');
-      entry.sent();
-      setStep('code');
-    } catch (failure) {
-      setError(messageOf(failure, 'phone', 'Could not send a code.'));
-    } finally {
-      setBusy(false);
-    }
+    void run(async () => {
+      setError(null);
+      try {
+        const answer = await requestPhoneChange(full);
+        setServerMessage(typeof answer?.message === 'string' ? answer.message : '');
+        entry.sent();
+        setStep('code');
+      } catch (failure) {
+        setError(messageOf(failure, 'phone', 'Could not send a code.'));
+      }
+    });
   };
 
-  const confirm = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await confirmPhoneChange(full, entry.code);
-      setStep('done');
-    } catch (failure) {
-      setError(messageOf(failure, 'code', 'Something went wrong.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const confirm = () =>
+    run(async () => {
+      setError(null);
+      try {
+        await confirmPhoneChange(full, entry.code);
+        setStep('done');
+      } catch (failure) {
+        setError(messageOf(failure, 'code', 'Something went wrong.'));
+      }
+    });
 
   const resend = () => entry.resend(() => requestPhoneChange(full), 'phone');
 

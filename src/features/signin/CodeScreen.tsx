@@ -5,15 +5,17 @@ import { Text, View } from 'react-native';
 import type { Role } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 import { CodeEntry } from './CodeEntry';
 import { requestPhoneCode } from './PhoneScreen';
 import { minutesAndSeconds } from './ResendRow';
 import { useSigninStyles } from './signinStyles';
-import { failureMessage, normalReferral, optionalText } from './signinRules';
+import { normalReferral, optionalText } from './signinRules';
 import { useCodeEntry } from './useCodeEntry';
 
 export type CodeScreenProps = {
@@ -28,20 +30,23 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
   const [name, setName] = useState('');
   const [referral, setReferral] = useState('');
   const [referralError, setReferralError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { run, busy } = useSingleSubmit();
+  // Signed in: the root navigator replaces the flow, so the busy look stays until it goes.
+  const [leaving, setLeaving] = useState(false);
   const entry = useCodeEntry();
 
-  const verify = async () => {
-    setBusy(true);
-    entry.setError(null);
-    try {
-      await signIn(phone, entry.code, role, optionalText(name), normalReferral(referral));
-      // Signed in: the root navigator replaces the flow, so the busy state stays.
-    } catch (error) {
-      setReferralError(error instanceof ApiError ? (error.fieldError('referral_code') ?? null) : null);
-      entry.setError(failureMessage(error, 'code', 'Something went wrong.'));
-      setBusy(false);
-    }
+  const verify = () => {
+    if (leaving) return;
+    void run(async () => {
+      entry.setError(null);
+      try {
+        await signIn(phone, entry.code, role, optionalText(name), normalReferral(referral));
+        setLeaving(true);
+      } catch (error) {
+        setReferralError(error instanceof ApiError ? (error.fieldError('referral_code') ?? null) : null);
+        entry.setError(errorText(error, 'Something went wrong.', { field: 'code' }));
+      }
+    });
   };
 
   const resend = () => entry.resend(() => requestPhoneCode(phone));
@@ -50,7 +55,12 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
     <Screen
       onBack={onBack}
       footer={
-        <Button label="Verify and continue" loading={busy} disabled={!entry.complete} onPress={verify} />
+        <Button
+          label="Verify and continue"
+          loading={busy || leaving}
+          disabled={!entry.complete}
+          onPress={verify}
+        />
       }
     >
       <Text style={shared.title} accessibilityRole="header">

@@ -4,13 +4,14 @@ import { Text } from 'react-native';
 import type { Role } from '@/core/accountApi';
 import { api } from '@/core/apiClient';
 import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 import { PhoneField } from './AccountFields';
 import { digitCount, toKenyan } from './phoneNumbers';
 import { RolePicker } from './RolePicker';
 import { useSigninStyles } from './signinStyles';
-import { failureMessage } from './signinRules';
 
 export type PhoneScreenProps = {
   onBack: () => void;
@@ -28,21 +29,19 @@ export function PhoneScreen({ onBack, onCodeSent }: PhoneScreenProps) {
   const [text, setText] = useState('');
   const [role, setRole] = useState<Role>('client');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { run, busy } = useSingleSubmit();
 
-  const send = async () => {
-    const phone = toKenyan(text);
-    setBusy(true);
-    setError(null);
-    try {
-      await requestPhoneCode(phone);
-      onCodeSent(phone, role);
-    } catch (failure) {
-      setError(failureMessage(failure, 'phone', 'Something went wrong.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const send = () =>
+    run(async () => {
+      const phone = toKenyan(text);
+      setError(null);
+      try {
+        await requestPhoneCode(phone);
+        onCodeSent(phone, role);
+      } catch (failure) {
+        setError(errorText(failure, 'Something went wrong.', { field: 'phone' }));
+      }
+    });
 
   return (
     <Screen

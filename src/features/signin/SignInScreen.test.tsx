@@ -54,6 +54,22 @@ describe('e-mail and password', () => {
     expect(await loginBodies()).toEqual([{ email: 'wanjiru@tavoly.test', password: PASSWORD }]);
   });
 
+  it('sends one request however often "Sign in" is pressed while it is out', async () => {
+    await renderSignIn();
+    await server.control.fault({
+      method: 'POST',
+      path: '/api/v1/auth/login',
+      status: 422,
+      body: { message: 'Try later.' },
+      delayMs: 200,
+    });
+    signInWith('wanjiru@tavoly.test', PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('Try later.')).toBeTruthy();
+    expect(await loginBodies()).toHaveLength(1);
+  });
+
   it.each([
     ['an invalid address and no password', 'wanjiru@tavoly', '', 'Enter a valid email address.'],
     ['no password', 'wanjiru@tavoly.test', '', 'Enter your password.'],

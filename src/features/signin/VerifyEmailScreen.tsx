@@ -1,15 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import { resendEmailCode } from '@/core/accountApi';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 import { CodeEntry } from './CodeEntry';
 import { useSigninStyles } from './signinStyles';
-import { CODE_LENGTH, failureMessage } from './signinRules';
+import { CODE_LENGTH } from './signinRules';
 import { useCodeEntry } from './useCodeEntry';
 
 export type VerifyEmailScreenProps = {
@@ -24,29 +26,27 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
   const { verifyEmail } = useSession();
   const smsOn = !!useAppConfiguration()?.features?.sms;
   const [demoCode, setDemoCode] = useState(debugCode);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  // The boxes' completion and the button share it, so they cannot both start one.
+  const { run, busy } = useSingleSubmit();
+  // Signed in: the root navigator moves on, so the busy look stays until it goes.
+  const [leaving, setLeaving] = useState(false);
   const entry = useCodeEntry();
   const { setError } = entry;
 
   const verify = useCallback(
-    async (entered: string) => {
-      // Set at once, so the boxes' completion and the button cannot both start one.
-      if (inFlight.current || entered.length !== CODE_LENGTH) return;
-      inFlight.current = true;
-      setBusy(true);
-      setError(null);
-      try {
-        await verifyEmail(email, entered, smsOn ? phone : undefined);
-        // Signed in: the root navigator moves on, so the busy state stays.
-      } catch (error) {
-        setError(failureMessage(error, 'code', 'Something went wrong.'));
-        setBusy(false);
-      } finally {
-        inFlight.current = false;
-      }
+    (entered: string) => {
+      if (leaving || entered.length !== CODE_LENGTH) return;
+      void run(async () => {
+        setError(null);
+        try {
+          await verifyEmail(email, entered, smsOn ? phone : undefined);
+          setLeaving(true);
+        } catch (error) {
+          setError(errorText(error, 'Something went wrong.', { field: 'code' }));
+        }
+      });
     },
-    [email, phone, smsOn, verifyEmail, setError],
+    [email, leaving, phone, run, smsOn, verifyEmail, setError],
   );
 
   const resend = () =>
@@ -62,7 +62,7 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
       footer={
         <Button
           label="Verify and continue"
-          loading={busy}
+          loading={busy || leaving}
           disabled={!entry.complete}
           onPress={() => verify(entry.code)}
         />
@@ -80,7 +80,7 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
         entry={entry}
         label="Email code"
         smsAutofill={false}
-        disabled={busy}
+        disabled={busy || leaving}
         onComplete={verify}
         demoCode={demoCode}
         note="Didn't get it? Check spam."

@@ -1,6 +1,4 @@
-// The shape tests and the one failure rule shared by the sign-in and code screens.
-
-import { errorText } from '@/core/errorText';
+// The shape tests shared by the sign-in and code screens; failures become text through core's errorText.
 
 /** Something, "@", something, a dot, something; no blanks and no second "@". */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -31,14 +29,4 @@ export function normalReferral(text: string | null | undefined): string | undefi
 export function optionalText(text: string | null | undefined): string | undefined {
   const value = (text ?? '').trim();
   return value === '' ? undefined : value;
-}
-
-/** Kept while callers move to `errorText`; the rule itself lives in core. */
-export function failureMessage(
-  error: unknown,
-  field: string | null,
-  fallback: string,
-  countBlocks = true,
-): string {
-  return errorText(error, fallback, { field, blocks: countBlocks });
 }

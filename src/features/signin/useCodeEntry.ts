@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { CODE_LENGTH, failureMessage } from './signinRules';
+import { errorText } from '@/core/errorText';
+
+import { CODE_LENGTH } from './signinRules';
 import { RESEND_SECONDS, useCountdown } from './useCountdown';
 
 /**
@@ -26,7 +28,7 @@ export function useCodeEntry(initialSeconds: number = RESEND_SECONDS) {
         await request();
         sent();
       } catch (failure) {
-        setError(failureMessage(failure, field, 'Could not send another code.', false));
+        setError(errorText(failure, 'Could not send another code.', { field, blocks: false }));
       }
     },
     [sent],
