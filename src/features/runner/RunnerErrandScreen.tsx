@@ -1,5 +1,37 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+// The runner's screen for one errand: the open-job preview with accept and the counter-offer,
+// or the job being worked through its stages to the hand-over.
+
+import { Banknote, Check, Navigation, TrendingUp } from 'lucide-react-native';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
+import { makeStyles, spacing } from '@/core/theme';
+import { useResource } from '@/core/useResource';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { Screen } from '@/core/Screen';
+import { StatusPill } from '@/components/StatusPill';
+import { type Errand, type ErrandItem, serviceNameOf } from '@/features/posting/errand';
+import { type DataAnswer, showErrand } from '@/features/posting/errandsApi';
+import { photos } from '@/platform/photos';
+
+import { Active } from './ActiveJob';
+import { useChecklist, forgetChecklist } from './checklist';
+import { useLocationReporting } from './locationReporting';
+import { Preview } from './OpenJob';
+import { actionProblem, type Problem } from './problem';
+import { acceptErrand, advanceErrand, markItem, uploadReceipt } from './runnerApi';
+import {
+  earningsOf,
+  type ItemMark,
+  itemsEstimateOf,
+  itemsHandled,
+  nextItemStatus,
+  nextStepOf,
+  offerRange,
+  withItemStatus,
+} from './runnerJob';
 
 export type RunnerErrandScreenProps = {
   reference: string;
@@ -8,12 +40,203 @@ export type RunnerErrandScreenProps = {
   onDeliver: (reference: string) => void;
 };
 
+export const RECEIPT_PHOTO = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 } as const;
+
+const useStyles = makeStyles(() => ({
+  footer: { gap: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  skip: { flex: 1 },
+  accept: { flex: 2 },
+}));
+
 export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: RunnerErrandScreenProps) {
+  const styles = useStyles();
+  const resource = useResource<Errand | undefined>(
+    async (signal) => (await showErrand(reference, signal)).data,
+    [reference],
+    { reloadOnReconnect: true },
+  );
+  const { data: errand, mutate, reload, refresh, refreshing } = resource;
+  const { run, busy } = useSingleSubmit();
+  const [notice, setNotice] = useState<Problem | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [spent, setSpent] = useState('');
+  const [composing, setComposing] = useState(false);
+
+  const open = errand?.status === 'finding_runner';
+  const live = errand?.is_live === true;
+  const reporting = !!errand && !open && live;
+  const working = reporting && errand?.status !== 'delivered';
+  const position = useLocationReporting(reporting);
+
+  const checklist = useChecklist(reference, errand?.notes);
+  const serverItems = errand?.items ?? [];
+  const lines = checklist.items.length;
+  const offered =
+    working &&
+    serverItems.length === 0 &&
+    (lines > 1 || (lines === 1 && !!errand && itemsEstimateOf(errand) > 0));
+  const ticked = serverItems.length > 0 ? itemsHandled(serverItems) : offered ? checklist.ticked.size : 0;
+  const total = serverItems.length > 0 ? serverItems.length : offered ? lines : 0;
+
+  // Ticks of a finished errand are of no further use on the phone.
+  const ended = !!errand && !live;
+  useEffect(() => {
+    if (ended) forgetChecklist(reference);
+  }, [ended, reference]);
+
+  const act = useCallback(
+    (action: () => Promise<DataAnswer<Errand>>, conflict?: string) =>
+      run(async () => {
+        setNotice(null);
+        try {
+          const answer = await action();
+          mutate(answer.data);
+          return true;
+        } catch (error) {
+          setNotice(actionProblem(error, conflict));
+          return false;
+        }
+      }),
+    [mutate, run],
+  );
+
+  const mark = (item: ErrandItem, pressed: ItemMark) => {
+    const before = item.status ?? 'pending';
+    const next = nextItemStatus(item.status, pressed);
+    setNotice(null);
+    mutate((prev) => prev && withItemStatus(prev, item.id, next));
+    markItem(reference, item.id, next)
+      .then((answer) => {
+        const sent = answer.data.items?.find((one) => String(one.id) === String(item.id))?.status ?? next;
+        mutate((prev) => prev && withItemStatus(prev, item.id, sent));
+      })
+      .catch((error: unknown) => {
+        mutate((prev) => prev && withItemStatus(prev, item.id, before));
+        setNotice({
+          text: errorText(error, 'Could not update that item. Try again.'),
+          gated: false,
+          vehicle: false,
+        });
+      });
+  };
+
+  const attach = async (camera: boolean) => {
+    const amount = Number(spent);
+    if (!(amount > 0)) {
+      setNotice({
+        text: 'Enter the amount you spent before adding the receipt.',
+        gated: false,
+        vehicle: false,
+      });
+      return;
+    }
+    if (camera && !(await photos.requestCameraPermission())) return;
+    const pick = camera ? await photos.takePhoto(RECEIPT_PHOTO) : await photos.choosePhoto(RECEIPT_PHOTO);
+    if (pick.status !== 'picked' || !pick.photo.uri) return;
+    const file = photos.toFile(pick.photo, 'receipt.jpg');
+    if (await act(() => uploadReceipt(reference, file, null, amount))) setPreview(file.uri);
+  };
+
+  const earnings = errand ? earningsOf(errand) : null;
+  const title = errand && open ? serviceNameOf(errand) : 'Active Errand';
+  const subtitle = errand
+    ? `${reference} · ${serviceNameOf(errand)} · you earn ${earnings ?? '—'}`
+    : reference;
+  const right =
+    errand && !open ? (
+      <StatusPill status={errand.status} label={live ? 'In progress' : errand.status_label} />
+    ) : undefined;
+
+  let footer: ReactNode = null;
+  if (errand && open) {
+    const canOffer = !!offerRange(errand) && !composing && errand.my_offer?.status !== 'pending';
+    footer = (
+      <View style={styles.footer}>
+        <View style={styles.row}>
+          <Button label="Skip" variant="secondary" onPress={onBack} style={styles.skip} />
+          <Button
+            label={earnings ? `Accept at ${earnings}` : 'Accept'}
+            loading={busy}
+            onPress={() => void act(() => acceptErrand(reference), 'Someone else took this one.')}
+            style={styles.accept}
+          />
+        </View>
+        {canOffer ? (
+          <Button
+            label="Offer a higher fee"
+            icon={TrendingUp}
+            variant="ghost"
+            compact
+            disabled={busy}
+            onPress={() => setComposing(true)}
+          />
+        ) : null}
+      </View>
+    );
+  } else if (errand) {
+    const step = nextStepOf(errand.status);
+    if (step) {
+      const count =
+        step.status === 'on_the_way' && working && total - ticked > 0 ? ` · ${ticked}/${total} ticked` : '';
+      footer = (
+        <Button
+          label={`${step.label}${count}`}
+          icon={step.status === 'on_the_way' ? Navigation : undefined}
+          loading={busy}
+          onPress={() => void act(() => advanceErrand(reference, step.status))}
+        />
+      );
+    } else if (errand.status === 'on_the_way') {
+      footer = (
+        <Button label="I've arrived — confirm delivery" icon={Check} onPress={() => onDeliver(reference)} />
+      );
+    } else if (
+      errand.status === 'delivered' &&
+      errand.payment_method === 'cash' &&
+      errand.payment?.status !== 'completed'
+    ) {
+      footer = <Button label="Collect cash" icon={Banknote} onPress={() => onDeliver(reference)} />;
+    }
+  }
+
   return (
-    <PlaceholderScreen
-      name="RunnerErrandScreen"
-      values={{ reference }}
-      actions={{ onBack, onChat: () => onChat(reference), onDeliver: () => onDeliver(reference) }}
-    />
+    <Screen
+      title={title}
+      subtitle={subtitle}
+      onBack={onBack}
+      right={right}
+      loading={resource.loading}
+      error={resource.error ? errorText(resource.error, 'Could not load this errand.') : null}
+      onRetry={() => void reload()}
+      onRefresh={() => void refresh()}
+      refreshing={refreshing}
+      bleed
+      footer={footer}
+    >
+      {errand && open ? (
+        <Preview
+          errand={errand}
+          notice={notice}
+          composing={composing}
+          setComposing={setComposing}
+          reload={reload}
+        />
+      ) : errand ? (
+        <Active
+          errand={errand}
+          position={position}
+          notice={notice}
+          busy={busy}
+          preview={preview}
+          spent={spent}
+          setSpent={setSpent}
+          onAttach={(camera) => void attach(camera)}
+          onChat={() => onChat(reference)}
+          checklist={offered ? checklist : null}
+          onMark={working ? mark : undefined}
+        />
+      ) : null}
+    </Screen>
   );
 }

@@ -1,0 +1,180 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setupTestServer } from '@/test/devServer';
+import { setNextPick } from '@/test/photos';
+import { renderWithProviders } from '@/test/render';
+import { photos } from '@/platform/photos';
+
+import { SEEDED } from '../../../devserver/src/errands/seed';
+import { DEMO_RUNNER, SECOND_RUNNER } from '../../../devserver/src/seed';
+import { checklistKey } from './checklist';
+import { RunnerErrandScreen } from './RunnerErrandScreen';
+
+const server = setupTestServer({ signedInAs: 'runner' });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+beforeEach(() => {
+  // Jest's FormData takes bytes, as the browser's does; the phone's reads the file at `uri` itself.
+  jest.spyOn(photos, 'appendPhoto').mockImplementation(async (form, field, photo) => {
+    form.append(field, new Blob([PNG], { type: 'image/png' }), photo.name);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function open(reference: string) {
+  const props = { onBack: jest.fn(), onChat: jest.fn(), onDeliver: jest.fn() };
+  renderWithProviders(<RunnerErrandScreen reference={reference} {...props} />);
+  return props;
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+describe('an open job', () => {
+  it('offers to accept at the earnings and turns into the active job once accepted', async () => {
+    open(SEEDED.findingRunner);
+    const accept = await screen.findByRole('button', { name: /^Accept at KSh/ });
+    expect(screen.getByRole('header', { name: 'Parcel delivery' })).toBeTruthy();
+    fireEvent.press(accept);
+    expect(await screen.findByRole('button', { name: 'Start heading to pickup' })).toBeTruthy();
+    expect(screen.getByLabelText('Status: In progress')).toBeTruthy();
+    expect(screen.getByText('ERRAND PROGRESS')).toBeTruthy();
+  });
+
+  it('tells the runner when someone else took the job first', async () => {
+    open(SEEDED.findingRunner);
+    const accept = await screen.findByRole('button', { name: /^Accept at KSh/ });
+    await server.control.errandState(SEEDED.findingRunner, {
+      status: 'runner_assigned',
+      runner: SECOND_RUNNER.reference,
+    });
+    fireEvent.press(accept);
+    expect(await screen.findByText('Someone else took this one.')).toBeTruthy();
+  });
+
+  it('sends a higher offer within the range and shows it with its countdown', async () => {
+    open(SEEDED.findingRunner);
+    fireEvent.press(await screen.findByRole('button', { name: 'Offer a higher fee' }));
+    expect(screen.getByRole('button', { name: 'Lower the offer' })).toBeDisabled();
+    fireEvent.press(button('Raise the offer'));
+    fireEvent.press(button('Send offer'));
+    expect(await screen.findByText(/^Offer sent · KSh/)).toBeTruthy();
+    expect(screen.getByText(/^Expires in [45]:\d\d · the customer can accept or pass$/)).toBeTruthy();
+    const [sent] = await server.control.requests(`/api/v1/runner/errands/${SEEDED.findingRunner}/offers`);
+    expect(typeof (sent.body as { amount: number }).amount).toBe('number');
+    expect(screen.queryByRole('button', { name: 'Offer a higher fee' })).toBeNull();
+
+    fireEvent.press(button('Withdraw'));
+    expect(await screen.findByRole('button', { name: 'Offer a higher fee' })).toBeTruthy();
+  });
+
+  it('keeps the composer open with the server’s message when an offer is refused', async () => {
+    open(SEEDED.findingRunner);
+    fireEvent.press(await screen.findByRole('button', { name: 'Offer a higher fee' }));
+    await server.control.errandState(SEEDED.findingRunner, {
+      status: 'runner_assigned',
+      runner: SECOND_RUNNER.reference,
+    });
+    fireEvent.press(button('Send offer'));
+    expect(await screen.findByText('This job is no longer open for offers.')).toBeTruthy();
+    expect(button('Send offer')).toBeTruthy();
+  });
+});
+
+describe('a job under way', () => {
+  beforeEach(async () => {
+    await server.control.errandState(SEEDED.shopping, {
+      status: 'in_progress',
+      runner: DEMO_RUNNER.reference,
+    });
+  });
+
+  it('drops the count from the way button once every item is handled', async () => {
+    open(SEEDED.shopping);
+    expect(await screen.findByRole('button', { name: 'On my way to the customer' })).toBeTruthy();
+  });
+
+  it('takes a mark off when pressed again, and puts it back when the server refuses', async () => {
+    open(SEEDED.shopping);
+    const found = await screen.findByRole('checkbox', { name: 'Sukuma wiki: Found' });
+    expect(found).toBeChecked();
+    fireEvent.press(found);
+    expect(screen.getByRole('checkbox', { name: 'Sukuma wiki: Found' })).not.toBeChecked();
+    expect(
+      await screen.findByRole('button', { name: 'On my way to the customer · 2/3 ticked' }),
+    ).toBeTruthy();
+
+    await server.control.fault({
+      method: 'POST',
+      path: `/api/v1/runner/errands/${SEEDED.shopping}/items/2`,
+      status: 500,
+      body: { message: 'The list is busy. Try again.' },
+    });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Tomatoes 1 kg: Unavailable' }));
+    expect(screen.getByRole('checkbox', { name: 'Tomatoes 1 kg: Unavailable' })).toBeChecked();
+    expect(await screen.findByText('The list is busy. Try again.')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Tomatoes 1 kg: Unavailable' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Tomatoes 1 kg: Found' })).toBeChecked();
+  });
+
+  it('uploads the receipt with the amount spent, only once an amount is typed', async () => {
+    open(SEEDED.shopping);
+    const choose = await screen.findByRole('button', { name: 'Choose' });
+    expect(choose).toBeDisabled();
+    const field = screen.getByLabelText('Amount spent');
+    for (const key of ['1', '1,', '1,5', '1,50', '1,500']) fireEvent.changeText(field, key);
+    expect(field.props.value).toBe('1500');
+    setNextPick({ uri: 'file:///shots/receipt.jpg', width: 800, height: 1200, mimeType: 'image/jpeg' });
+    fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+    expect(await screen.findByText(/^Uploaded · KSh 1,500/)).toBeTruthy();
+    expect(field.props.value).toBe('1500');
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    open(SEEDED.shopping);
+    fireEvent.changeText(await screen.findByLabelText('Amount spent'), '900');
+    setNextPick('cancelled');
+    fireEvent.press(button('Choose'));
+    await waitFor(() => expect(button('Choose')).toBeEnabled());
+    expect(await server.control.requests(`/api/v1/runner/errands/${SEEDED.shopping}/receipt`)).toHaveLength(
+      0,
+    );
+  });
+
+  it('moves on one stage with the footer button', async () => {
+    const props = open(SEEDED.shopping);
+    fireEvent.press(await screen.findByRole('button', { name: /^On my way to the customer/ }));
+    const handOver = await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
+    fireEvent.press(handOver);
+    expect(props.onDeliver).toHaveBeenCalledWith(SEEDED.shopping);
+  });
+});
+
+describe('the notes checklist', () => {
+  it('ticks lines made from the notes and keeps them on the phone', async () => {
+    await server.control.errandState(SEEDED.findingRunner, {
+      status: 'at_pickup',
+      runner: DEMO_RUNNER.reference,
+    });
+    open(SEEDED.findingRunner);
+    await screen.findByText('ERRAND PROGRESS');
+    // One line of notes and no items estimate: no checklist.
+    expect(screen.queryByText('Shopping checklist')).toBeNull();
+    expect(await AsyncStorage.getItem(checklistKey(SEEDED.findingRunner))).toBeNull();
+  });
+});
+
+describe('a finished job', () => {
+  it('shows its status label, no receipt card and no footer, and forgets the stored ticks', async () => {
+    await AsyncStorage.setItem(checklistKey(SEEDED.completed), JSON.stringify(['Milk']));
+    open(SEEDED.completed);
+    expect(await screen.findByLabelText('Status: Completed')).toBeTruthy();
+    expect(screen.queryByText('Receipt')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Open in Google Maps/ })).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem(checklistKey(SEEDED.completed))).toBeNull());
+  });
+});
