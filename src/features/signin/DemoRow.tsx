@@ -40,9 +40,9 @@ export const DemoRow = memo(function DemoRow({ account, busy, onPress }: DemoRow
   const { c } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Sign in as ${account.name}`}
-      accessibilityState={{ disabled: busy }}
+      role="button"
+      aria-label={`Sign in as ${account.name}`}
+      aria-disabled={busy}
       disabled={busy}
       onPress={() => onPress(account)}
       style={({ pressed }) => [styles.row, (busy || pressed) && styles.dimmed]}

@@ -245,13 +245,8 @@ describe('a refusal', () => {
 
 it('keeps a selected role selected when it is pressed again', async () => {
   await renderRegister();
-  const client = screen.getByRole('radio', { name: /Get errands done/ });
-  expect(client.props.accessibilityState).toMatchObject({ selected: true });
+  const client = screen.getByRole('radio', { name: /Get errands done/, checked: true });
   fireEvent.press(client);
-  expect(screen.getByRole('radio', { name: /Get errands done/ }).props.accessibilityState).toMatchObject({
-    selected: true,
-  });
-  expect(screen.getByRole('radio', { name: /Run errands/ }).props.accessibilityState).toMatchObject({
-    selected: false,
-  });
+  expect(screen.getByRole('radio', { name: /Get errands done/, checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: /Run errands/, checked: false })).toBeTruthy();
 });

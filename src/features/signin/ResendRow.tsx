@@ -1,6 +1,7 @@
 import { Clock } from 'lucide-react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { icon, useTheme } from '@/core/theme';
 
 import { useSigninStyles } from './signinStyles';
@@ -13,8 +14,6 @@ export type ResendRowProps = {
   format?: (seconds: number) => string;
   onResend: () => void;
 };
-
-const SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export const plainSeconds = (seconds: number) => `${seconds}s`;
 export const minutesAndSeconds = (seconds: number) =>
@@ -33,7 +32,7 @@ export function ResendRow({ note, seconds, format = plainSeconds, onResend }: Re
           <Text style={shared.timerText}>{`Resend in ${format(seconds)}`}</Text>
         </View>
       ) : (
-        <Pressable accessibilityRole="link" hitSlop={SLOP} onPress={onResend}>
+        <Pressable accessibilityRole="link" hitSlop={ICON_HIT_SLOP} onPress={onResend}>
           <Text style={shared.link}>Send a new code</Text>
         </Pressable>
       )}

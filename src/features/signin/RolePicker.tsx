@@ -1,7 +1,8 @@
 import { Bike, type LucideIcon, ShoppingBag } from 'lucide-react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Role } from '@/core/accountApi';
+import { RadioGroup, RadioMark, RadioRow } from '@/core/RadioGroup';
 import { fontSize, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 export type RolePickerProps = { value: Role; onChange: (value: Role) => void };
@@ -29,20 +30,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   selected: { backgroundColor: c.iconSurface },
-  ring: {
-    position: 'absolute',
-    top: spacing.md,
-    right: spacing.md,
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    borderWidth: 2,
-    borderColor: c.strong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringOn: { borderColor: c.accent },
-  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: c.accent },
+  ring: { position: 'absolute', top: spacing.md, right: spacing.md },
   title: { fontSize: fontSize.body + 1, fontWeight: '800', color: c.ink },
   titleOn: { color: c.onIcon },
   hint: { fontSize: fontSize.caption, lineHeight: spacing.lg + 1, color: c.muted },
@@ -55,29 +43,26 @@ export function RolePicker({ value, onChange }: RolePickerProps) {
   return (
     <View style={styles.picker}>
       <Text style={styles.label}>I want to</Text>
-      <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="I want to">
+      <RadioGroup label="I want to" style={styles.options}>
         {ROLE_OPTIONS.map((option) => {
           const on = option.value === value;
           const Icon = option.icon;
           return (
-            <Pressable
+            <RadioRow
               key={option.value}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on, checked: on }}
-              accessibilityLabel={`${option.title}. ${option.hint}`}
+              label={`${option.title}. ${option.hint}`}
+              selected={on}
               onPress={() => onChange(option.value)}
               style={[styles.card, on && styles.selected]}
             >
-              <View style={[styles.ring, on && styles.ringOn]}>
-                {on ? <View style={styles.dot} /> : null}
-              </View>
+              <RadioMark selected={on} size={RING} dotSize={RING / 2} tone="accent" style={styles.ring} />
               <Icon size={ROLE_ICON_SIZE} color={on ? c.onIcon : c.ink} strokeWidth={icon.strokeWidth} />
               <Text style={[styles.title, on && styles.titleOn]}>{option.title}</Text>
               <Text style={[styles.hint, on && styles.hintOn]}>{option.hint}</Text>
-            </Pressable>
+            </RadioRow>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
