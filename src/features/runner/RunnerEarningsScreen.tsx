@@ -1,13 +1,421 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { Banknote, Calendar, CircleAlert, HandCoins, TrendingUp, Wallet } from 'lucide-react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
-// Fixed samples the buttons hand over.
-const SAMPLE_ERRAND = 'ERR-SAMPLE';
+import { EmptyState } from '@/components/EmptyState';
+import { Segmented } from '@/components/Segmented';
+import { StatTile } from '@/components/StatTile';
+import { errorText } from '@/core/errorText';
+import { Screen } from '@/core/Screen';
+import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
+
+import {
+  barHeight,
+  barLabel,
+  chartScale,
+  chartTotal,
+  commissionDue,
+  commissionShown,
+  dayText,
+  methodLabel,
+  payoutStatus,
+  type Tone,
+} from './earnings';
+import {
+  type CommissionLedger,
+  type CommissionPayment,
+  type EarningsSummary,
+  type Payout,
+  runnerCommission,
+  runnerEarnings,
+  runnerPayouts,
+} from './runnerApi';
 
 export type RunnerEarningsScreenProps = {
   onOpen: (reference: string) => void;
 };
 
+/** Page 1 as the last full load left it; a new object each time page 1 is read again. */
+type FirstPage = { rows: Payout[]; lastPage: number };
+
+type EarningsData = {
+  earnings: EarningsSummary | undefined;
+  payouts: FirstPage | undefined;
+  ledger: CommissionLedger | undefined;
+  error: unknown;
+};
+
+type Segment = 'payouts' | 'commission';
+
+const FALLBACK_ERROR = 'Could not load your earnings.';
+const CHART_HEIGHT = 170;
+
+function toneColour(tone: Tone, c: Palette): string {
+  return tone === 'muted' ? c.muted : c[tone];
+}
+
+const useStyles = makeStyles((c) => ({
+  list: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 3 },
+  hero: { padding: spacing.lg, borderRadius: 16, backgroundColor: c.hero, marginTop: spacing.sm },
+  heroLabel: { fontSize: 13, color: c.heroMuted },
+  heroValue: { fontSize: 32, fontWeight: '800', color: c.onHero, marginTop: 4 },
+  heroHint: { fontSize: 13, color: c.heroMuted, marginTop: 2 },
+  tiles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  tile: { flex: 1 },
+  card: {
+    padding: spacing.lg,
+    borderRadius: 16,
+    backgroundColor: c.raised,
+    marginTop: spacing.md,
+    gap: spacing.sm,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  cardLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
+  cardAmount: { fontSize: 16, fontWeight: '800', color: c.ink },
+  cardText: { fontSize: 13, lineHeight: 18, color: c.muted },
+  chartHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    marginTop: spacing.xl,
+  },
+  heading: { fontSize: 17, fontWeight: '800', color: c.ink },
+  chartTotal: { fontSize: 15, fontWeight: '700', color: c.body },
+  chart: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  barLabel: { fontSize: 11, color: c.muted },
+  bar: { width: '70%', borderRadius: 4, backgroundColor: c.strong },
+  dayLabel: { fontSize: 12, color: c.muted },
+  today: { color: c.primary, fontWeight: '800' },
+  todayBar: { backgroundColor: c.primary },
+  segments: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  rowHeading: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: c.line,
+  },
+  rowMiddle: { flex: 1 },
+  rowTitle: { fontSize: 15, fontWeight: '700', color: c.ink },
+  rowLine: { fontSize: 13, color: c.muted, marginTop: 2 },
+  rowRight: { alignItems: 'flex-end' },
+  rowAmount: { fontSize: 15, fontWeight: '800' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  status: { fontSize: 12, fontWeight: '700' },
+  more: { paddingVertical: spacing.lg },
+}));
+
+export const PayoutRowView = memo(function PayoutRowView({
+  payout,
+  onPress,
+}: {
+  payout: Payout;
+  onPress: (reference: string) => void;
+}) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const status = payoutStatus(payout.status);
+  const colour = toneColour(status.tone, c);
+  const title = payout.service || 'Errand';
+  const earned = payout.your_earnings || payout.amount;
+  const withItems =
+    payout.your_earnings && payout.your_earnings !== payout.amount ? `${payout.amount} incl. items` : null;
+  const line = [payout.errand, dayText(payout.at), withItems, payout.mpesa_receipt]
+    .filter(Boolean)
+    .join(' · ');
+  const Icon = payout.status === 'cash' ? Banknote : Wallet;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, you earned ${earned}, ${status.label}`}
+      onPress={() => onPress(payout.errand)}
+      style={styles.row}
+    >
+      <Icon size={icon.size} color={c.body} strokeWidth={icon.strokeWidth} />
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.rowLine} numberOfLines={1}>
+          {line}
+        </Text>
+      </View>
+      <View style={styles.rowRight}>
+        <Text style={[styles.rowAmount, { color: colour }]}>{earned}</Text>
+        <View style={styles.statusRow}>
+          <View style={[styles.dot, { backgroundColor: colour }]} />
+          <Text style={[styles.status, { color: colour }]}>{status.label}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+export const CommissionRowView = memo(function CommissionRowView({
+  payment,
+}: {
+  payment: CommissionPayment;
+}) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const line = [methodLabel(payment.method), dayText(payment.paid_at), payment.reference]
+    .filter(Boolean)
+    .join(' · ');
+  return (
+    <View style={styles.row}>
+      <HandCoins size={icon.size} color={c.body} strokeWidth={icon.strokeWidth} />
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowTitle}>Commission paid</Text>
+        <Text style={styles.rowLine} numberOfLines={1}>
+          {line}
+        </Text>
+      </View>
+      <Text style={[styles.rowAmount, { color: c.ink }]}>{payment.amount}</Text>
+    </View>
+  );
+});
+
+export function CommissionCard({
+  ledger,
+  fallback,
+}: {
+  ledger: CommissionLedger | null | undefined;
+  fallback: string | null | undefined;
+}) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const { amount, due } = commissionDue(ledger, fallback);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <CircleAlert size={icon.size} color={due ? c.warning : c.success} strokeWidth={icon.strokeWidth} />
+        <Text style={styles.cardLabel}>Commission owed</Text>
+        <Text style={styles.cardAmount}>{amount}</Text>
+      </View>
+      <Text style={styles.cardText}>
+        Cash jobs: you keep the cash; Tavoly&apos;s commission is settled with support.
+      </Text>
+    </View>
+  );
+}
+
+function Chart({ earnings }: { earnings: EarningsSummary | undefined }) {
+  const styles = useStyles();
+  const days = earnings?.days ?? [];
+  const scale = chartScale(days);
+  return (
+    <View>
+      <View style={styles.chartHead}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Last 7 days
+        </Text>
+        <Text style={styles.chartTotal}>{chartTotal(days)}</Text>
+      </View>
+      <View style={styles.chart} accessible accessibilityLabel="Earnings for the last seven days">
+        {days.map((day, index) => {
+          const today = index === days.length - 1;
+          return (
+            <View
+              key={day.date}
+              style={styles.column}
+              accessible
+              accessibilityLabel={`${day.label}: ${day.amount}`}
+            >
+              <Text style={[styles.barLabel, today && styles.today]}>{barLabel(day.amount_minor)}</Text>
+              <View
+                style={[styles.bar, today && styles.todayBar, { height: barHeight(day.amount_minor, scale) }]}
+              />
+              <Text style={[styles.dayLabel, today && styles.today]}>{day.label}</Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+type Paging = { base: FirstPage | undefined; rows: Payout[]; lastRead: number; lastPage: number };
+
 export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
-  return <PlaceholderScreen name="RunnerEarningsScreen" actions={{ onOpen: () => onOpen(SAMPLE_ERRAND) }} />;
+  const styles = useStyles();
+  const { c } = useTheme();
+  const [segment, setSegment] = useState<Segment>('payouts');
+
+  const last = useRef<EarningsData | undefined>(undefined);
+  const load = useResource<EarningsData>(
+    async (signal) => {
+      const [earnings, payouts, ledger] = await Promise.allSettled([
+        runnerEarnings(signal),
+        runnerPayouts(1, signal),
+        runnerCommission(signal),
+      ]);
+      const before = last.current;
+      const failure =
+        earnings.status === 'rejected'
+          ? earnings.reason
+          : payouts.status === 'rejected'
+            ? payouts.reason
+            : null;
+      const next: EarningsData = {
+        earnings: earnings.status === 'fulfilled' ? earnings.value : before?.earnings,
+        payouts:
+          payouts.status === 'fulfilled'
+            ? { rows: payouts.value.data, lastPage: payouts.value.meta?.last_page ?? 1 }
+            : before?.payouts,
+        ledger: ledger.status === 'fulfilled' ? ledger.value : before?.ledger,
+        error: failure,
+      };
+      last.current = next;
+      return next;
+    },
+    [],
+    { reloadOnReconnect: true },
+  );
+
+  // Later pages, appended to the first page they followed; a new first page starts over.
+  // The paging position is bookkeeping: only appended rows redraw.
+  const [more, setMore] = useState<{ base: FirstPage | undefined; rows: Payout[] }>({
+    base: undefined,
+    rows: [],
+  });
+  const paging = useRef<Paging>({ base: undefined, rows: [], lastRead: 1, lastPage: 1 });
+  const [loadingMore, setLoadingMore] = useState(false);
+  const busy = useRef(false);
+
+  const first = load.data?.payouts;
+  const payouts = first ? [...first.rows, ...(more.base === first ? more.rows : [])] : [];
+
+  const nextPage = useCallback(async (base: FirstPage | undefined) => {
+    // A new first page starts the paging over.
+    if (paging.current.base !== base) {
+      paging.current = { base, rows: [], lastRead: 1, lastPage: base?.lastPage ?? 1 };
+    }
+    const state = paging.current;
+    const page = state.lastRead + 1;
+    if (busy.current || !state.base || page > state.lastPage) return;
+    busy.current = true;
+    setLoadingMore(true);
+    try {
+      const answer = await runnerPayouts(page);
+      if (paging.current === state) {
+        state.lastRead = page;
+        state.lastPage = answer.meta?.last_page ?? page;
+        state.rows = [...state.rows, ...answer.data];
+        setMore({ base: state.base, rows: state.rows });
+      }
+    } catch {
+      // Paging stops at the pages read until the next full load.
+      state.lastPage = state.lastRead;
+    } finally {
+      busy.current = false;
+      setLoadingMore(false);
+    }
+  }, []);
+
+  const data = load.data;
+  const earnings = data?.earnings;
+  const ledger = data?.ledger;
+  const showCommission = commissionShown(ledger, earnings);
+  const commissionList = showCommission && segment === 'commission';
+  const refreshing = load.loading || load.refreshing;
+  const error = data?.error ? errorText(data.error, FALLBACK_ERROR) : null;
+  const month = new Date().toLocaleDateString(undefined, { month: 'long' });
+
+  const header = (
+    <View>
+      <View style={styles.hero}>
+        <Text style={styles.heroLabel}>{`${month} so far`}</Text>
+        <Text style={styles.heroValue}>{earnings?.month.amount ?? 'KSh 0'}</Text>
+        <Text
+          style={styles.heroHint}
+        >{`${earnings?.month.trips ?? 0} trips · paid to M-Pesa after each handover`}</Text>
+      </View>
+      <View style={styles.tiles}>
+        <View style={styles.tile}>
+          <StatTile icon={Wallet} label="Today" value={earnings?.today.amount ?? 'KSh 0'} />
+        </View>
+        <View style={styles.tile}>
+          <StatTile icon={Calendar} label="This week" value={earnings?.week.amount ?? 'KSh 0'} />
+        </View>
+        <View style={styles.tile}>
+          <StatTile icon={TrendingUp} label="Per trip" value={earnings?.average_per_trip ?? 'KSh 0'} />
+        </View>
+      </View>
+      {showCommission ? <CommissionCard ledger={ledger} fallback={earnings?.commission_owed} /> : null}
+      <Chart earnings={earnings} />
+      {showCommission ? (
+        <View style={styles.segments}>
+          <Segmented
+            options={[
+              { value: 'payouts', label: 'Payouts' },
+              { value: 'commission', label: 'Commission paid' },
+            ]}
+            value={segment}
+            onChange={setSegment}
+          />
+        </View>
+      ) : (
+        <Text style={[styles.heading, styles.rowHeading]} accessibilityRole="header">
+          Payouts
+        </Text>
+      )}
+    </View>
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void load.refresh()}
+      tintColor={c.primary}
+      colors={[c.primary]}
+    />
+  );
+
+  return (
+    <Screen title="Earnings" scroll={false} bleed>
+      {commissionList ? (
+        <FlatList
+          data={ledger?.payments ?? []}
+          keyExtractor={(payment, index) => `${payment.reference || payment.paid_at}:${index}`}
+          renderItem={({ item }) => <CommissionRowView payment={item} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <EmptyState
+              title="No commission payments yet"
+              hint="Payments you settle with support show up here."
+            />
+          }
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <FlatList
+          data={payouts}
+          keyExtractor={(payout) => payout.reference}
+          renderItem={({ item }) => <PayoutRowView payout={item} onPress={onOpen} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            refreshing ? null : (
+              <EmptyState
+                title={error ?? 'No payouts yet'}
+                hint={error ? 'Pull down to try again.' : 'Deliver your first errand and it shows up here.'}
+              />
+            )
+          }
+          ListFooterComponent={
+            loadingMore ? <ActivityIndicator style={styles.more} color={c.primary} /> : null
+          }
+          onEndReachedThreshold={0.4}
+          onEndReached={() => void nextPage(first)}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+        />
+      )}
+    </Screen>
+  );
 }

@@ -1,8 +1,39 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Fixed samples the buttons hand over.
-const SAMPLE_ERRAND = 'ERR-SAMPLE';
+import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { Avatar } from '@/components/Avatar';
+import { EmptyState } from '@/components/EmptyState';
+import { SectionHeader } from '@/components/SectionHeader';
+import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
+import { FeedbackText } from '@/core/FeedbackText';
+import { knownPosition, type Position, quickPosition, fixLocation } from '@/core/location';
+import { useSession } from '@/core/SessionProvider';
+import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { ThemeToggle } from '@/core/ThemeToggle';
+import { useUnread } from '@/core/UnreadProvider';
+import { useResource } from '@/core/useResource';
+import type { Errand } from '@/features/posting/errand';
+import { listErrands } from '@/features/posting/errandsApi';
+
+import { CurrentJob } from './CurrentJob';
+import { NearbyRowView } from './NearbyRowView';
+import { neighbourhood } from './neighbourhood';
+import { planLabel } from './plans';
+import { PlanUpsell } from './PlanUpsell';
+import {
+  type AvailableJobs,
+  availableErrands,
+  type EarningsSummary,
+  reportLocation,
+  runnerEarnings,
+  setOnline,
+} from './runnerApi';
+import { currentJobOf, greeting, HOME_JOB_ROWS, liveJobCount, trips } from './runnerHome';
+import { useVerificationStatus } from './useVerificationStatus';
 
 export type RunnerHomeScreenProps = {
   onOpen: (reference: string) => void;
@@ -14,6 +45,102 @@ export type RunnerHomeScreenProps = {
   onVerify: () => void;
 };
 
+type HomeData = {
+  jobs: AvailableJobs | undefined;
+  own: Errand[];
+  earnings: EarningsSummary | undefined;
+  /** The failure of this load's available-jobs read, or none. */
+  jobsError: unknown;
+};
+
+const FALLBACK_JOBS_ERROR = 'Could not load jobs.';
+const SWITCH_ERROR = 'Could not change your status.';
+const ignore = () => undefined;
+
+const useStyles = makeStyles((c) => ({
+  frame: { flex: 1, backgroundColor: c.surface },
+  content: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 3 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  who: { flex: 1 },
+  hello: { fontSize: 13, color: c.muted },
+  name: { fontSize: 22, fontWeight: '800', color: c.ink },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4, alignSelf: 'flex-start' },
+  chipText: { fontSize: 12, fontWeight: '700', color: c.body },
+  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: c.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, fontWeight: '800', color: c.onPrimary },
+  avatar: { position: 'relative' },
+  presence: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: c.surface,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: 16,
+    backgroundColor: c.raised,
+    marginBottom: spacing.md,
+  },
+  cardMiddle: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  cardTitle: { fontSize: 17, fontWeight: '800', color: c.ink },
+  hint: { fontSize: 13, color: c.muted },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.line,
+    marginBottom: spacing.md,
+  },
+  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: c.body },
+  earnings: { padding: spacing.lg, borderRadius: 16, backgroundColor: c.hero, marginBottom: spacing.md },
+  earnTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  earnLabel: { fontSize: 13, color: c.heroMuted },
+  earnValue: { fontSize: 30, fontWeight: '800', color: c.onHero, marginTop: 4 },
+  earnLine: { fontSize: 13, color: c.heroMuted, marginTop: 2 },
+  halves: { flexDirection: 'row', marginTop: spacing.lg, gap: spacing.lg },
+  half: { flex: 1 },
+  halfValue: { fontSize: 17, fontWeight: '800', color: c.onHero },
+  halfLabel: { fontSize: 12, color: c.heroMuted },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  routeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  routeLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
+  routeCount: { fontSize: 13, color: c.muted },
+  section: { marginTop: spacing.md },
+  switchError: { marginTop: -spacing.sm, marginBottom: spacing.md },
+}));
+
+function ratingText(rating: number | null | undefined): string {
+  return rating ? rating.toFixed(1) : 'New';
+}
+
 export function RunnerHomeScreen({
   onOpen,
   onRoute,
@@ -23,18 +150,292 @@ export function RunnerHomeScreen({
   onPlans,
   onVerify,
 }: RunnerHomeScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { user, refresh: refreshAccount } = useSession();
+  const { count: unread } = useUnread();
+
+  const [position, setPosition] = useState<Position | null>(null);
+  const [locationOff, setLocationOff] = useState(false);
+  const [pending, setPending] = useState<boolean | null>(null);
+  const [switchError, setSwitchError] = useState<string | null>(null);
+
+  const profile = user?.runner;
+  const online = pending ?? profile?.is_online ?? false;
+  const verified = profile?.is_verified ?? false;
+  const verification = useVerificationStatus(!verified);
+
+  // Each read keeps its last good answer when it fails.
+  const last = useRef<HomeData | undefined>(undefined);
+  const home = useResource<HomeData>(
+    async (signal) => {
+      const [jobs, own, earnings] = await Promise.allSettled([
+        availableErrands(neighbourhood(position), signal),
+        listErrands(signal),
+        runnerEarnings(signal),
+      ]);
+      const before = last.current;
+      return {
+        jobs: jobs.status === 'fulfilled' ? jobs.value : before?.jobs,
+        own: own.status === 'fulfilled' ? own.value.data : (before?.own ?? []),
+        earnings: earnings.status === 'fulfilled' ? earnings.value : before?.earnings,
+        jobsError: jobs.status === 'rejected' ? jobs.reason : null,
+      };
+    },
+    // Every position taken is a new one, even at the same coordinates.
+    [position],
+    { reloadOnReconnect: true },
+  );
+  const data = home.data;
+  useEffect(() => {
+    last.current = data;
+  }, [data]);
+
+  // The slot shared by the jobs read and the switch: what the switch set holds until the next
+  // load lands, then that load's jobs error (or none) takes over.
+  const [switchSlot, setSwitchSlot] = useState<{ text: string | null; over: HomeData | undefined } | null>(
+    null,
+  );
+  const loadError = data?.jobsError ? errorText(data.jobsError, FALLBACK_JOBS_ERROR) : null;
+  const slotError = switchSlot && switchSlot.over === data ? switchSlot.text : loadError;
+
+  useEffect(() => {
+    let alive = true;
+    knownPosition()
+      .then((found) => {
+        if (alive && found) setPosition(found);
+      })
+      .catch(ignore);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const take = useCallback((found: Position | null) => {
+    if (!found) {
+      setLocationOff(true);
+      return;
+    }
+    setLocationOff(false);
+    setPosition(found);
+    reportLocation(found).catch(ignore);
+  }, []);
+
+  const changeOnline = async (value: boolean) => {
+    setSwitchError(null);
+    setSwitchSlot({ text: null, over: data });
+    setPending(value);
+    try {
+      await setOnline(value);
+      await refreshAccount();
+      if (value) quickPosition().then(take).catch(ignore);
+    } catch (failure) {
+      const text = errorText(failure, SWITCH_ERROR);
+      setSwitchError(text);
+      setSwitchSlot({ text, over: last.current });
+    } finally {
+      setPending(null);
+    }
+  };
+
+  const allow = () => {
+    fixLocation().then(take).catch(ignore);
+  };
+
+  const openJobs = data?.jobs?.data ?? [];
+  const meta = data?.jobs?.meta;
+  const own = data?.own ?? [];
+  const current = currentJobOf(own);
+  const live = liveJobCount(own);
+  const earnings = data?.earnings;
+  const rows = online ? openJobs.slice(0, HOME_JOB_ROWS) : [];
+  const refreshing = home.loading || home.refreshing;
+  const plan = meta?.plan;
+  const label = planLabel(plan);
+  const todayTrips = earnings?.today.trips ?? 0;
+  const totalTrips = profile?.completed_trips ?? 0;
+  const badge = unread > 9 ? '9+' : String(unread);
+
+  let verifyButton = null;
+  if (!verified) {
+    if (verification === 'pending') {
+      verifyButton = <Button label="Verification in review" variant="secondary" compact onPress={onVerify} />;
+    } else if (verification === 'rejected') {
+      verifyButton = <Button label="Fix your documents" variant="danger" compact onPress={onVerify} />;
+    } else {
+      verifyButton = <Button label="Complete verification" variant="secondary" compact onPress={onVerify} />;
+    }
+  }
+
+  const header = (
+    <View>
+      <View style={styles.top}>
+        <View style={styles.who}>
+          <Text style={styles.hello}>{greeting()}</Text>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {user?.name ?? ''}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${label}, see plans`}
+            onPress={onPlans}
+            style={styles.chip}
+          >
+            <Crown size={14} color={plan?.slug ? c.accent : c.muted} strokeWidth={icon.strokeWidth} />
+            <Text style={styles.chipText}>{label}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+          onPress={onNotifications}
+          style={styles.bell}
+        >
+          <Bell size={icon.size} color={c.ink} strokeWidth={icon.strokeWidth} />
+          {unread > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+        {user ? (
+          <View style={styles.avatar}>
+            <Avatar initials={user.initials} size={48} tone="hero" />
+            <View style={[styles.presence, { backgroundColor: online ? c.success : c.faint }]} />
+          </View>
+        ) : null}
+        <ThemeToggle />
+      </View>
+
+      <AnnouncementBanner placement="home" />
+
+      <View style={styles.card}>
+        <Power size={icon.size} color={online ? c.success : c.muted} strokeWidth={icon.strokeWidth} />
+        <View style={styles.cardMiddle}>
+          <Text style={[styles.cardTitle, online && { color: c.success }]}>
+            {online ? "You're online" : "You're offline"}
+          </Text>
+          {verified ? (
+            <Text style={styles.hint}>
+              {online ? 'New jobs near you reach you' : 'Go online to start earning'}
+            </Text>
+          ) : (
+            verifyButton
+          )}
+        </View>
+        <Switch
+          accessibilityLabel="Online"
+          aria-label="Online"
+          role="switch"
+          aria-checked={online}
+          value={online}
+          disabled={!verified || pending !== null}
+          onValueChange={(value) => void changeOnline(value)}
+          trackColor={{ true: c.accent, false: c.strong }}
+        />
+      </View>
+      {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}
+
+      {locationOff ? (
+        <View style={styles.notice}>
+          <MapPinOff size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          <Text style={styles.noticeText}>
+            Location is off, so jobs are not sorted by distance and clients cannot see you on the map.
+          </Text>
+          <Button label="Allow" variant="ghost" compact onPress={allow} />
+        </View>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open earnings"
+        onPress={onEarnings}
+        style={styles.earnings}
+      >
+        <View style={styles.earnTop}>
+          <Text style={styles.earnLabel}>Earned today</Text>
+          <ArrowRight size={icon.small} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
+        </View>
+        <Text style={styles.earnValue}>{earnings?.today.amount ?? 'KSh 0'}</Text>
+        <Text style={styles.earnLine}>{`${trips(todayTrips)} · paid after each handover`}</Text>
+        <View style={styles.halves}>
+          <View style={styles.half}>
+            <Text style={styles.halfValue}>{earnings?.week.amount ?? 'KSh 0'}</Text>
+            <Text style={styles.halfLabel}>This week</Text>
+          </View>
+          <View style={styles.half}>
+            <View style={styles.rating}>
+              <Star size={14} color={c.accent} strokeWidth={icon.strokeWidth} />
+              <Text style={styles.halfValue}>{ratingText(profile?.rating)}</Text>
+            </View>
+            <Text style={styles.halfLabel}>{`${trips(totalTrips)} total`}</Text>
+          </View>
+        </View>
+      </Pressable>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Plan my route"
+        onPress={onRoute}
+        style={styles.routeRow}
+      >
+        <Route size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
+        <Text style={styles.routeLabel}>Plan my route</Text>
+        {live > 0 ? <Text style={styles.routeCount}>{live === 1 ? '1 job' : `${live} jobs`}</Text> : null}
+        <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+      </Pressable>
+
+      {current ? (
+        <View>
+          <SectionHeader title="Current job" />
+          <CurrentJob errand={current} onOpen={onOpen} />
+        </View>
+      ) : null}
+
+      <View style={styles.section}>
+        <SectionHeader
+          title="Open jobs near you"
+          action={online && openJobs.length > 0 ? 'See all' : undefined}
+          onAction={online && openJobs.length > 0 ? onSeeJobs : undefined}
+        />
+      </View>
+      {online ? (
+        <PlanUpsell farther={meta?.hidden_farther ?? 0} early={meta?.hidden_early ?? 0} onPlans={onPlans} />
+      ) : null}
+    </View>
+  );
+
+  let empty = null;
+  if (!refreshing) {
+    empty = online ? (
+      <EmptyState
+        title={slotError ?? 'No open jobs right now'}
+        hint={slotError ? 'Pull down to try again.' : 'New jobs show up here as customers post them.'}
+      />
+    ) : (
+      <EmptyState title="You're offline" hint="Go online to see jobs near you." />
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      name="RunnerHomeScreen"
-      actions={{
-        onOpen: () => onOpen(SAMPLE_ERRAND),
-        onRoute,
-        onSeeJobs,
-        onEarnings,
-        onNotifications,
-        onPlans,
-        onVerify,
-      }}
-    />
+    <View role="main" style={[styles.frame, { paddingTop: insets.top }]}>
+      <FlatList
+        data={rows}
+        keyExtractor={(errand) => errand.reference}
+        renderItem={({ item }) => <NearbyRowView errand={item} onPress={onOpen} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void home.refresh()}
+            tintColor={c.primary}
+            colors={[c.primary]}
+          />
+        }
+      />
+    </View>
   );
 }

@@ -1,16 +1,174 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { Info, MapPinOff, Navigation } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
-// Fixed samples the buttons hand over.
-const SAMPLE_ERRAND = 'ERR-SAMPLE';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrandMap } from '@/components/ErrandMap';
+import { StatTile } from '@/components/StatTile';
+import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
+import { currentPosition, fixLocation, type Position } from '@/core/location';
+import { Screen } from '@/core/Screen';
+import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
+
+import { openDirections } from './locationReporting';
+import { footnote, kilometres, ROUTE_MAP_HEIGHT, routeMarkers, routeSubtitle, stopKey } from './routePlan';
+import { runnerRoute } from './runnerApi';
+import { StopRowView } from './StopRowView';
 
 export type RunnerRouteScreenProps = {
   onOpen: (reference: string) => void;
   onBack: () => void;
 };
 
+const useStyles = makeStyles((c) => ({
+  list: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 2 },
+  header: { gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.line,
+  },
+  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: c.body },
+  tiles: { flexDirection: 'row', gap: spacing.sm },
+  tile: { flex: 1 },
+  foot: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start', paddingTop: spacing.sm },
+  footText: { flex: 1, fontSize: 12, lineHeight: 17, color: c.muted },
+}));
+
 export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const [position, setPosition] = useState<Position | null>(null);
+  const [asked, setAsked] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    currentPosition()
+      .catch(() => null)
+      .then((found) => {
+        if (!alive) return;
+        setPosition(found);
+        setAsked(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The first load waits for the first position attempt; each new position aborts the one before.
+  const route = useResource((signal) => runnerRoute(position, signal), [position], {
+    enabled: asked,
+    reloadOnReconnect: true,
+  });
+
+  const allow = () => {
+    fixLocation()
+      .then((found) => {
+        if (found) setPosition(found);
+      })
+      .catch(() => undefined);
+  };
+
+  const plan = route.data;
+  const stops = plan?.stops ?? [];
+  const markers = routeMarkers(stops, position);
+  const error = route.error && !plan ? errorText(route.error, 'Could not work out your route.') : null;
+  const first = stops[0];
+
+  const header = (
+    <View style={styles.header}>
+      {markers.length > 0 ? (
+        <ErrandMap
+          markers={markers}
+          polylines={stops.map((stop) => stop.polyline)}
+          height={ROUTE_MAP_HEIGHT}
+        />
+      ) : null}
+      {position ? null : (
+        <View style={styles.notice}>
+          <MapPinOff size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          <Text style={styles.noticeText}>Location is off, so the route starts at your first stop.</Text>
+          <Button label="Allow" variant="ghost" compact onPress={allow} />
+        </View>
+      )}
+      {plan && stops.length > 0 ? (
+        <View style={styles.tiles}>
+          <View style={styles.tile}>
+            <StatTile label="In order" value={`${stops.length} ${stops.length === 1 ? 'stop' : 'stops'}`} />
+          </View>
+          <View style={styles.tile}>
+            <StatTile label="Distance" value={kilometres(plan.total_metres)} />
+          </View>
+          <View style={styles.tile}>
+            <StatTile
+              label={plan.traffic_aware ? 'With traffic' : 'Estimated'}
+              value={`~${plan.total_minutes} min`}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+
   return (
-    <PlaceholderScreen name="RunnerRouteScreen" actions={{ onOpen: () => onOpen(SAMPLE_ERRAND), onBack }} />
+    <Screen
+      title="Route plan"
+      subtitle={plan ? routeSubtitle(stops) : undefined}
+      onBack={onBack}
+      loading={!plan && !error}
+      error={error}
+      onRetry={() => void route.reload()}
+      scroll={false}
+      bleed
+      footer={
+        first ? (
+          <Button
+            label="Start with stop 1"
+            icon={Navigation}
+            onPress={() => void openDirections(first.lat, first.lng, first.address)}
+          />
+        ) : undefined
+      }
+    >
+      <FlatList
+        data={stops}
+        keyExtractor={stopKey}
+        renderItem={({ item, index }) => (
+          <StopRowView stop={item} index={index} last={index === stops.length - 1} onOpen={onOpen} />
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          plan && stops.length > 0 ? (
+            <View style={styles.foot}>
+              <Info size={14} color={c.muted} strokeWidth={icon.strokeWidth} />
+              <Text style={styles.footText}>{footnote(plan.source)}</Text>
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          plan ? (
+            <EmptyState
+              title="Nothing to plan yet"
+              hint="Accept an errand and its stops will show up here."
+            />
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={route.refreshing}
+            onRefresh={() => void route.refresh()}
+            tintColor={c.primary}
+            colors={[c.primary]}
+          />
+        }
+      />
+    </Screen>
   );
 }

@@ -1,0 +1,85 @@
+// Pure pieces of the earnings tab: the chart, the day texts of rows and the payout statuses.
+import type { CommissionLedger, EarningsDay, EarningsSummary } from './runnerApi';
+import { formatShillings } from './runnerApi';
+
+export const CHART_BAR_MAX = 96;
+export const CHART_BAR_MIN = 4;
+
+export type Tone = 'success' | 'warning' | 'danger' | 'muted';
+
+export const PAYOUT_STATUS: Record<string, { label: string; tone: Tone }> = {
+  paid: { label: 'Paid', tone: 'success' },
+  queued: { label: 'Processing', tone: 'warning' },
+  failed: { label: 'Failed', tone: 'danger' },
+  abandoned: { label: 'Needs attention', tone: 'danger' },
+  cash: { label: 'Cash', tone: 'muted' },
+};
+
+/** Unknown statuses show as they come, muted. */
+export function payoutStatus(status: string): { label: string; tone: Tone } {
+  return Object.prototype.hasOwnProperty.call(PAYOUT_STATUS, status)
+    ? PAYOUT_STATUS[status]
+    : { label: status, tone: 'muted' };
+}
+
+const METHOD_LABELS: Record<string, string> = { mpesa: 'M-Pesa', cash: 'Cash', bank: 'Bank' };
+
+export function methodLabel(method: string): string {
+  return Object.prototype.hasOwnProperty.call(METHOD_LABELS, method) ? METHOD_LABELS[method] : method;
+}
+
+/** Halves up, also for the negative amounts that never reach a chart. */
+const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+
+export function chartScale(days: readonly EarningsDay[]): number {
+  return Math.max(1, ...days.map((day) => day.amount_minor));
+}
+
+export function barHeight(minor: number, scale: number): number {
+  return Math.max(CHART_BAR_MIN, Math.round((minor / scale) * CHART_BAR_MAX));
+}
+
+/** "1.5k" from a thousand shillings up, else the whole shillings. */
+export function barLabel(minor: number): string {
+  if (minor >= 100000) return `${(roundHalfUp(minor / 10000) / 10).toFixed(1)}k`;
+  return String(roundHalfUp(minor / 100));
+}
+
+export function chartTotal(days: readonly EarningsDay[]): string {
+  const minor = days.reduce((sum, day) => sum + day.amount_minor, 0);
+  return formatShillings(roundHalfUp(minor / 100));
+}
+
+function localMidnight(at: Date): number {
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+}
+
+/** "Today 14:05", "Yesterday", else "3 Jan" in the phone's locale. */
+export function dayText(at: string, now: Date = new Date()): string {
+  const date = new Date(at);
+  // Midnights lie whole days apart but for a daylight-saving hour; rounding absorbs it.
+  const days = Math.round((localMidnight(now) - localMidnight(date)) / 86400000);
+  if (days === 0) {
+    return `Today ${date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`;
+  }
+  if (days === 1) return 'Yesterday';
+  return date.toLocaleDateString(undefined, { day: 'numeric', month: 'short' });
+}
+
+/** Whether the commission card and the segments show. */
+export function commissionShown(
+  ledger: CommissionLedger | null | undefined,
+  earnings: EarningsSummary | null | undefined,
+): boolean {
+  if (ledger) return ledger.owed_minor > 0 || ledger.payments.length > 0;
+  return (earnings?.commission_owed_minor ?? 0) > 0;
+}
+
+/** The card's amount and whether commission is due now. */
+export function commissionDue(
+  ledger: CommissionLedger | null | undefined,
+  fallback: string | null | undefined,
+): { amount: string; due: boolean } {
+  if (ledger) return { amount: ledger.owed || fallback || 'KSh 0', due: ledger.owed_minor > 0 };
+  return { amount: fallback || 'KSh 0', due: Boolean(fallback) };
+}

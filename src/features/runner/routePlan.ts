@@ -1,0 +1,47 @@
+// Pure pieces of the route plan: stop keys, map markers, counts and the footnote.
+import type { MapMarker } from '@/components/mapMarker';
+import type { Position } from '@/core/location';
+
+import type { RoutePlan, RouteStop } from './runnerApi';
+
+export const ROUTE_MAP_HEIGHT = 220;
+
+export function stopKey(stop: Pick<RouteStop, 'errand' | 'kind'>): string {
+  return `${stop.errand}-${stop.kind}`;
+}
+
+export function routeMarkers(stops: readonly RouteStop[], position: Position | null): MapMarker[] {
+  const markers: MapMarker[] = stops.map((stop, index) => ({
+    id: stopKey(stop),
+    kind: 'stop',
+    lat: stop.lat,
+    lng: stop.lng,
+    label: String(index + 1),
+  }));
+  if (position) markers.push({ id: 'runner', kind: 'runner', lat: position.lat, lng: position.lng });
+  return markers;
+}
+
+export function jobCount(stops: readonly RouteStop[]): number {
+  return new Set(stops.map((stop) => stop.errand)).size;
+}
+
+export function routeSubtitle(stops: readonly RouteStop[]): string {
+  const count = jobCount(stops);
+  return `${count} ${count === 1 ? 'job' : 'jobs'} · pickups before drop-offs`;
+}
+
+const FOOTNOTES: Record<string, string> = {
+  traffic: 'Times use live traffic. Every drop-off comes after its own pickup.',
+  road: 'Distances follow real roads, but traffic is not counted. Every drop-off comes after its own pickup.',
+  estimate:
+    'Times are estimated from past deliveries, not live traffic. Every drop-off comes after its own pickup.',
+};
+
+export function footnote(source: RoutePlan['source']): string {
+  return Object.prototype.hasOwnProperty.call(FOOTNOTES, source) ? FOOTNOTES[source] : '';
+}
+
+export function kilometres(metres: number): string {
+  return `${(metres / 1000).toFixed(1)} km`;
+}
