@@ -1,5 +1,6 @@
 // Helpers shared by the start, e2e and bench scripts (and the Playwright global setup).
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -87,10 +88,10 @@ function repoEnv() {
  * EXPO_PUBLIC_ value, so the cache is cleared and the bundle is checked for the address.
  * A project in another folder (the bench's blank app) has no .env of its own, so it is built
  * with the repo's, the same toolchain settings as the app.
- * @param {{ outDir: string, siteUrl?: string, projectDir?: string }} opts
+ * @param {{ outDir: string, siteUrl?: string, projectDir?: string, clear?: boolean }} opts
  */
-export async function exportWeb({ outDir, siteUrl, projectDir }) {
-  const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir];
+export async function exportWeb({ outDir, siteUrl, projectDir, clear = true }) {
+  const args = ['expo', 'export', ...(clear ? ['--clear'] : []), '--platform', 'web', '--output-dir', outDir];
   if (projectDir) args.push(projectDir);
   await run(npx, args, {
     env: { ...(projectDir ? repoEnv() : {}), ...(siteUrl ? { EXPO_PUBLIC_SITE_URL: siteUrl } : {}) },
@@ -244,4 +245,51 @@ export async function startDevServerProcess({
 /** @param {number} n */
 export function formatBytes(n) {
   return `${n} B (${(n / 1024).toFixed(1)} KiB)`;
+}
+
+// What a web build is made from, besides node_modules (named by the lock file).
+const BUILD_INPUTS = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'plugins',
+];
+
+/** @param {import('node:crypto').Hash} hash @param {string} p */
+function hashTree(hash, p) {
+  if (!fs.existsSync(p)) return;
+  const stat = fs.statSync(p);
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(p).sort()) hashTree(hash, path.join(p, name));
+    return;
+  }
+  hash.update(path.relative(repoRoot, p));
+  hash.update('\0');
+  hash.update(fs.readFileSync(p));
+  hash.update('\0');
+}
+
+/**
+ * Fingerprints of a web build's inputs: its sources and its settings (the site address and the
+ * build's EXPO_ variables, which Metro's cache does not notice changing).
+ * @param {{ siteUrl: string }} opts
+ * @returns {{ sources: string, settings: string }}
+ */
+export function webBuildKey({ siteUrl }) {
+  const sources = createHash('sha256');
+  for (const input of BUILD_INPUTS) hashTree(sources, path.join(repoRoot, input));
+  const settings = createHash('sha256');
+  const env = { ...repoEnv(), ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl };
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_'))
+    .sort()) {
+    settings.update(`${key}=${env[key]}\n`);
+  }
+  return { sources: sources.digest('hex'), settings: settings.digest('hex') };
 }

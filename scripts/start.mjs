@@ -1,8 +1,9 @@
 // npm start: build the web app against the local server, then serve both on one address.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportWeb, portIsFree, repoRoot } from './common.mjs';
+import { exportWeb, portIsFree, repoRoot, webBuildKey } from './common.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -19,12 +20,33 @@ if (!(await portIsFree(port, host))) {
   process.exit(1);
 }
 
-console.log(`Building the web app for ${origin} …`);
+// The last build is served again when neither its sources nor its settings changed; a changed
+// setting clears Metro's cache, which would otherwise keep the old EXPO_PUBLIC_ values.
+const keyFile = path.join(distDir, '.build-key.json');
+const key = webBuildKey({ siteUrl: origin });
+/** @type {{ sources?: string, settings?: string }} */
+let last = {};
 try {
-  await exportWeb({ outDir: distDir, siteUrl: origin });
-} catch (err) {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
+  last = JSON.parse(fs.readFileSync(keyFile, 'utf8'));
+} catch {
+  // No earlier build, or an unreadable record: build.
+}
+if (
+  last.sources === key.sources &&
+  last.settings === key.settings &&
+  fs.existsSync(path.join(distDir, 'index.html'))
+) {
+  console.log(`Serving the last build of the web app for ${origin} (sources and settings unchanged).`);
+} else {
+  console.log(`Building the web app for ${origin} …`);
+  try {
+    fs.rmSync(keyFile, { force: true });
+    await exportWeb({ outDir: distDir, siteUrl: origin, clear: last.settings !== key.settings });
+    fs.writeFileSync(keyFile, JSON.stringify(key));
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
 }
 
 // The devserver prints its address and the demo sign-ins itself.
