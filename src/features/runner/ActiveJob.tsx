@@ -156,7 +156,7 @@ export function Stepper({ errand }: { errand: Errand }) {
   const rows = stageRows(errand);
   return (
     <View style={styles.card}>
-      <Text role="heading" style={styles.overline}>
+      <Text accessibilityRole="header" style={styles.overline}>
         ERRAND PROGRESS
       </Text>
       <View role="list">
@@ -260,7 +260,7 @@ export function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }
       <View style={styles.receiptTop}>
         <Receipt size={22} color={c.ink} />
         <View style={styles.receiptText}>
-          <Text role="heading" style={styles.title}>
+          <Text accessibilityRole="header" style={styles.title}>
             Receipt
           </Text>
           {receipt ? (
