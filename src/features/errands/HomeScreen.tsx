@@ -1,9 +1,28 @@
-// Placeholder until this screen is built: draws its name, what it was handed and a button per callback.
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItem, Pressable, RefreshControl, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Fixed samples the buttons hand over.
-const SAMPLE_ERRAND = 'ERR-SAMPLE';
-const SAMPLE_SERVICE = 'grocery';
+import { MaterialIcon } from '@/core/MaterialIcon';
+import { useSession } from '@/core/SessionProvider';
+import { ThemeToggle } from '@/core/ThemeToggle';
+import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { useUnread } from '@/core/UnreadProvider';
+import { useResource } from '@/core/useResource';
+import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { Avatar } from '@/components/Avatar';
+import { DeliveryArt } from '@/components/DeliveryArt';
+import { EmptyState } from '@/components/EmptyState';
+import { SectionHeader } from '@/components/SectionHeader';
+import { ServiceIcon } from '@/components/ServiceIcon';
+import { StatTile } from '@/components/StatTile';
+import type { Errand } from '@/features/posting/errand';
+import { EMPTY_SUMMARY, type Service } from '@/features/posting/errandsApi';
+import { amountDue } from '@/features/posting/money';
+
+import { deliveryPlace, greeting, homeLists, specialsOf, weekdayTime } from './errandLists';
+import { EMPTY_HOME, type HomeData, loadHome } from './homeLoad';
+import { LiveCard } from './LiveCard';
 
 export type HomeScreenProps = {
   onOpen: (reference: string) => void;
@@ -14,6 +33,103 @@ export type HomeScreenProps = {
   onWallet: () => void;
 };
 
+const useStyles = makeStyles((c) => ({
+  frame: { flex: 1, backgroundColor: c.surface },
+  list: { paddingHorizontal: spacing.screenX, paddingTop: spacing.md, paddingBottom: spacing['2xl'] * 3 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  place: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  placeText: { flex: 1 },
+  small: { fontSize: 12, color: c.muted },
+  placeName: { fontSize: 15, fontWeight: '700', color: c.ink },
+  bell: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: c.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bellDot: {
+    position: 'absolute',
+    top: 9,
+    right: 10,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: c.danger,
+  },
+  greeting: { fontSize: 26, fontWeight: '800', color: c.ink, marginTop: spacing.lg },
+  ask: { fontSize: 15, color: c.muted, marginTop: 2 },
+  hero: {
+    marginTop: spacing.lg,
+    backgroundColor: c.hero,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  heroRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  heroText: { flex: 1, gap: spacing.sm },
+  heroTitle: { fontSize: 24, fontWeight: '800', color: c.onHero, lineHeight: 28 },
+  heroLine: { fontSize: 13, color: c.heroMuted, lineHeight: 18 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    backgroundColor: c.accent,
+    borderRadius: radius.pill,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  chipText: { fontSize: 14, fontWeight: '800', color: c.onAccent },
+  art: { width: 130 },
+  heroRule: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: c.heroLine,
+    paddingTop: spacing.md,
+  },
+  heroNote: { fontSize: 12, color: c.heroMuted },
+  tiles: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  walletRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+    backgroundColor: c.raised,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+  },
+  walletLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
+  walletBalance: { fontSize: 15, fontWeight: '800', color: c.accent },
+  specials: { gap: spacing.md },
+  special: {
+    width: 168,
+    backgroundColor: c.raised,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  specialName: { fontSize: 14, fontWeight: '800', color: c.ink, marginTop: spacing.xs },
+  specialText: { fontSize: 12, color: c.body },
+  fee: { fontSize: 12, color: c.muted },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
+  tile: { width: '25%', alignItems: 'center', gap: spacing.xs, paddingHorizontal: 2 },
+  tileName: { fontSize: 12, fontWeight: '700', color: c.ink, textAlign: 'center' },
+  tileFee: { fontSize: 11, color: c.muted, textAlign: 'center' },
+  recent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  recentText: { flex: 1 },
+  recentName: { fontSize: 15, fontWeight: '700', color: c.ink },
+  recentMeta: { fontSize: 12, color: c.muted, marginTop: 2 },
+  recentAmount: { fontSize: 14, fontWeight: '800', color: c.ink },
+  pressed: { opacity: 0.8 },
+}));
+
+const keyOfErrand = (errand: Errand) => errand.reference;
+const keyOfService = (service: Service) => service.slug;
+
 export function HomeScreen({
   onOpen,
   onCreate,
@@ -22,17 +138,256 @@ export function HomeScreen({
   onNotifications,
   onWallet,
 }: HomeScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { user } = useSession();
+  const { count } = useUnread();
+
+  // The last applied state: a load keeps what its failed reads would have set.
+  const last = useRef<HomeData>(EMPTY_HOME);
+  const load = useResource((signal) => loadHome(last.current, signal), [], {
+    reloadOnFocus: true,
+    abortOnBlur: true,
+    reloadOnReconnect: true,
+  });
+  const home = load.data ?? EMPTY_HOME;
+  useEffect(() => {
+    last.current = home;
+  }, [home]);
+
+  const { errands, services } = home;
+  const { active, recent } = useMemo(() => homeLists(errands), [errands]);
+  const specials = useMemo(() => specialsOf(services), [services]);
+  const refreshing = load.loading || load.refreshing;
+  const summary = home.summary ?? EMPTY_SUMMARY;
+  const create = useCallback((slug?: string) => onCreate(slug), [onCreate]);
+
+  const header = (
+    <View>
+      <AnnouncementBanner placement="home" />
+      <View style={styles.top}>
+        <View style={styles.place}>
+          <MapPin size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
+          <View style={styles.placeText}>
+            <Text style={styles.small}>Deliver to</Text>
+            <Text style={styles.placeName} numberOfLines={1}>
+              {deliveryPlace(errands)}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          role="button"
+          aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+          onPress={onNotifications}
+          style={styles.bell}
+        >
+          <Bell size={icon.size} color={c.ink} strokeWidth={icon.strokeWidth} />
+          {count > 0 ? <View style={styles.bellDot} testID="unread-dot" /> : null}
+        </Pressable>
+        {user ? <Avatar initials={user.initials} size={42} /> : null}
+        <ThemeToggle />
+      </View>
+      <Text role="heading" style={styles.greeting}>
+        {greeting(user?.name)}
+      </Text>
+      <Text style={styles.ask}>What can we run for you today?</Text>
+
+      <Pressable
+        role="button"
+        aria-label="Post an errand"
+        onPress={() => onCreate()}
+        style={({ pressed }) => [styles.hero, pressed && styles.pressed]}
+      >
+        <View style={styles.heroRow}>
+          <View style={styles.heroText}>
+            <Text style={styles.heroTitle}>{'Your day.\nA little lighter.'}</Text>
+            <Text style={styles.heroLine}>
+              Shopping, pickups, parcels. A verified runner accepts in minutes.
+            </Text>
+            <View style={styles.chip}>
+              <MaterialIcon name="plus" color={c.onAccent} size={18} />
+              <Text style={styles.chipText}>Post an errand</Text>
+            </View>
+          </View>
+          <View style={styles.art} aria-hidden>
+            <DeliveryArt scene="bike" height={140} motion appearance="dark" />
+          </View>
+        </View>
+        <View style={styles.heroRule}>
+          <ShieldCheck size={16} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
+          <Text style={styles.heroNote}>Review your price and payment before booking</Text>
+        </View>
+      </Pressable>
+
+      <View style={styles.tiles}>
+        <StatTile value={String(summary.active)} label="Active" />
+        <StatTile value={String(summary.completed)} label="Completed" />
+        <StatTile value={summary.spent} label="Spent" />
+      </View>
+
+      {home.balance !== null ? (
+        <Pressable
+          role="button"
+          aria-label={`Tavoly Wallet, ${home.balance}. Open wallet`}
+          onPress={onWallet}
+          style={({ pressed }) => [styles.walletRow, pressed && styles.pressed]}
+        >
+          <Wallet size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
+          <Text style={styles.walletLabel}>Tavoly Wallet</Text>
+          <Text style={styles.walletBalance}>{home.balance}</Text>
+          <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+        </Pressable>
+      ) : null}
+
+      {active ? (
+        <>
+          <SectionHeader title="Happening now" action="Track" onAction={() => onOpen(active.reference)} />
+          <LiveCard
+            errand={active}
+            tracking={active.is_live ? home.tracking : null}
+            onOpen={onOpen}
+            onChat={onChat}
+          />
+        </>
+      ) : null}
+
+      {specials.length > 0 ? (
+        <>
+          <SectionHeader title="Specials" />
+          <FlatList
+            horizontal
+            data={specials}
+            keyExtractor={keyOfService}
+            renderItem={({ item }) => <SpecialCard service={item} onCreate={create} />}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.specials}
+          />
+        </>
+      ) : null}
+
+      {services.length > 0 ? (
+        <>
+          <SectionHeader title="What do you need?" />
+          <View style={styles.grid}>
+            {services.map((service) => (
+              <ServiceTile key={service.slug} service={service} onCreate={create} />
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      <SectionHeader title="Recent" action="See all" onAction={errands.length > 0 ? onSeeAll : undefined} />
+    </View>
+  );
+
+  const renderItem: ListRenderItem<Errand> = useCallback(
+    ({ item }) => <RecentRow errand={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  let empty = null;
+  if (!refreshing) {
+    empty = home.listError ? (
+      <EmptyState title={home.listError} hint="Pull down to try again." />
+    ) : (
+      <EmptyState title="No errands yet" hint="Your errands will show up here." />
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      name="HomeScreen"
-      actions={{
-        onOpen: () => onOpen(SAMPLE_ERRAND),
-        onCreate: () => onCreate(SAMPLE_SERVICE),
-        onChat: () => onChat(SAMPLE_ERRAND),
-        onSeeAll,
-        onNotifications,
-        onWallet,
-      }}
-    />
+    <View role="main" style={[styles.frame, { paddingTop: insets.top }]}>
+      <FlatList
+        data={recent}
+        keyExtractor={keyOfErrand}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void load.refresh()}
+            tintColor={c.primary}
+            colors={[c.primary]}
+          />
+        }
+      />
+    </View>
   );
 }
+
+type CreateProps = { service: Service; onCreate: (slug?: string) => void };
+
+const SpecialCard = memo(function SpecialCard({ service, onCreate }: CreateProps) {
+  const styles = useStyles();
+  const text = service.special?.text ?? '';
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${service.name}. ${text}`}
+      onPress={() => onCreate(service.slug)}
+      style={({ pressed }) => [styles.special, pressed && styles.pressed]}
+    >
+      <ServiceIcon name={service.line_icon} slug={service.slug} framed />
+      <Text style={styles.specialName} numberOfLines={1}>
+        {service.name}
+      </Text>
+      <Text style={styles.specialText} numberOfLines={2}>
+        {text}
+      </Text>
+      {service.from_fee ? <Text style={styles.fee}>{`from ${service.from_fee}`}</Text> : null}
+    </Pressable>
+  );
+});
+
+const ServiceTile = memo(function ServiceTile({ service, onCreate }: CreateProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Post a ${service.name} errand`}
+      onPress={() => onCreate(service.slug)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <ServiceIcon name={service.line_icon} slug={service.slug} size={24} framed />
+      <Text style={styles.tileName} numberOfLines={1}>
+        {service.name}
+      </Text>
+      {service.from_fee ? (
+        <Text style={styles.tileFee} numberOfLines={1}>{`from ${service.from_fee}`}</Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const RecentRow = memo(function RecentRow({
+  errand,
+  onOpen,
+}: {
+  errand: Errand;
+  onOpen: (reference: string) => void;
+}) {
+  const styles = useStyles();
+  const service = errand.service?.name ?? 'Errand';
+  const amount = amountDue(errand);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${service}, ${errand.status_label}, ${amount}`}
+      onPress={() => onOpen(errand.reference)}
+      style={({ pressed }) => [styles.recent, pressed && styles.pressed]}
+    >
+      <ServiceIcon slug={errand.service?.slug} size={20} framed />
+      <View style={styles.recentText}>
+        <Text style={styles.recentName} numberOfLines={1}>
+          {service}
+        </Text>
+        <Text style={styles.recentMeta} numberOfLines={1}>
+          {`${errand.status_label} · ${weekdayTime(errand.created_at)}`}
+        </Text>
+      </View>
+      <Text style={styles.recentAmount}>{amount}</Text>
+    </Pressable>
+  );
+});

@@ -1,0 +1,116 @@
+import { ArrowRight, Clock, Navigation } from 'lucide-react-native';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { ServiceIcon } from '@/components/ServiceIcon';
+import { StatusPill } from '@/components/StatusPill';
+import type { Errand } from '@/features/posting/errand';
+import { amountDue } from '@/features/posting/money';
+import { PAYMENT_LABELS, type PaymentMethodKey } from '@/features/posting/payment';
+
+export type ErrandCardProps = {
+  errand: Errand;
+  onPress: (reference: string) => void;
+};
+
+const useStyles = makeStyles((c) => ({
+  card: {
+    backgroundColor: c.raised,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: c.line,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  names: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '800', color: c.ink },
+  reference: { fontSize: 12, color: c.muted, marginTop: 2 },
+  money: { alignItems: 'flex-end' },
+  amount: { fontSize: 16, fontWeight: '800', color: c.ink },
+  method: { fontSize: 12, color: c.muted, marginTop: 2 },
+  route: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  place: { flex: 1, fontSize: 13, color: c.body },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  factText: { fontSize: 12, color: c.muted },
+  timing: { color: c.warning, fontWeight: '700' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: c.line,
+    paddingTop: spacing.md,
+  },
+  runner: { flexShrink: 1, fontSize: 12, color: c.muted },
+}));
+
+/** One errand of the list, opening the errand. */
+export const ErrandCard = memo(function ErrandCard({ errand, onPress }: ErrandCardProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const service = errand.service?.name ?? 'Errand';
+  const method = PAYMENT_LABELS[(errand.payment_method ?? 'mpesa') as PaymentMethodKey];
+  const timing = errand.timing && errand.timing.mode !== 'asap' ? errand.timing.label : null;
+  const facts = [errand.pickup_label, errand.route?.label].filter((fact): fact is string => !!fact);
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${service} ${errand.reference}, ${errand.status_label}`}
+      onPress={() => onPress(errand.reference)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <ServiceIcon slug={errand.service?.slug} framed />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {service}
+          </Text>
+          <Text style={styles.reference}>{errand.reference}</Text>
+        </View>
+        <View style={styles.money}>
+          <Text style={styles.amount}>{amountDue(errand)}</Text>
+          {method ? <Text style={styles.method}>{method}</Text> : null}
+        </View>
+      </View>
+      <View style={styles.route}>
+        <Text style={styles.place} numberOfLines={1}>
+          {errand.pickup.address}
+        </Text>
+        <ArrowRight size={14} color={c.muted} strokeWidth={icon.strokeWidth} />
+        <Text style={styles.place} numberOfLines={1}>
+          {errand.dropoff.address}
+        </Text>
+      </View>
+      {facts.length > 0 || timing ? (
+        <View style={styles.facts}>
+          {facts.map((fact, index) => (
+            <View key={index} style={styles.fact}>
+              <Navigation size={12} color={c.muted} strokeWidth={icon.strokeWidth} />
+              <Text style={styles.factText}>{fact}</Text>
+            </View>
+          ))}
+          {timing ? (
+            <View style={styles.fact}>
+              <Clock size={12} color={c.warning} strokeWidth={icon.strokeWidth} />
+              <Text style={[styles.factText, styles.timing]}>{timing}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <StatusPill status={errand.status} label={errand.status_label} />
+        {errand.runner ? (
+          <Text style={styles.runner} numberOfLines={1}>
+            {errand.runner.name}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});

@@ -1,0 +1,149 @@
+import { MessageCircle, Phone, Star } from 'lucide-react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
+import { Avatar } from '@/components/Avatar';
+import { dial } from '@/components/dial';
+import { ErrandMap } from '@/components/ErrandMap';
+import { RoundAction } from '@/components/RoundAction';
+import { ServiceIcon } from '@/components/ServiceIcon';
+import type { Errand } from '@/features/posting/errand';
+import type { Tracking } from '@/features/posting/errandsApi';
+
+import { shortPlace } from './errandLists';
+import { Progress } from './Progress';
+import { errandMarkers, etaRange, firstName, runnerLine } from './tracking';
+
+export type LiveCardProps = {
+  errand: Errand;
+  tracking: Tracking | null;
+  onOpen: (reference: string) => void;
+  onChat: (reference: string) => void;
+};
+
+const useStyles = makeStyles((c) => ({
+  card: {
+    backgroundColor: c.raised,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: c.line,
+    overflow: 'hidden',
+  },
+  main: { gap: spacing.md, paddingBottom: spacing.md },
+  pressed: { opacity: 0.85 },
+  inner: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  first: { paddingTop: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  names: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '800', color: c.ink },
+  places: { fontSize: 13, color: c.muted, marginTop: 2 },
+  eta: { alignItems: 'flex-end' },
+  etaValue: { fontSize: 18, fontWeight: '800', color: c.ink },
+  etaLabel: { fontSize: 11, color: c.muted },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { fontSize: 13, fontWeight: '700' },
+  runner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: c.line,
+    padding: spacing.lg,
+  },
+  runnerName: { fontSize: 15, fontWeight: '700', color: c.ink },
+  runnerLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
+  runnerText: { fontSize: 12, color: c.muted },
+  looking: { fontSize: 14, color: c.muted },
+}));
+
+/**
+ * The errand going on now. The map, names and status open the errand; the runner's call and chat
+ * buttons sit beside that button rather than inside it, so no control is nested in another.
+ */
+export const LiveCard = memo(function LiveCard({ errand, tracking, onOpen, onChat }: LiveCardProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const live = errand.is_live === true;
+  const shown = live ? tracking : null;
+  const markers = useMemo(() => errandMarkers(errand, shown), [errand, shown]);
+  const range = etaRange(shown);
+  const service = errand.service?.name ?? 'Errand';
+  const tone = statusTone(errand.status, c);
+  const runner = errand.runner;
+  const first = firstName(runner?.name);
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        role="button"
+        aria-label={`${service}, ${errand.status_label}. Open tracking`}
+        onPress={() => onOpen(errand.reference)}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        {markers.length > 0 ? (
+          <View pointerEvents="none" aria-hidden>
+            <ErrandMap
+              markers={markers}
+              polylines={[shown?.polyline]}
+              height={120}
+              interactive={false}
+              padding={32}
+            />
+          </View>
+        ) : null}
+        <View style={[styles.inner, markers.length === 0 && styles.first]}>
+          <View style={styles.row}>
+            <ServiceIcon slug={errand.service?.slug} framed />
+            <View style={styles.names}>
+              <Text style={styles.name} numberOfLines={1}>
+                {service}
+              </Text>
+              <Text style={styles.places} numberOfLines={1}>
+                {`${shortPlace(errand.pickup.address)} to ${shortPlace(errand.dropoff.address)}`}
+              </Text>
+            </View>
+            {range ? (
+              <View style={styles.eta}>
+                <Text style={styles.etaValue}>{range}</Text>
+                <Text style={styles.etaLabel}>min away</Text>
+              </View>
+            ) : null}
+          </View>
+          {live ? <Progress status={errand.status} /> : null}
+          <View style={styles.status}>
+            <View style={[styles.dot, { backgroundColor: tone }]} />
+            <Text style={[styles.statusText, { color: tone }]}>{errand.status_label}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.runner}>
+        {runner ? (
+          <>
+            <Avatar initials={runner.initials} size={40} tone="hero" />
+            <View style={styles.names}>
+              <Text style={styles.runnerName} numberOfLines={1}>
+                {runner.name}
+              </Text>
+              <View style={styles.runnerLine}>
+                <Star size={12} color={c.accent} fill={c.accent} strokeWidth={icon.strokeWidth} />
+                <Text style={styles.runnerText}>{runnerLine(runner)}</Text>
+              </View>
+            </View>
+            {errand.contact ? (
+              <RoundAction icon={Phone} label={`Call ${first}`} onPress={() => void dial(errand.contact!)} />
+            ) : null}
+            <RoundAction
+              icon={MessageCircle}
+              label={`Chat with ${first}`}
+              onPress={() => onChat(errand.reference)}
+            />
+          </>
+        ) : (
+          <Text style={styles.looking}>Looking for a runner nearby</Text>
+        )}
+      </View>
+    </View>
+  );
+});
