@@ -88,15 +88,20 @@ function loadLibrary(): Promise<MapLibrary | null> {
 let workerCheck: Promise<boolean> | null = null;
 
 // A missing worker file would only surface later as an uncaught error inside maplibre-gl,
-// so its presence is checked once before the first map is made.
+// so it is fetched once before the first map is made; the worker then starts from that copy
+// (the file imports nothing), so it is downloaded only once.
 function workerReady(lib: MapLibrary): Promise<boolean> {
   if (!workerCheck) {
     const given = lib.getWorkerUrl();
     const url = given || new URL(MAP_WORKER_PATH, window.location.href).href;
-    if (!given) lib.setWorkerUrl(url);
-    // A site that answers unknown paths with its page would pass a plain status check.
-    workerCheck = fetch(url, { method: 'HEAD' }).then(
-      (response) => response.ok && /javascript/i.test(response.headers.get('content-type') ?? ''),
+    workerCheck = fetch(url).then(
+      async (response) => {
+        // A site that answers unknown paths with its page would pass a plain status check.
+        if (!response.ok || !/javascript/i.test(response.headers.get('content-type') ?? '')) return false;
+        const code = await response.blob();
+        lib.setWorkerUrl(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+        return true;
+      },
       () => false,
     );
   }
