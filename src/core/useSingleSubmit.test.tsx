@@ -36,4 +36,19 @@ describe('useSingleSubmit', () => {
     await act(async () => void (await result.current.run(task)));
     expect(task).toHaveBeenCalledTimes(1);
   });
+
+  it('tells a task that outlived its screen', async () => {
+    const { result, unmount } = renderHook(() => useSingleSubmit());
+    let finish: () => void = () => undefined;
+    let seen: boolean | null = null;
+    act(() => {
+      void result.current.run(async (gone) => {
+        await new Promise<void>((resolve) => (finish = resolve));
+        seen = gone.aborted;
+      });
+    });
+    unmount();
+    await act(async () => finish());
+    expect(seen).toBe(true);
+  });
 });

@@ -1,8 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 export type SingleSubmit = {
-  /** Runs `task` unless one is already running; a call made meanwhile is ignored (undefined). */
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  /**
+   * Runs `task` unless one is already running; a call made meanwhile is ignored (undefined).
+   * The task's signal fires when the screen unmounts: a task that left screen should not act on
+   * its answer (navigate, show a refusal) checks it after awaiting.
+   */
+  run: <T>(task: (gone: AbortSignal) => Promise<T>) => Promise<T | undefined>;
   /** True while a task runs: drives the button's spinner and disabled look. */
   busy: boolean;
 };
@@ -12,12 +16,20 @@ export function useSingleSubmit(): SingleSubmit {
   // A ref, not the state: two presses within one frame both see the state as it was.
   const inFlight = useRef(false);
   const [busy, setBusy] = useState(false);
-  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+  const unmounted = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    unmounted.current = controller;
+    return () => controller.abort();
+  }, []);
+
+  const run = useCallback(async <T>(task: (gone: AbortSignal) => Promise<T>): Promise<T | undefined> => {
     if (inFlight.current) return undefined;
     inFlight.current = true;
     setBusy(true);
     try {
-      return await task();
+      return await task(unmounted.current?.signal ?? new AbortController().signal);
     } finally {
       inFlight.current = false;
       setBusy(false);

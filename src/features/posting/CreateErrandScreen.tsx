@@ -1,11 +1,12 @@
 import { Zap } from 'lucide-react-native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
-import { useOnReconnect } from '@/core/ConnectivityProvider';
+import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { useSettings } from '@/core/SettingsProvider';
+import { useResource } from '@/core/useResource';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { hardwareBack } from '@/platform/hardwareBack';
 
 import { SetBudgetScreen } from './BudgetStep';
@@ -19,7 +20,7 @@ import type { PricingFailure } from './quoteLoop';
 import { ReviewRequestScreen } from './ReviewStep';
 import { ScheduleScreen } from './ScheduleStep';
 import { useQuoteLoop } from './useQuoteLoop';
-import { footerLabel, needsPayment, postingFailure, STEP_COUNT } from './wizard';
+import { footerLabel, needsPayment, postingFailure, STEP_COUNT, WIZARD_START, wizardReducer } from './wizard';
 
 export type CreateErrandScreenProps = {
   /** Service slug to preselect (the route's `service` parameter). */
@@ -31,7 +32,7 @@ export type CreateErrandScreenProps = {
   onTopUp: () => void;
 };
 
-const REVIEW = STEPS.indexOf('review');
+const NO_SERVICES: Service[] = [];
 
 export function CreateErrandScreen({
   initialService,
@@ -42,14 +43,12 @@ export function CreateErrandScreen({
 }: CreateErrandScreenProps) {
   const { settings } = useSettings();
   const { form, errors, patch, setErrors } = useErrandForm(settings.defaultPayment);
-  const [step, setStep] = useState(0);
-  const [editing, setEditing] = useState(false);
-  const [services, setServices] = useState<Service[]>([]);
-  const [servicesLoading, setServicesLoading] = useState(true);
-  const [servicesError, setServicesError] = useState<string | null>(null);
-  const [problem, setProblem] = useState<string | null>(null);
-  const [shortfall, setShortfall] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const [wizard, dispatch] = useReducer(wizardReducer, WIZARD_START);
+  const { step, editing, problem, shortfall } = wizard;
+  const posting = useSingleSubmit();
+  const servicesLoad = useResource((signal) => listServices(signal), [], { reloadOnReconnect: true });
+  const services = Array.isArray(servicesLoad.data?.data) ? servicesLoad.data.data : NO_SERVICES;
+  const servicesError = servicesLoad.error ? errorText(servicesLoad.error, 'Could not load services.') : null;
 
   const stepName: Step = STEPS[step];
   const service = useMemo(
@@ -57,19 +56,6 @@ export function CreateErrandScreen({
     [services, form.service],
   );
   const draft = useMemo(() => toDraft(form, service), [form, service]);
-
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  // Answers read the form as it is when they arrive, not as it was when they were asked for.
-  const formNow = useRef(form);
-  useEffect(() => {
-    formNow.current = form;
-  });
 
   const onPricingFailure = useCallback(
     ({ fields, changes }: PricingFailure) => {
@@ -81,40 +67,16 @@ export function CreateErrandScreen({
   );
   const { quote, quoting, error: quoteError } = useQuoteLoop(draft, onPricingFailure);
 
-  const wanted = useRef(initialService);
-  const loadServices = useCallback(
-    () =>
-      listServices().then(
-        (answer) => {
-          if (!alive.current) return;
-          const list = Array.isArray(answer.data) ? answer.data : [];
-          setServices(list);
-          if (!formNow.current.service) {
-            const chosen = list.find((entry) => entry.slug === wanted.current) ?? list[0];
-            if (chosen) patch({ service: chosen.slug });
-          }
-          setServicesError(null);
-          setServicesLoading(false);
-        },
-        (error: unknown) => {
-          if (!alive.current) return;
-          setServicesError(error instanceof ApiError ? error.message : 'Could not load services.');
-          setServicesLoading(false);
-        },
-      ),
-    [patch],
-  );
-
+  // Until one is chosen, the route's service (or else the first) is preselected once the list is in.
   useEffect(() => {
-    wanted.current = initialService;
-    loadServices();
-  }, [initialService, loadServices]);
-  useOnReconnect(() => {
-    loadServices();
-  });
+    if (form.service || services.length === 0) return;
+    const chosen = services.find((entry) => entry.slug === initialService) ?? services[0];
+    patch({ service: chosen.slug });
+  }, [services, form.service, initialService, patch]);
+  const { reload: reloadServices } = servicesLoad;
   const retryServices = useCallback(() => {
-    loadServices();
-  }, [loadServices]);
+    void reloadServices();
+  }, [reloadServices]);
 
   // A new quote's range holds the budget: one outside it moves to the nearest end.
   useEffect(() => {
@@ -124,18 +86,11 @@ export function CreateErrandScreen({
     if (held !== form.budget) patch({ budget: held });
   }, [quote, form.budget, patch]);
 
-  const openStep = useCallback((name: Step) => {
-    setStep(STEPS.indexOf(name));
-    setEditing(true);
-  }, []);
+  const openStep = useCallback((name: Step) => dispatch({ type: 'edit', step: name }), []);
 
   const back = () => {
-    if (step === 0) {
-      onCancel();
-      return;
-    }
-    setStep(editing ? REVIEW : step - 1);
-    setEditing(false);
+    if (step === 0) onCancel();
+    else dispatch({ type: 'back' });
   };
   const latestBack = useRef(back);
   useEffect(() => {
@@ -151,40 +106,33 @@ export function CreateErrandScreen({
     });
   }, [firstStep]);
 
-  const submit = async () => {
-    if (!draft || !quote) return;
-    setSubmitting(true);
-    setErrors({});
-    setProblem(null);
-    setShortfall(null);
-    const notes = form.notes.trim();
-    try {
-      const answer = await createErrand({
-        ...draft,
-        quote_token: quote.quote_token,
-        ...(notes !== '' ? { notes } : {}),
-      });
-      if (!alive.current) return;
-      // Submitting stays set: the navigator replaces the wizard.
-      onCreated(answer.data.reference, needsPayment(answer.data, form.payment));
-    } catch (error) {
-      if (!alive.current) return;
-      const failure = postingFailure(error);
-      setErrors(failure.errors);
-      setProblem(failure.problem);
-      setShortfall(failure.shortfall);
-      if (failure.step) openStep(failure.step);
-      setSubmitting(false);
-    }
+  const submit = () => {
+    if (!draft || !quote || wizard.submitting) return;
+    void posting.run(async (gone) => {
+      dispatch({ type: 'submitted' });
+      setErrors({});
+      const notes = form.notes.trim();
+      try {
+        const answer = await createErrand({
+          ...draft,
+          quote_token: quote.quote_token,
+          ...(notes !== '' ? { notes } : {}),
+        });
+        // Left mid-request: the errand exists, but this wizard no longer leads anywhere.
+        if (gone.aborted) return;
+        onCreated(answer.data.reference, needsPayment(answer.data, form.payment));
+      } catch (error) {
+        if (gone.aborted) return;
+        const failure = postingFailure(error);
+        setErrors(failure.errors);
+        dispatch({ type: 'failed', failure });
+      }
+    });
   };
 
   const next = () => {
-    if (stepName === 'review') {
-      submit();
-      return;
-    }
-    setStep(editing ? REVIEW : step + 1);
-    setEditing(false);
+    if (stepName === 'review') submit();
+    else dispatch({ type: 'next' });
   };
 
   const setPickup = useCallback((pickup: Place | null) => patch({ pickup }), [patch]);
@@ -260,7 +208,7 @@ export function CreateErrandScreen({
       progress={(step + 1) / STEP_COUNT}
       onBack={back}
       scroll={stepName !== 'pickup' && stepName !== 'dropoff'}
-      loading={servicesLoading}
+      loading={servicesLoad.loading}
       error={services.length === 0 ? servicesError : null}
       onRetry={retryServices}
       footer={
@@ -268,7 +216,7 @@ export function CreateErrandScreen({
           label={footerLabel(stepName, editing, form.payment, quote)}
           icon={stepName === 'review' ? Zap : undefined}
           disabled={!ready}
-          loading={submitting}
+          loading={wizard.submitting}
           onPress={next}
         />
       }

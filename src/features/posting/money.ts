@@ -1,6 +1,7 @@
 // The client's money vocabulary: amounts the app computes are written by `formatShillings`;
 // money texts made by the server are shown as they come and read back with `shillingsOf`.
 
+import type { WalletShortfall } from '@/core/apiError';
 import { currencySymbol } from '@/core/theme';
 
 import { type Errand, type Prepaid, requiredPrepaid } from './errand';
@@ -70,6 +71,13 @@ function isNumber(value: unknown): value is number {
 export function walletShortfall(body: { balance_minor?: unknown; needed_minor?: unknown }): string | null {
   const { balance_minor: balance, needed_minor: needed } = body;
   if (!isNumber(balance) || !isNumber(needed)) return null;
+  return shortfallText({ balanceMinor: balance, neededMinor: needed });
+}
+
+/** The same sentence from a refusal's typed amounts (`ApiError.walletShortfall`); none without them. */
+export function shortfallText(amounts: WalletShortfall | null): string | null {
+  if (!amounts) return null;
+  const { balanceMinor: balance, neededMinor: needed } = amounts;
   const has = formatShillings(Math.floor(balance / 100));
   const needs = formatShillings(Math.ceil(needed / 100));
   const gap = formatShillings(Math.ceil((needed - balance) / 100));

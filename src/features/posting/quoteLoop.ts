@@ -3,6 +3,7 @@
 // applied. The wizard wires the timer and the call to these.
 
 import { ApiError } from '@/core/apiError';
+import { errorText } from '@/core/errorText';
 
 import type { ErrandDraft } from './draft';
 import type { ErrandForm, FormErrors } from './ErrandForm';
@@ -71,12 +72,7 @@ export function quoteFailed(loop: QuoteLoop, id: number, message: string): Quote
 
 /** The first message of each field, in the order the server listed them. */
 export function firstMessages(error: unknown): FormErrors {
-  const fields: FormErrors = {};
-  if (!(error instanceof ApiError)) return fields;
-  for (const [field, messages] of Object.entries(error.errors)) {
-    if (Array.isArray(messages) && typeof messages[0] === 'string') fields[field] = messages[0];
-  }
-  return fields;
+  return error instanceof ApiError ? error.firstMessages() : {};
 }
 
 export type PricingFailure = {
@@ -93,7 +89,6 @@ export function pricingFailure(error: unknown): PricingFailure {
   if (fields.promo_code) changes.promo = null;
   if (fields.max_fee) changes.budget = null;
   const first = Object.values(fields)[0];
-  const message =
-    first ?? (error instanceof ApiError && error.message ? error.message : 'Could not price this errand.');
+  const message = first ?? errorText(error, 'Could not price this errand.', { blocks: false });
   return { fields, changes, message };
 }

@@ -1,6 +1,20 @@
 import { ApiError } from '@/core/apiError';
 
-import { footerLabel, needsPayment, postingFailure } from './wizard';
+import { STEPS } from './draft';
+import {
+  back,
+  edit,
+  failed,
+  footerLabel,
+  needsPayment,
+  next,
+  postingFailure,
+  submitted,
+  WIZARD_START,
+  type WizardEvent,
+  wizardReducer,
+  type WizardState,
+} from './wizard';
 
 const refused = (errors: Record<string, string[]>, body: Record<string, unknown> = {}) =>
   new ApiError(422, 'The given data was invalid.', errors, null, {
@@ -133,5 +147,57 @@ describe('whether payment comes first', () => {
     ['a created errand paid after delivery', [{ status: 'created', prepaid: null }, 'cash'], false],
   ])('%s', (_case, args, first) => {
     expect(needsPayment(...args)).toBe(first);
+  });
+});
+
+describe('the wizard steps as transitions', () => {
+  const run = (events: WizardEvent[], from: WizardState = WIZARD_START) => events.reduce(wizardReducer, from);
+  const nexts = (count: number): WizardEvent[] => Array.from({ length: count }, () => ({ type: 'next' }));
+  const at = (state: WizardState) => [STEPS[state.step], state.editing];
+
+  it('walks forward to review and stops there; back walks one step and never before the first', () => {
+    const review = run(nexts(STEPS.length + 2));
+    expect(at(review)).toEqual(['review', false]);
+    expect(at(run([{ type: 'back' }, { type: 'back' }], review))).toEqual(['budget', false]);
+    expect(back(WIZARD_START)).toBe(WIZARD_START);
+    expect(next(review)).toBe(review);
+  });
+
+  it('an edited step goes back to review, by its button and by back alike', () => {
+    const review = run(nexts(STEPS.length - 1));
+    const editing = edit(review, 'pickup');
+    expect(at(editing)).toEqual(['pickup', true]);
+    expect(at(next(editing))).toEqual(['review', false]);
+    expect(at(back(editing))).toEqual(['review', false]);
+  });
+
+  it('a refused posting shows its problem and opens the step of the first field; a new posting clears it', () => {
+    const review = run(nexts(STEPS.length - 1));
+    const sent = submitted(review);
+    expect(sent.submitting).toBe(true);
+    expect(submitted(sent)).toBe(sent);
+    const failure = postingFailure(refused({ deliver_at: ['That time has passed.'] }));
+    const refusedState = failed(sent, failure);
+    expect(refusedState).toMatchObject({
+      submitting: false,
+      problem: 'That time has passed.',
+      editing: true,
+    });
+    expect(STEPS[refusedState.step]).toBe('schedule');
+    const again = run([{ type: 'next' }, { type: 'submitted' }], refusedState);
+    expect(at(again)).toEqual(['review', false]);
+    expect(again).toMatchObject({ submitting: true, problem: null, shortfall: null });
+  });
+
+  it('a refusal without a step stays on review with the shortfall', () => {
+    const review = submitted(run(nexts(STEPS.length - 1)));
+    const state = failed(review, {
+      errors: {},
+      problem: null,
+      shortfall: 'Top up at least KSh 70.',
+      step: null,
+    });
+    expect(at(state)).toEqual(['review', false]);
+    expect(state).toMatchObject({ submitting: false, shortfall: 'Top up at least KSh 70.' });
   });
 });
