@@ -76,8 +76,10 @@ it('asks for no notification permission below Android 13', async () => {
 it('registers nothing after a refusal on Android 13, yet registers a refreshed token', async () => {
   setPermission(NOTIFY, 'denied');
   await mountSignedIn();
+  // The run starts once the configuration has come; only then is there a permission to refuse.
+  await waitFor(() => expect(PermissionsAndroid.request).toHaveBeenCalledWith(NOTIFY));
+  await waitFor(() => expect(pushListenerCounts().tokens).toBe(1));
   await pause(100);
-  expect(PermissionsAndroid.request).toHaveBeenCalledWith(NOTIFY);
   expect(await registrations()).toEqual([]);
 
   act(() => refreshPushToken('fresh-token'));
@@ -100,6 +102,8 @@ it('shows a foreground message with a title and tells the app; one without a tit
   const heard = jest.fn();
   const stop = events.on('tavoly.notification.received', heard);
   await mountSignedIn();
+  // Messages are heard once the configuration has come and the run has subscribed.
+  await waitFor(() => expect(pushListenerCounts().messages).toBe(1));
 
   act(() => deliverPushMessage({ notification: { title: 'Runner on the way', body: 'Achieng picked up.' } }));
   expect(heard).toHaveBeenCalledTimes(1);
