@@ -18,12 +18,10 @@ async function openWallet() {
   await screen.findByText(CONFIGURED);
 }
 
+/** The balance card comes first on the screen, before the chips and the history. */
 function balanceShown(): number {
-  const label = screen.getByText('Available balance');
-  const card = label.parent?.parent;
-  const texts = card ? card.findAll((node) => typeof node.props.children === 'string') : [];
-  const amount = texts.map((node) => node.props.children as string).find((text) => text.startsWith('KSh'));
-  return shillings(amount ?? '');
+  const [balance] = screen.getAllByText(/^KSh [0-9,.]+$/);
+  return shillings(String(balance.props.children));
 }
 
 describe('WalletScreen', () => {

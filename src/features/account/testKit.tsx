@@ -14,24 +14,30 @@ import { renderWithProviders } from '@/test/render';
 
 export const CONFIGURED = 'configuration loaded';
 
-function SignedIn({ children }: { children: ReactElement }) {
+function SignedIn({ children, unread }: { children: ReactElement; unread: boolean }) {
   const { user } = useSession();
   const configuration = useAppConfiguration();
   if (!user) return <Text>restoring</Text>;
-  return (
-    <UnreadProvider>
+  const content = (
+    <>
       {children}
       {configuration ? <Text>{CONFIGURED}</Text> : null}
-    </UnreadProvider>
+    </>
   );
+  return unread ? <UnreadProvider>{content}</UnreadProvider> : content;
 }
 
-/** Renders `ui` once the session has restored the demo account of `role`. */
-export async function renderAccount(server: TestServer, role: DemoRole, ui: ReactElement) {
+/** Renders `ui` once the session has restored the demo account of `role` (with the unread count when asked). */
+export async function renderAccount(
+  server: TestServer,
+  role: DemoRole,
+  ui: ReactElement,
+  { unread = false } = {},
+) {
   await secureStore.set(TOKEN_KEY, await server.tokenFor(role));
   const view = renderWithProviders(
     <AppConfigurationProvider>
-      <SignedIn>{ui}</SignedIn>
+      <SignedIn unread={unread}>{ui}</SignedIn>
     </AppConfigurationProvider>,
     { session: true },
   );
