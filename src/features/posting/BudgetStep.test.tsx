@@ -54,11 +54,11 @@ describe('the budget step', () => {
 
   it('selects the suggestion the budget equals, and never one outside the range', () => {
     const { held } = open({ budget: 280 });
-    expect(screen.getByRole('radio', { name: 'Quicker pickup, KSh 280' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Quicker pickup, KSh 280' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'Top priority, KSh 400' }));
     expect(held.form.budget).toBe(400);
     expect(screen.getByText('300')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Top priority, KSh 400' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Top priority, KSh 400' })).not.toBeChecked();
   });
 
   it('without a quote shows the spinner, or the pricing failure, and no slider', () => {

@@ -53,7 +53,7 @@ describe('the posting wizard', () => {
   it('starts on the service the route names, and back from the first step leaves at once', async () => {
     const props = open('pharmacy');
     const chosen = await screen.findByRole('radio', { name: 'Pharmacy run' }, SLOW);
-    expect(chosen).toBeSelected();
+    expect(chosen).toBeChecked();
     expect(screen.getByText('Step 1 of 7')).toBeOnTheScreen();
     expect(button('Continue to pickup')).toBeDisabled();
     press('Back');
@@ -62,7 +62,7 @@ describe('the posting wizard', () => {
 
   it('chooses the first service when the route names none the server lists', async () => {
     open('flowers');
-    expect(await screen.findByRole('radio', { name: 'Groceries' }, SLOW)).toBeSelected();
+    expect(await screen.findByRole('radio', { name: 'Groceries' }, SLOW)).toBeChecked();
   });
 
   it('prices nothing until both places are set, and editing only the notes asks no price', async () => {
@@ -166,7 +166,7 @@ describe('the posting wizard', () => {
       expect(last.body).toMatchObject({ tip: 100 });
       expect(last.body).not.toHaveProperty('promo_code');
     }, SLOW);
-    expect(screen.getByRole('radio', { name: 'KSh 100' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'KSh 100' })).toBeChecked();
   });
 
   it('applies a working promo code', async () => {

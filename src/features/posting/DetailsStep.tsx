@@ -1,10 +1,11 @@
 import { Info, Lightbulb } from 'lucide-react-native';
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
+import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { amountInput } from './amounts';
@@ -95,11 +96,9 @@ export const ServiceChoice = memo(function ServiceChoice({
   const styles = useStyles();
   const { c } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={service.name}
-      aria-selected={selected}
-      aria-checked={selected}
+    <RadioRow
+      label={service.name}
+      selected={selected}
       onPress={() => onSelect(service.slug)}
       style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
     >
@@ -117,7 +116,7 @@ export const ServiceChoice = memo(function ServiceChoice({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </RadioRow>
   );
 });
 
@@ -136,7 +135,7 @@ const ServiceGrid = memo(function ServiceGrid({
     [value, onSelect],
   );
   return (
-    <View accessibilityRole="radiogroup">
+    <RadioGroup label="Select service type">
       <FlatList
         data={services}
         extraData={value}
@@ -149,7 +148,7 @@ const ServiceGrid = memo(function ServiceGrid({
         columnWrapperStyle={styles.columns}
         keyboardShouldPersistTaps="handled"
       />
-    </View>
+    </RadioGroup>
   );
 });
 

@@ -59,7 +59,7 @@ describe('the load picker', () => {
     const small = await screen.findByRole('radio', {
       name: 'Small. Keys, documents, a phone. Fits in a pocket · up to 2 kg',
     });
-    expect(small).toBeSelected();
+    expect(small).toBeChecked();
     fireEvent.press(small);
     fireEvent.press(screen.getByRole('radio', { name: /^Bulky\./ }));
     expect(onChange.mock.calls).toEqual([['small'], ['bulky']]);

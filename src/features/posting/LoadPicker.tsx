@@ -1,14 +1,17 @@
 import { Key, type LucideIcon, Package, ShoppingBag, Sofa } from 'lucide-react-native';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
+import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
 
 import { type LoadSize, loadSizes } from './errandsApi';
-import { useListLoad } from './useListLoad';
+import { listOf } from './listOf';
 
 const LOAD_ICONS: Record<string, LucideIcon> = {
   small: Key,
@@ -57,11 +60,9 @@ export const LoadCard = memo(function LoadCard({ load, selected, onSelect }: Loa
   const Icon = LOAD_ICONS[load.key] ?? Package;
   const examples = examplesText(load.examples);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={[load.label, examples, load.limit].join('. ')}
-      aria-selected={selected}
-      aria-checked={selected}
+    <RadioRow
+      label={[load.label, examples, load.limit].join('. ')}
+      selected={selected}
       onPress={() => onSelect(load.key)}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
@@ -69,7 +70,7 @@ export const LoadCard = memo(function LoadCard({ load, selected, onSelect }: Loa
       <Text style={[styles.label, selected && styles.selectedLabel]}>{load.label}</Text>
       <Text style={styles.examples}>{examples}</Text>
       <Text style={styles.limit}>{load.limit}</Text>
-    </Pressable>
+    </RadioRow>
   );
 });
 
@@ -77,12 +78,22 @@ export type LoadPickerProps = {
   value: string | null;
   onChange: (key: string) => void;
   error?: string | null;
+  /** What the choice is about, for screen readers (the heading above it). */
+  label?: string;
 };
 
-export const LoadPicker = memo(function LoadPicker({ value, onChange, error }: LoadPickerProps) {
+export const LoadPicker = memo(function LoadPicker({
+  value,
+  onChange,
+  error,
+  label = 'What are we carrying?',
+}: LoadPickerProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const { items, loading, problem, reload } = useListLoad(loadSizes, 'Could not load the size options.');
+  const sizes = useResource((signal) => loadSizes(signal), [], { reloadOnReconnect: true });
+  const items = listOf(sizes.data);
+  const { loading, reload } = sizes;
+  const problem = sizes.error ? errorText(sizes.error, 'Could not load the size options.') : null;
 
   const renderItem = useCallback<ListRenderItem<LoadSize>>(
     ({ item }) => <LoadCard load={item} selected={item.key === value} onSelect={onChange} />,
@@ -102,7 +113,7 @@ export const LoadPicker = memo(function LoadPicker({ value, onChange, error }: L
     );
   } else {
     body = (
-      <View accessibilityRole="radiogroup">
+      <RadioGroup label={label}>
         <FlatList
           data={items}
           extraData={value}
@@ -114,7 +125,7 @@ export const LoadPicker = memo(function LoadPicker({ value, onChange, error }: L
           columnWrapperStyle={styles.columns}
           keyboardShouldPersistTaps="handled"
         />
-      </View>
+      </RadioGroup>
     );
   }
 

@@ -30,7 +30,7 @@ describe('the payment step', () => {
     const { held } = open({ payment: 'cash' });
     const mpesa = await screen.findByRole('radio', { name: 'M-Pesa, Pay from your phone after delivery' });
     expect(held.form.payment).toBe('mpesa');
-    expect(mpesa).toBeSelected();
+    expect(mpesa).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Cash' })).toBeDisabled();
   });
 
@@ -61,7 +61,7 @@ describe('the payment step', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(
       await screen.findByRole('radio', { name: 'Cash, Pay the runner when your items arrive' }),
-    ).toBeSelected();
+    ).toBeChecked();
     expect(screen.queryByText('Payments are down.')).toBeNull();
     expect(held.form.payment).toBe('cash');
   });

@@ -1,16 +1,19 @@
 import { createElement, memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
+import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
+import { RadioGroup, RadioMark, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
 
 import type { ErrandForm, FormErrors, FormPatch } from './ErrandForm';
 import { paymentMethods } from './errandsApi';
+import { listOf } from './listOf';
 import type { PaymentMethodKey, PaymentOption } from './payment';
 import { paymentIcon } from './paymentIcons';
-import { useListLoad } from './useListLoad';
 
 const DEFAULT_DETAILS: Partial<Record<PaymentMethodKey, string>> = {
   mpesa: 'Pay from your phone after delivery',
@@ -52,17 +55,6 @@ const useStyles = makeStyles((c) => ({
   label: { fontSize: 15, fontWeight: '700', color: c.ink },
   detail: { fontSize: 12, color: c.muted },
   short: { fontSize: 12, fontWeight: '600', color: c.warning },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: c.strong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: c.primary },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.primary },
   problem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   problemText: { flex: 1, fontSize: 13, color: c.danger },
 }));
@@ -80,12 +72,9 @@ export const MethodRow = memo(function MethodRow({ option, selected, short, onSe
   const detail = option.detail || DEFAULT_DETAILS[option.key] || null;
   const disabled = !option.available;
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={detail ? `${option.label}, ${detail}` : option.label}
-      aria-selected={selected}
-      aria-checked={selected}
-      aria-disabled={disabled}
+    <RadioRow
+      label={detail ? `${option.label}, ${detail}` : option.label}
+      selected={selected}
       disabled={disabled}
       onPress={() => onSelect(option.key)}
       style={[styles.row, selected && styles.selected, disabled && styles.unavailable]}
@@ -104,10 +93,8 @@ export const MethodRow = memo(function MethodRow({ option, selected, short, onSe
           </Text>
         ) : null}
       </View>
-      <View style={[styles.radio, selected && styles.radioOn]}>
-        {selected ? <View style={styles.dot} /> : null}
-      </View>
-    </Pressable>
+      <RadioMark selected={selected} />
+    </RadioRow>
   );
 });
 
@@ -121,7 +108,10 @@ export type PaymentMethodScreenProps = {
 export function PaymentMethodScreen({ form, patch, errors, totalMinor }: PaymentMethodScreenProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const { items, loading, problem, reload } = useListLoad(paymentMethods, 'Could not load payment methods.');
+  const methods = useResource((signal) => paymentMethods(signal), [], { reloadOnReconnect: true });
+  const items = listOf(methods.data);
+  const { loading, reload } = methods;
+  const problem = methods.error ? errorText(methods.error, 'Could not load payment methods.') : null;
   const chosen = form.payment;
 
   useEffect(() => {
@@ -159,7 +149,7 @@ export function PaymentMethodScreen({ form, patch, errors, totalMinor }: Payment
           <Button label="Try again" variant="secondary" compact onPress={reload} />
         </View>
       ) : null}
-      <View accessibilityRole="radiogroup">
+      <RadioGroup label="How will you pay?">
         <FlatList
           data={items}
           extraData={chosen}
@@ -170,7 +160,7 @@ export function PaymentMethodScreen({ form, patch, errors, totalMinor }: Payment
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
         />
-      </View>
+      </RadioGroup>
       <FeedbackText>{errors.payment_method}</FeedbackText>
     </View>
   );

@@ -41,7 +41,7 @@ describe('the place picker', () => {
     const { onChange, stop } = open(YAYA);
     expect(screen.getByText('Yaya Centre')).toBeOnTheScreen();
     expect(screen.getByText('Argwings Kodhek Rd, Kilimani, Nairobi')).toBeOnTheScreen();
-    expect(await screen.findByRole('radio', { name: /^Yaya Centre/ }, SLOW)).toBeSelected();
+    expect(await screen.findByRole('radio', { name: /^Yaya Centre/ }, SLOW)).toBeChecked();
     stop(YAYA.lat, YAYA.lng);
     await pause(500);
     expect(onChange).toHaveBeenLastCalledWith(YAYA);

@@ -18,8 +18,8 @@ describe('the schedule step, in Nairobi time', () => {
 
   it('opens a fresh form on "Now" with no day chosen and the fastest summary', () => {
     open('2027-03-01T10:05:00', '3.2 km · 12–22 min');
-    expect(radio('Now')).toBeSelected();
-    expect(radio('Today')).not.toBeSelected();
+    expect(radio('Now')).toBeChecked();
+    expect(radio('Today')).not.toBeChecked();
     expect(screen.queryByText('Select time')).toBeNull();
     expect(screen.getByText('Fastest: now')).toBeOnTheScreen();
     expect(
@@ -33,8 +33,8 @@ describe('the schedule step, in Nairobi time', () => {
     const { held } = open('2027-03-01T10:05:00');
     fireEvent.press(radio('In 1 hr'));
     expect(held.form).toMatchObject({ timing: 'at', day: 0, slot: at('2027-03-01T11:30:00') });
-    expect(radio('In 1 hr')).toBeSelected();
-    expect(radio('Today')).toBeSelected();
+    expect(radio('In 1 hr')).toBeChecked();
+    expect(radio('Today')).toBeChecked();
     expect(screen.queryByText('Select time')).toBeNull();
     expect(screen.getByText('At 11:30, today')).toBeOnTheScreen();
     expect(screen.getByText('Runners see the time you chose before they accept.')).toBeOnTheScreen();
@@ -45,14 +45,14 @@ describe('the schedule step, in Nairobi time', () => {
     expect(screen.queryByRole('radio', { name: 'Today' })).toBeNull();
     fireEvent.press(radio('In 1 hr'));
     expect(held.form).toMatchObject({ timing: 'at', day: 1, slot: at('2027-03-02T07:00:00') });
-    expect(radio('Tomorrow')).toBeSelected();
+    expect(radio('Tomorrow')).toBeChecked();
   });
 
   it('"Pick a time" after "Now" reopens the day held before with its first slot, and "before" keeps it', () => {
     const { held } = open('2027-03-01T10:05:00', null, { day: 2 });
     fireEvent.press(radio('Pick a time'));
     expect(held.form).toMatchObject({ timing: 'at', day: 2, slot: at('2027-03-03T07:00:00') });
-    expect(radio('07:00')).toBeSelected();
+    expect(radio('07:00')).toBeChecked();
     expect(screen.getByRole('tab', { name: 'Deliver at' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Deliver before' }));
     expect(held.form).toMatchObject({ timing: 'before', slot: at('2027-03-03T07:00:00') });
@@ -68,8 +68,8 @@ describe('the schedule step, in Nairobi time', () => {
       { timing: 'at', day: 0, slot: at('2027-03-01T12:00:00') },
       { deliver_at: 'That time has passed. Choose a later time.' },
     );
-    expect(radio('Pick a time')).toBeSelected();
-    expect(radio('12:00')).toBeSelected();
+    expect(radio('Pick a time')).toBeChecked();
+    expect(radio('12:00')).toBeChecked();
     expect(screen.getByText('That time has passed. Choose a later time.')).toBeOnTheScreen();
     fireEvent.press(radio('12:30'));
     expect(held.form.slot).toBe(at('2027-03-01T12:30:00'));
