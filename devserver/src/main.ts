@@ -1,4 +1,5 @@
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_RUNNER, SECOND_RUNNER } from './seed';
+import { printIssuedCodes } from './localPreview';
 import { startDevServer } from './server';
 
 async function main() {
@@ -21,6 +22,8 @@ async function main() {
     `  runner  ${SECOND_RUNNER.name} <${SECOND_RUNNER.email}>`,
   ];
   console.log(lines.filter((line) => line !== null).join('\n'));
+  // No SMS or e-mail leaves this machine: the codes appear here instead.
+  printIssuedCodes(server.market);
 
   const stop = () => {
     server.close().then(

@@ -7,6 +7,7 @@ import { installBodyRules, strictBodySchemas } from './bodyRules';
 import { DevControl } from './control';
 import { DEV_PREFIX, DevTools, installDevHooks, isLoopback, registerDevRoutes } from './devtools';
 import { API_PREFIX, installErrorHandler, notFound } from './http';
+import { allowLoopbackTwins, registerSitePages } from './localPreview';
 import { Marketplace } from './market';
 import { registerRoutes } from './routes';
 
@@ -73,6 +74,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('account', null);
   installErrorHandler(app);
   installBodyRules(app);
+  allowLoopbackTwins(app);
 
   if (options.control) {
     const tools = new DevTools();
@@ -87,6 +89,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.get('/up', async () => ({ ok: true }));
+  registerSitePages(app);
   registerRoutes(app, market);
 
   const distDir = options.distDir ? resolve(options.distDir) : null;
