@@ -1,9 +1,12 @@
 import { App } from '@/app/App';
 import { appRecord } from '@/core/buildRecord';
 import { registerApp } from '@/platform/appRegistry';
+import { registerBrandFonts } from '@/platform/fonts';
 import { push } from '@/platform/push';
 
 // A message that arrives while the app is in the background is left to the system.
 if (push.isConfigured()) push.setBackgroundMessageHandler(async () => undefined);
 
+// Declared before the first render; on the web the faces swap in as they load.
+registerBrandFonts();
 registerApp(appRecord.name, App);

@@ -21,3 +21,30 @@ test('the app starts without errors, shows its version and keeps the chosen sche
 
   expect(pageProblems).toEqual([]);
 });
+
+test('text draws the brand font, each weight from its own face, after a first paint in a sans', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const heading = page.getByRole('heading').first();
+  await expect(heading).toBeVisible();
+  const { family, weight } = await heading.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { family: style.fontFamily, weight: style.fontWeight };
+  });
+  // The brand family first, a sans (never the browser's serif) while it loads.
+  expect(family).toMatch(/^"?PlusJakartaSans"?,/);
+  expect(family).toMatch(/sans-serif$/);
+
+  await page.evaluate(() => document.fonts.ready);
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'PlusJakartaSans')
+      .map((face) => ({ weight: face.weight, display: face.display, status: face.status })),
+  );
+  expect(faces.map((face) => face.weight).sort()).toEqual(['400', '600', '700', '800']);
+  expect(faces.every((face) => face.display === 'swap')).toBe(true);
+  // The heading's own weight is a loaded face, not a thickened regular one.
+  expect(faces.find((face) => face.weight === weight)?.status).toBe('loaded');
+  expect(await page.evaluate((w) => document.fonts.check(`${w} 16px PlusJakartaSans`), weight)).toBe(true);
+});

@@ -1,3 +1,5 @@
+import { BRAND_FONT_FAMILY } from '@/platform/fonts';
+
 export type Scheme = 'light' | 'dark';
 
 const OPENFREEMAP = process.env.EXPO_PUBLIC_MAP_STYLE_HOST ?? 'https://tiles.openfreemap.org';
@@ -68,5 +70,6 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, '2xl': 24, screen
 export const radius = { sm: 6, md: 12, lg: 16, xl: 24, pill: 9999 } as const;
 export const fontSize = { caption: 12, body: 14 } as const;
 export const icon = { size: 22, small: 18, strokeWidth: 1.9 } as const;
-export const brandFont = 'PlusJakartaSans';
+// The family every sized text style draws; on the web it carries a sans fallback for the first paint.
+export const brandFont = BRAND_FONT_FAMILY;
 export const currencySymbol = 'KSh';

@@ -1,12 +1,8 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { useFonts } from 'expo-font';
+// Android draws the brand font from files embedded at build time (the expo-font config plugin in
+// app.json registers one "PlusJakartaSans" family with its 400, 600, 700 and 800 faces), so the
+// weight in a style picks the real face and nothing is loaded at run time.
 
-// Styles name only the family; loaded at run time, a family holds one face, so the
-// regular face is registered under it and the platform draws heavier weights from it.
-const BRAND_FONTS = { PlusJakartaSans: PlusJakartaSans_400Regular };
+export const BRAND_FONT_FAMILY: string = 'PlusJakartaSans';
 
-/** True once the brand font can be drawn, or once loading it failed (the system font stands in). */
-export function useBrandFonts(): boolean {
-  const [loaded, error] = useFonts(BRAND_FONTS);
-  return loaded || error != null;
-}
+/** Makes the brand font available; embedded on Android, so nothing to do. */
+export function registerBrandFonts(): void {}
