@@ -68,6 +68,8 @@ function demoOffers(market: Marketplace, errand: ErrandRecord): void {
     .map((id) => market.account(id))
     .filter((account): account is Account => account?.role === 'runner');
   runners.forEach((runner, index) => {
+    // A runner who already offered through the app keeps that offer.
+    if (state.offers.some((offer) => offer.runnerId === runner.id)) return;
     makeOffer(market, errand, runner.id, errand.quotedFeeMinor + (index + 1) * 10000, {
       etaMinutes: 4 + index * 3,
     });

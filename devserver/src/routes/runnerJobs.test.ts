@@ -149,6 +149,25 @@ describe('counter-offers', () => {
     expect(listed.json.data[0].my_offer).toMatchObject({ status: 'pending' });
   });
 
+  it('keeps a runner’s own offer when the demo runners answer a posting later', async () => {
+    const record = errand(SEEDED.findingRunner);
+    record.quoteToken = 'posted-through-the-app';
+    const { min } = bounds();
+    await post(job(SEEDED.findingRunner, 'offers'), tokenOf(runner()), { amount: min });
+    const later = Date.now() + 60_000;
+    server.market.clock = () => later;
+    try {
+      const client = server.market.account(record.clientId)!;
+      const offers = await call(`/errands/${SEEDED.findingRunner}/offers`, { token: tokenOf(client) });
+      const own = offers.json.data.filter(
+        (o: { runner: { name: string } }) => o.runner.name === DEMO_RUNNER.name,
+      );
+      expect(own).toEqual([expect.objectContaining({ amount_minor: Math.round(min * 100) })]);
+    } finally {
+      server.market.clock = () => Date.now();
+    }
+  });
+
   it.each([
     ['below the lowest', (b: { min: number; max: number }) => b.min - 1],
     ['above the highest', (b: { min: number; max: number }) => b.max + 1],
