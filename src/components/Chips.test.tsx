@@ -16,12 +16,12 @@ const TIPS = [
 describe('Chips', () => {
   it('is a radio group whose selected chip is filled, and reports every press', () => {
     const onChange = jest.fn();
-    renderWithProviders(<Chips options={TIPS} value={50} onChange={onChange} />);
-    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'KSh 50', selected: true })).toHaveStyle({
+    renderWithProviders(<Chips label="Tip your runner" options={TIPS} value={50} onChange={onChange} />);
+    expect(screen.getByLabelText('Tip your runner').props.role).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: 'KSh 50', checked: true })).toHaveStyle({
       backgroundColor: c.iconSurface,
     });
-    expect(screen.getByRole('radio', { name: 'No tip', selected: false })).toHaveStyle({
+    expect(screen.getByRole('radio', { name: 'No tip', checked: false })).toHaveStyle({
       backgroundColor: c.raised,
     });
 
@@ -32,7 +32,7 @@ describe('Chips', () => {
 
   it('selects none when the value matches no option', () => {
     renderWithProviders(<Chips options={TIPS} value={75} onChange={jest.fn()} />);
-    expect(screen.queryAllByRole('radio', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
+import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { makeStyles, useTheme } from '@/core/theme';
 
 export type ChipOption<V extends string | number> = { value: V; label: string; icon?: LucideIcon };
@@ -9,6 +10,8 @@ export type ChipsProps<V extends string | number> = {
   options: readonly ChipOption<V>[];
   value: V | null | undefined;
   onChange: (value: V) => void;
+  /** What the choice is about (the heading above it), read out with the group. */
+  label?: string;
 };
 
 const useStyles = makeStyles((c) => ({
@@ -27,28 +30,27 @@ const useStyles = makeStyles((c) => ({
   selectedLabel: { color: c.onIcon },
 }));
 
-export function Chips<V extends string | number>({ options, value, onChange }: ChipsProps<V>) {
+export function Chips<V extends string | number>({ options, value, onChange, label = '' }: ChipsProps<V>) {
   const styles = useStyles();
   const { c } = useTheme();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <RadioGroup label={label} style={styles.row}>
       {options.map((option) => {
         const selected = option.value === value;
         const Icon = option.icon;
         return (
-          <Pressable
+          <RadioRow
             key={String(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
+            label={option.label}
+            selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.chip, selected && styles.selected]}
           >
             {Icon ? <Icon size={16} strokeWidth={2} color={selected ? c.onIcon : c.body} /> : null}
             <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
-          </Pressable>
+          </RadioRow>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }

@@ -28,15 +28,15 @@ const useStyles = makeStyles((c) => ({
 export function Segmented<V extends string | number>({ options, value, onChange }: SegmentedProps<V>) {
   const styles = useStyles();
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} role="tablist">
       {options.map((option) => {
         const selected = option.value === value;
         return (
           <Pressable
             key={String(option.value)}
-            accessibilityRole="tab"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={option.label}
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && styles.selected]}
           >

@@ -13,7 +13,7 @@ export type RadioGroupProps = {
 /** A single-choice list: holds `RadioRow`s. */
 export function RadioGroup({ label, children, style }: RadioGroupProps) {
   return (
-    <View role="radiogroup" aria-label={label} style={style}>
+    <View role="radiogroup" aria-label={label === '' ? undefined : label} style={style}>
       {children}
     </View>
   );

@@ -1,11 +1,12 @@
 import { Tag } from 'lucide-react-native';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { Chips } from '@/components/Chips';
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
+import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
 import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
@@ -88,17 +89,15 @@ export const SuggestionChip = memo(function SuggestionChip({
 }: SuggestionChipProps) {
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${item.label}, ${item.amount}`}
-      aria-selected={selected}
-      aria-checked={selected}
+    <RadioRow
+      label={`${item.label}, ${item.amount}`}
+      selected={selected}
       onPress={() => onSelect(item)}
       style={[styles.suggestion, selected && styles.suggestionOn]}
     >
       <Text style={[styles.suggestionAmount, selected && styles.suggestionTextOn]}>{item.amount}</Text>
       <Text style={[styles.suggestionLabel, selected && styles.suggestionTextOn]}>{item.label}</Text>
-    </Pressable>
+    </RadioRow>
   );
 });
 
@@ -208,7 +207,7 @@ export function SetBudgetScreen({
           <Text style={styles.heading} accessibilityRole="header">
             Suggested
           </Text>
-          <View accessibilityRole="radiogroup">
+          <RadioGroup label="Suggested">
             <FlatList
               horizontal
               data={quote?.budget?.suggestions ?? []}
@@ -219,7 +218,7 @@ export function SetBudgetScreen({
               contentContainerStyle={styles.strip}
               keyboardShouldPersistTaps="handled"
             />
-          </View>
+          </RadioGroup>
           <Text style={styles.note}>
             Runners can offer more than the suggested fee, never more than your budget. You choose which offer
             to accept.
@@ -232,7 +231,12 @@ export function SetBudgetScreen({
       <Text style={styles.heading} accessibilityRole="header">
         Tip your runner
       </Text>
-      <Chips options={TIP_OPTIONS} value={form.tip} onChange={(value) => patch({ tip: value })} />
+      <Chips
+        label="Tip your runner"
+        options={TIP_OPTIONS}
+        value={form.tip}
+        onChange={(value) => patch({ tip: value })}
+      />
       {form.tip === 'custom' ? (
         <View style={[styles.box, tipTooHigh && styles.invalid]}>
           <Text style={styles.prefix}>{currencySymbol}</Text>

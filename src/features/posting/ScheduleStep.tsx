@@ -1,9 +1,10 @@
 import { Zap } from 'lucide-react-native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { Segmented } from '@/components/Segmented';
 import { FeedbackText } from '@/core/FeedbackText';
+import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { clock, quickSlot, type ScheduleDay, scheduleDays, slotsFor, timingLabel } from './draft';
@@ -88,16 +89,14 @@ export type DayChipProps = { option: ScheduleDay; selected: boolean; onSelect: (
 export const DayChip = memo(function DayChip({ option, selected, onSelect }: DayChipProps) {
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={option.label}
-      aria-selected={selected}
-      aria-checked={selected}
+    <RadioRow
+      label={option.label}
+      selected={selected}
       onPress={() => onSelect(option.day)}
       style={[styles.chip, selected && styles.chipOn]}
     >
       <Text style={[styles.chipLabel, selected && styles.chipLabelOn]}>{option.label}</Text>
-    </Pressable>
+    </RadioRow>
   );
 });
 
@@ -107,16 +106,14 @@ export const SlotChip = memo(function SlotChip({ at, selected, onSelect }: SlotC
   const styles = useStyles();
   const label = clock(at);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      aria-checked={selected}
+    <RadioRow
+      label={label}
+      selected={selected}
       onPress={() => onSelect(at)}
       style={[styles.chip, selected && styles.chipOn]}
     >
       <Text style={[styles.chipLabel, selected && styles.chipLabelOn]}>{label}</Text>
-    </Pressable>
+    </RadioRow>
   );
 });
 
@@ -186,16 +183,14 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
         When do you need this done?
       </Text>
       <Text style={styles.lead}>Choose a delivery time for your errand</Text>
-      <View style={styles.quick} accessibilityRole="radiogroup">
+      <RadioGroup label="When do you need this done?" style={styles.quick}>
         {QUICK.map((option) => {
           const on = option.mode === mode;
           return (
-            <Pressable
+            <RadioRow
               key={option.mode}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              aria-selected={on}
-              aria-checked={on}
+              label={option.label}
+              selected={on}
               onPress={() => pressQuick(option)}
               style={[styles.option, on && styles.optionOn]}
             >
@@ -203,15 +198,15 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
                 <Zap size={icon.small} color={on ? c.onIcon : c.body} strokeWidth={icon.strokeWidth} />
               ) : null}
               <Text style={[styles.optionLabel, on && styles.optionLabelOn]}>{option.label}</Text>
-            </Pressable>
+            </RadioRow>
           );
         })}
-      </View>
+      </RadioGroup>
 
       <Text style={styles.heading} accessibilityRole="header">
         Select day
       </Text>
-      <View accessibilityRole="radiogroup">
+      <RadioGroup label="Select day">
         <FlatList
           horizontal
           data={days}
@@ -222,7 +217,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
           contentContainerStyle={styles.strip}
           keyboardShouldPersistTaps="handled"
         />
-      </View>
+      </RadioGroup>
 
       {mode === 'custom' ? (
         <View style={styles.panel}>
@@ -233,7 +228,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
             onChange={(timing) => patch({ timing })}
           />
           {slots.length > 0 ? (
-            <View accessibilityRole="radiogroup">
+            <RadioGroup label="Select time">
               <FlatList
                 horizontal
                 data={slots}
@@ -244,7 +239,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
                 contentContainerStyle={styles.strip}
                 keyboardShouldPersistTaps="handled"
               />
-            </View>
+            </RadioGroup>
           ) : (
             <Text style={styles.empty}>No times left on this day. Choose another day.</Text>
           )}
