@@ -23,7 +23,7 @@ export const ICON_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 } as con
 
 const useStyles = makeStyles(() => ({
   pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.4 },
+  disabled: { opacity: 0.5 },
 }));
 
 /** Back, close, locate, remove, call and other buttons shown as an icon alone. */

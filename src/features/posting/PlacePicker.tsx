@@ -13,12 +13,18 @@ import {
 
 import { MapFallback } from '@/components/MapFallback';
 import { FormInput } from '@/core/FormInput';
+import { IconButton } from '@/core/IconButton';
 import { fixLocation } from '@/core/location';
+import { RadioRow } from '@/core/RadioGroup';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { useDebouncedRequest } from '@/core/useDebouncedRequest';
+import { useResource } from '@/core/useResource';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { KeepsFocus } from '@/platform/keepsFocus';
 import { type MapViewHandle, MapView, type RegionDidChange, type RegionWillChange } from '@/platform/mapView';
 
 import { geoReverse, geoSearch, type LatLng, type Place, recentPlaces } from './errandsApi';
+import { listOf } from './listOf';
 import {
   DEFAULT_CENTRE,
   FLIGHT_MS,
@@ -42,15 +48,6 @@ const DOT = 6;
 const LOCATE = 40;
 const ATTRIBUTION = { bottom: 6, left: 6 };
 const NO_FIX = 'Could not find your location. Search for the place or move the map.';
-
-/** A timer and the request it started, so both can be called off together. */
-type Pending = { timer: ReturnType<typeof setTimeout>; controller: AbortController | null };
-
-function cancel(pending: Pending | null): void {
-  if (!pending) return;
-  clearTimeout(pending.timer);
-  pending.controller?.abort();
-}
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1 },
@@ -81,7 +78,6 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     borderColor: c.line,
   },
-  off: { opacity: 0.5 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,11 +146,9 @@ export const PlaceRow = memo(function PlaceRow({ place, recent, selected, onPres
   const Glyph = recent ? History : MapPin;
   const address = secondLine(place);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${place.label}, ${place.address}`}
-      aria-selected={selected}
-      aria-checked={selected}
+    <RadioRow
+      label={`${place.label}, ${place.address}`}
+      selected={selected}
       onPress={() => onPress(place)}
       style={[styles.row, selected && styles.rowSelected]}
     >
@@ -170,7 +164,7 @@ export const PlaceRow = memo(function PlaceRow({ place, recent, selected, onPres
         ) : null}
       </View>
       {selected ? <Check size={icon.small} color={c.primary} strokeWidth={2.4} /> : null}
-    </Pressable>
+    </RadioRow>
   );
 });
 
@@ -202,9 +196,9 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Place[]>([]);
   const [searching, setSearching] = useState(false);
-  const [recent, setRecent] = useState<Place[]>([]);
+  const recent = listOf(useResource((signal) => recentPlaces(signal), []).data);
   const [finding, setFinding] = useState(false);
-  const [locating, setLocating] = useState(false);
+  const { run: runLocate, busy: locating } = useSingleSubmit();
   const [notice, setNotice] = useState<string | null>(null);
   const [searchFocused, setSearchFocused] = useState(false);
 
@@ -217,65 +211,28 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
   const centre = useRef<LatLng>(value ? { lat: value.lat, lng: value.lng } : DEFAULT_CENTRE);
   const target = useRef<Place | null>(value);
   const armed = useRef(value !== null);
-  const open = useRef(true);
   const mapDraws = useRef(true);
-  const reverse = useRef<Pending | null>(null);
-  const search = useRef<Pending | null>(null);
+  const { schedule: scheduleReverse, cancel: cancelReverse } = useDebouncedRequest(REVERSE_DELAY_MS);
+  const { schedule: scheduleSearch, cancel: cancelSearch } = useDebouncedRequest(SEARCH_DELAY_MS);
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
   });
   const report = useCallback((place: Place | null) => latest.current(place), []);
 
-  const cancelReverse = useCallback(() => {
-    cancel(reverse.current);
-    reverse.current = null;
-  }, []);
-  const cancelSearch = useCallback(() => {
-    cancel(search.current);
-    search.current = null;
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    const controller = new AbortController();
-    recentPlaces(controller.signal).then(
-      (answer) => {
-        if (!controller.signal.aborted && Array.isArray(answer.data)) setRecent(answer.data);
-      },
-      () => undefined,
-    );
-    return () => {
-      open.current = false;
-      controller.abort();
-      cancelReverse();
-      cancelSearch();
-    };
-  }, [cancelReverse, cancelSearch]);
-
   const lookUp = useCallback(
     (point: LatLng) => {
-      cancelReverse();
-      const pending: Pending = {
-        controller: null,
-        timer: setTimeout(async () => {
-          const controller = new AbortController();
-          pending.controller = controller;
-          let found: Place | null = null;
-          try {
-            found = (await geoReverse(point, controller.signal)).data ?? null;
-          } catch {
-            found = null;
-          }
-          if (controller.signal.aborted || reverse.current !== pending) return;
-          reverse.current = null;
-          report(placeAt(found, point));
-          setFinding(false);
-        }, REVERSE_DELAY_MS),
-      };
-      reverse.current = pending;
+      void scheduleReverse((signal) =>
+        geoReverse(point, signal).then(
+          (answer) => answer.data ?? null,
+          () => null,
+        ),
+      ).then((found) => {
+        report(placeAt(found, point));
+        setFinding(false);
+      });
     },
-    [cancelReverse, report],
+    [scheduleReverse, report],
   );
 
   const settle = useCallback(
@@ -332,25 +289,25 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
     [cancelReverse, cancelSearch, report],
   );
 
-  const locate = useCallback(async () => {
-    setNotice(null);
-    setLocating(true);
-    const position = await fixLocation(true);
-    if (!open.current) return;
-    setLocating(false);
-    if (!position) {
-      setNotice(NO_FIX);
-      return;
-    }
-    armed.current = true;
-    target.current = null;
-    cancelReverse();
-    setFinding(true);
-    report(null);
-    // Without a drawn map, or already there, no flight will end to resolve the spot.
-    if (!mapDraws.current || samePlace(position, centre.current)) settle(position);
-    else map.current?.flyTo([position.lng, position.lat], ZOOM_WITH_PLACE, FLIGHT_MS);
-  }, [cancelReverse, report, settle]);
+  const locate = useCallback(() => {
+    void runLocate(async (gone) => {
+      setNotice(null);
+      const position = await fixLocation(true);
+      if (gone.aborted) return;
+      if (!position) {
+        setNotice(NO_FIX);
+        return;
+      }
+      armed.current = true;
+      target.current = null;
+      cancelReverse();
+      setFinding(true);
+      report(null);
+      // Without a drawn map, or already there, no flight will end to resolve the spot.
+      if (!mapDraws.current || samePlace(position, centre.current)) settle(position);
+      else map.current?.flyTo([position.lng, position.lat], ZOOM_WITH_PLACE, FLIGHT_MS);
+    });
+  }, [runLocate, cancelReverse, report, settle]);
 
   const changeQuery = useCallback(
     (text: string) => {
@@ -363,27 +320,17 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
         return;
       }
       setSearching(true);
-      const pending: Pending = {
-        controller: null,
-        timer: setTimeout(async () => {
-          const controller = new AbortController();
-          pending.controller = controller;
-          let found: Place[] = [];
-          try {
-            const answer = await geoSearch(trimmed, centre.current, controller.signal);
-            found = Array.isArray(answer.data) ? answer.data : [];
-          } catch {
-            found = [];
-          }
-          if (controller.signal.aborted || search.current !== pending) return;
-          search.current = null;
-          setResults(found);
-          setSearching(false);
-        }, SEARCH_DELAY_MS),
-      };
-      search.current = pending;
+      void scheduleSearch((signal) =>
+        geoSearch(trimmed, centre.current, signal).then(
+          (answer) => (Array.isArray(answer.data) ? answer.data : []),
+          () => [],
+        ),
+      ).then((found) => {
+        setResults(found);
+        setSearching(false);
+      });
     },
-    [cancelSearch],
+    [cancelSearch, scheduleSearch],
   );
 
   const onMapUnavailable = useCallback(() => {
@@ -458,15 +405,15 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
           </View>
           <View style={styles.dot} />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Centre the map on my location"
+        <IconButton
+          label="Centre the map on my location"
+          icon={LocateFixed}
+          size={icon.small}
+          color={c.primary}
           disabled={locating}
           onPress={locate}
-          style={[styles.locate, locating && styles.off]}
-        >
-          <LocateFixed size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
-        </Pressable>
+          style={styles.locate}
+        />
       </View>
 
       {searchFocused ? null : (
@@ -505,13 +452,13 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
         ) : query !== '' ? (
           <KeepsFocus>
             {' '}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
+            <IconButton
+              label="Clear search"
+              icon={X}
+              size={icon.small}
+              color={c.muted}
               onPress={() => changeQuery('')}
-            >
-              <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-            </Pressable>
+            />
           </KeepsFocus>
         ) : null}
       </View>
@@ -532,7 +479,8 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
               <Text style={styles.empty}>No places match that. Try a street or landmark nearby.</Text>
             ) : null
           }
-          accessibilityRole="radiogroup"
+          role="radiogroup"
+          aria-label={active ? 'Search results' : 'Recent locations'}
         />
       </KeepsFocus>
     </View>
