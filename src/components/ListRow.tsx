@@ -45,9 +45,9 @@ export const ListRow = memo(function ListRow({
   if (toggle !== undefined && onToggle) {
     return (
       <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: toggle }}
+        role="switch"
+        aria-label={label}
+        aria-checked={toggle}
         onPress={() => onToggle(!toggle)}
         style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
       >
