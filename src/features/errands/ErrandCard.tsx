@@ -21,8 +21,8 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     borderColor: c.line,
     padding: spacing.lg,
-    gap: spacing.md,
   },
+  content: { gap: spacing.md },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   names: { flex: 1 },
@@ -65,51 +65,54 @@ export const ErrandCard = memo(function ErrandCard({ errand, onPress }: ErrandCa
       onPress={() => onPress(errand.reference)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.top}>
-        <ServiceIcon slug={errand.service?.slug} framed />
-        <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
-            {service}
+      {/* The button's label names the card; its drawn texts would repeat it. */}
+      <View aria-hidden style={styles.content}>
+        <View style={styles.top}>
+          <ServiceIcon slug={errand.service?.slug} framed />
+          <View style={styles.names}>
+            <Text style={styles.name} numberOfLines={1}>
+              {service}
+            </Text>
+            <Text style={styles.reference}>{errand.reference}</Text>
+          </View>
+          <View style={styles.money}>
+            <Text style={styles.amount}>{amountDue(errand)}</Text>
+            {method ? <Text style={styles.method}>{method}</Text> : null}
+          </View>
+        </View>
+        <View style={styles.route}>
+          <Text style={styles.place} numberOfLines={1}>
+            {errand.pickup.address}
           </Text>
-          <Text style={styles.reference}>{errand.reference}</Text>
+          <ArrowRight size={14} color={c.muted} strokeWidth={icon.strokeWidth} />
+          <Text style={styles.place} numberOfLines={1}>
+            {errand.dropoff.address}
+          </Text>
         </View>
-        <View style={styles.money}>
-          <Text style={styles.amount}>{amountDue(errand)}</Text>
-          {method ? <Text style={styles.method}>{method}</Text> : null}
-        </View>
-      </View>
-      <View style={styles.route}>
-        <Text style={styles.place} numberOfLines={1}>
-          {errand.pickup.address}
-        </Text>
-        <ArrowRight size={14} color={c.muted} strokeWidth={icon.strokeWidth} />
-        <Text style={styles.place} numberOfLines={1}>
-          {errand.dropoff.address}
-        </Text>
-      </View>
-      {facts.length > 0 || timing ? (
-        <View style={styles.facts}>
-          {facts.map((fact, index) => (
-            <View key={index} style={styles.fact}>
-              <Navigation size={12} color={c.muted} strokeWidth={icon.strokeWidth} />
-              <Text style={styles.factText}>{fact}</Text>
-            </View>
-          ))}
-          {timing ? (
-            <View style={styles.fact}>
-              <Clock size={12} color={c.warning} strokeWidth={icon.strokeWidth} />
-              <Text style={[styles.factText, styles.timing]}>{timing}</Text>
-            </View>
+        {facts.length > 0 || timing ? (
+          <View style={styles.facts}>
+            {facts.map((fact, index) => (
+              <View key={index} style={styles.fact}>
+                <Navigation size={12} color={c.muted} strokeWidth={icon.strokeWidth} />
+                <Text style={styles.factText}>{fact}</Text>
+              </View>
+            ))}
+            {timing ? (
+              <View style={styles.fact}>
+                <Clock size={12} color={c.warning} strokeWidth={icon.strokeWidth} />
+                <Text style={[styles.factText, styles.timing]}>{timing}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={styles.footer}>
+          <StatusPill status={errand.status} label={errand.status_label} />
+          {errand.runner ? (
+            <Text style={styles.runner} numberOfLines={1}>
+              {errand.runner.name}
+            </Text>
           ) : null}
         </View>
-      ) : null}
-      <View style={styles.footer}>
-        <StatusPill status={errand.status} label={errand.status_label} />
-        {errand.runner ? (
-          <Text style={styles.runner} numberOfLines={1}>
-            {errand.runner.name}
-          </Text>
-        ) : null}
       </View>
     </Pressable>
   );

@@ -84,8 +84,8 @@ describe('the client home over the seeded market', () => {
       },
     });
     const props = await renderHome();
-    expect(await screen.findByText('5–9')).toBeTruthy();
-    expect(screen.getByText('min away')).toBeTruthy();
+    expect(await screen.findByText('5–9', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('min away', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Chat with Wanjiru' }));
     expect(props.onChat).toHaveBeenCalledWith('TV-LIVE01');
     expect(await reads('/errands/TV-LIVE01/tracking')).toBe(1);

@@ -103,23 +103,33 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
   },
   walletLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  walletBalance: { fontSize: 15, fontWeight: '800', color: c.accent },
+  walletInner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // Accent text on the light surfaces is too faint to read; the balance sits on the accent instead.
+  balancePill: {
+    backgroundColor: c.accent,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  walletBalance: { fontSize: 15, fontWeight: '800', color: c.onAccent },
   specials: { gap: spacing.md },
   special: {
     width: 168,
     backgroundColor: c.raised,
     borderRadius: radius.lg,
     padding: spacing.md,
-    gap: spacing.xs,
   },
+  specialInner: { gap: spacing.xs },
   specialName: { fontSize: 14, fontWeight: '800', color: c.ink, marginTop: spacing.xs },
   specialText: { fontSize: 12, color: c.body },
   fee: { fontSize: 12, color: c.muted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
-  tile: { width: '25%', alignItems: 'center', gap: spacing.xs, paddingHorizontal: 2 },
+  tile: { width: '25%', paddingHorizontal: 2 },
+  tileInner: { alignItems: 'center', gap: spacing.xs },
   tileName: { fontSize: 12, fontWeight: '700', color: c.ink, textAlign: 'center' },
   tileFee: { fontSize: 11, color: c.muted, textAlign: 'center' },
-  recent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  recent: { paddingVertical: spacing.md },
+  recentInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   recentText: { flex: 1 },
   recentName: { fontSize: 15, fontWeight: '700', color: c.ink },
   recentMeta: { fontSize: 12, color: c.muted, marginTop: 2 },
@@ -199,7 +209,7 @@ export function HomeScreen({
         onPress={() => onCreate()}
         style={({ pressed }) => [styles.hero, pressed && styles.pressed]}
       >
-        <View style={styles.heroRow}>
+        <View aria-hidden style={styles.heroRow}>
           <View style={styles.heroText}>
             <Text style={styles.heroTitle}>{'Your day.\nA little lighter.'}</Text>
             <Text style={styles.heroLine}>
@@ -210,11 +220,11 @@ export function HomeScreen({
               <Text style={styles.chipText}>Post an errand</Text>
             </View>
           </View>
-          <View style={styles.art} aria-hidden>
+          <View style={styles.art}>
             <DeliveryArt scene="bike" height={140} motion appearance="dark" />
           </View>
         </View>
-        <View style={styles.heroRule}>
+        <View aria-hidden style={styles.heroRule}>
           <ShieldCheck size={16} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
           <Text style={styles.heroNote}>Review your price and payment before booking</Text>
         </View>
@@ -233,10 +243,14 @@ export function HomeScreen({
           onPress={onWallet}
           style={({ pressed }) => [styles.walletRow, pressed && styles.pressed]}
         >
-          <Wallet size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.walletLabel}>Tavoly Wallet</Text>
-          <Text style={styles.walletBalance}>{home.balance}</Text>
-          <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          <View aria-hidden style={styles.walletInner}>
+            <Wallet size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
+            <Text style={styles.walletLabel}>Tavoly Wallet</Text>
+            <View style={styles.balancePill}>
+              <Text style={styles.walletBalance}>{home.balance}</Text>
+            </View>
+            <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          </View>
         </Pressable>
       ) : null}
 
@@ -329,14 +343,16 @@ const SpecialCard = memo(function SpecialCard({ service, onCreate }: CreateProps
       onPress={() => onCreate(service.slug)}
       style={({ pressed }) => [styles.special, pressed && styles.pressed]}
     >
-      <ServiceIcon name={service.line_icon} slug={service.slug} framed />
-      <Text style={styles.specialName} numberOfLines={1}>
-        {service.name}
-      </Text>
-      <Text style={styles.specialText} numberOfLines={2}>
-        {text}
-      </Text>
-      {service.from_fee ? <Text style={styles.fee}>{`from ${service.from_fee}`}</Text> : null}
+      <View aria-hidden style={styles.specialInner}>
+        <ServiceIcon name={service.line_icon} slug={service.slug} framed />
+        <Text style={styles.specialName} numberOfLines={1}>
+          {service.name}
+        </Text>
+        <Text style={styles.specialText} numberOfLines={2}>
+          {text}
+        </Text>
+        {service.from_fee ? <Text style={styles.fee}>{`from ${service.from_fee}`}</Text> : null}
+      </View>
     </Pressable>
   );
 });
@@ -350,13 +366,15 @@ const ServiceTile = memo(function ServiceTile({ service, onCreate }: CreateProps
       onPress={() => onCreate(service.slug)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <ServiceIcon name={service.line_icon} slug={service.slug} size={24} framed />
-      <Text style={styles.tileName} numberOfLines={1}>
-        {service.name}
-      </Text>
-      {service.from_fee ? (
-        <Text style={styles.tileFee} numberOfLines={1}>{`from ${service.from_fee}`}</Text>
-      ) : null}
+      <View aria-hidden style={styles.tileInner}>
+        <ServiceIcon name={service.line_icon} slug={service.slug} size={24} framed />
+        <Text style={styles.tileName} numberOfLines={1}>
+          {service.name}
+        </Text>
+        {service.from_fee ? (
+          <Text style={styles.tileFee} numberOfLines={1}>{`from ${service.from_fee}`}</Text>
+        ) : null}
+      </View>
     </Pressable>
   );
 });
@@ -378,16 +396,18 @@ const RecentRow = memo(function RecentRow({
       onPress={() => onOpen(errand.reference)}
       style={({ pressed }) => [styles.recent, pressed && styles.pressed]}
     >
-      <ServiceIcon slug={errand.service?.slug} size={20} framed />
-      <View style={styles.recentText}>
-        <Text style={styles.recentName} numberOfLines={1}>
-          {service}
-        </Text>
-        <Text style={styles.recentMeta} numberOfLines={1}>
-          {`${errand.status_label} · ${weekdayTime(errand.created_at)}`}
-        </Text>
+      <View aria-hidden style={styles.recentInner}>
+        <ServiceIcon slug={errand.service?.slug} size={20} framed />
+        <View style={styles.recentText}>
+          <Text style={styles.recentName} numberOfLines={1}>
+            {service}
+          </Text>
+          <Text style={styles.recentMeta} numberOfLines={1}>
+            {`${errand.status_label} · ${weekdayTime(errand.created_at)}`}
+          </Text>
+        </View>
+        <Text style={styles.recentAmount}>{amount}</Text>
       </View>
-      <Text style={styles.recentAmount}>{amount}</Text>
     </Pressable>
   );
 });

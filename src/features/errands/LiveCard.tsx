@@ -83,7 +83,7 @@ export const LiveCard = memo(function LiveCard({ errand, tracking, onOpen, onCha
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         {markers.length > 0 ? (
-          <View pointerEvents="none" aria-hidden>
+          <View pointerEvents="none">
             <ErrandMap
               markers={markers}
               polylines={[shown?.polyline]}
@@ -93,7 +93,7 @@ export const LiveCard = memo(function LiveCard({ errand, tracking, onOpen, onCha
             />
           </View>
         ) : null}
-        <View style={[styles.inner, markers.length === 0 && styles.first]}>
+        <View aria-hidden style={[styles.inner, markers.length === 0 && styles.first]}>
           <View style={styles.row}>
             <ServiceIcon slug={errand.service?.slug} framed />
             <View style={styles.names}>

@@ -9,6 +9,8 @@ import { ErrandCard } from './ErrandCard';
 import { isActive, splitErrands } from './errandLists';
 import { MyErrandsScreen } from './MyErrandsScreen';
 import { renderSignedIn } from './testKit';
+// The card's drawn texts are hidden from screen readers (its label says it all), not from sight.
+const drawn = { includeHiddenElements: true };
 
 describe('my errands over the seeded market', () => {
   const server = setupTestServer();
@@ -67,9 +69,9 @@ describe('the errand card', () => {
       pickup_label: '1.2 km to pickup',
     });
     renderWithProviders(<ErrandCard errand={errand} onPress={jest.fn()} />);
-    expect(screen.getByText('Before 14:30, Wed 3 Mar')).toBeTruthy();
-    expect(screen.getByText('1.2 km to pickup')).toBeTruthy();
-    expect(screen.getByText('M-Pesa')).toBeTruthy();
+    expect(screen.getByText('Before 14:30, Wed 3 Mar', drawn)).toBeTruthy();
+    expect(screen.getByText('1.2 km to pickup', drawn)).toBeTruthy();
+    expect(screen.getByText('M-Pesa', drawn)).toBeTruthy();
   });
 
   it('leaves out the facts row when there are no facts, and the method when it is unknown', () => {
@@ -79,10 +81,10 @@ describe('the errand card', () => {
       money: { fee: 'KSh 250', gross: 'KSh 900' },
     });
     renderWithProviders(<ErrandCard errand={errand} onPress={jest.fn()} />);
-    expect(screen.queryByText(/km/)).toBeNull();
-    expect(screen.queryByText('As soon as possible')).toBeNull();
-    expect(screen.getByText('KSh 900')).toBeTruthy();
-    expect(screen.queryByText('M-Pesa')).toBeNull();
+    expect(screen.queryByText(/km/, drawn)).toBeNull();
+    expect(screen.queryByText('As soon as possible', drawn)).toBeNull();
+    expect(screen.getByText('KSh 900', drawn)).toBeTruthy();
+    expect(screen.queryByText('M-Pesa', drawn)).toBeNull();
   });
 });
 
