@@ -15,7 +15,7 @@ const server = setupTestServer({ signedInAs: 'runner' });
 const CODE = '482913';
 const DELIVER = `/api/v1/runner/errands/${SEEDED.onTheWay}/deliver`;
 
-function open(reference = SEEDED.onTheWay) {
+function open(reference: string = SEEDED.onTheWay) {
   const props = { onBack: jest.fn(), onDone: jest.fn() };
   renderWithProviders(<RunnerDeliverScreen reference={reference} {...props} />);
   return props;

@@ -17,6 +17,7 @@ import type { Errand } from '@/features/posting/errand';
 import { showErrand } from '@/features/posting/errandsApi';
 import { dialog } from '@/platform/dialog';
 
+import { markHandedOver } from './handedOver';
 import {
   cashAmount,
   DELIVERY_CODE_LENGTH,
@@ -143,6 +144,7 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
       setCodeError(null);
       try {
         const answer = await deliverErrand(reference, code);
+        markHandedOver(reference);
         mutate(answer.data);
       } catch (error) {
         setCode('');

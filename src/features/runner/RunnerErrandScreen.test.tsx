@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
 import { setNextPick } from '@/test/photos';
 import { renderWithProviders } from '@/test/render';
+import { events } from '@/platform/events';
 import { photos } from '@/platform/photos';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../../../devserver/src/seed';
 import { checklistKey } from './checklist';
+import { forgetHandovers, markHandedOver } from './handedOver';
 import { RunnerErrandScreen } from './RunnerErrandScreen';
 
 const server = setupTestServer({ signedInAs: 'runner' });
@@ -24,7 +26,10 @@ beforeEach(() => {
     form.append(field, new Blob([PNG], { type: 'image/png' }), photo.name);
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  forgetHandovers();
+});
 
 function open(reference: string) {
   const props = { onBack: jest.fn(), onChat: jest.fn(), onDeliver: jest.fn() };
@@ -151,6 +156,27 @@ describe('a job under way', () => {
     const handOver = await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
     fireEvent.press(handOver);
     expect(props.onDeliver).toHaveBeenCalledWith(SEEDED.shopping);
+  });
+});
+
+describe('position reports', () => {
+  it('reports while the job is live and stops once the hand-over above it has ended the errand', async () => {
+    let switches = 0;
+    const stop = events.on('runner.tracking.changed', () => {
+      switches += 1;
+    });
+    try {
+      open(SEEDED.onTheWay);
+      await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
+      await waitFor(async () =>
+        expect(await server.control.requests('/api/v1/runner/location')).toHaveLength(1),
+      );
+      const before = switches;
+      act(() => markHandedOver(SEEDED.onTheWay));
+      expect(switches).toBe(before + 1);
+    } finally {
+      stop();
+    }
   });
 });
 

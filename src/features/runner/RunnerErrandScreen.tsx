@@ -18,6 +18,7 @@ import { photos } from '@/platform/photos';
 
 import { Active } from './ActiveJob';
 import { useChecklist, forgetChecklist } from './checklist';
+import { useHandedOver } from './handedOver';
 import { useLocationReporting } from './locationReporting';
 import { Preview } from './OpenJob';
 import { actionProblem, type Problem } from './problem';
@@ -65,7 +66,9 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
 
   const open = errand?.status === 'finding_runner';
   const live = errand?.is_live === true;
-  const reporting = !!errand && !open && live;
+  // The hand-over screen above this one may already have ended the errand.
+  const handedOver = useHandedOver(reference);
+  const reporting = !!errand && !open && live && !handedOver;
   const working = reporting && errand?.status !== 'delivered';
   const position = useLocationReporting(reporting);
 

@@ -42,7 +42,7 @@ describe('useChecklist', () => {
 
   it('keeps the tick of an unchanged line when the notes change', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify(['Bread']));
-    const { result, rerender } = renderHook(({ notes }) => useChecklist('TV-1', notes), {
+    const { result, rerender } = renderHook(({ notes }: { notes: string }) => useChecklist('TV-1', notes), {
       initialProps: { notes: 'Milk\nBread' },
     });
     await waitFor(() => expect([...result.current.ticked]).toEqual([1]));

@@ -63,7 +63,9 @@ describe('useLocationReporting', () => {
   });
 
   it('stops when reporting turns off and keeps the last position', async () => {
-    const hook = renderHook(({ on }) => useLocationReporting(on), { initialProps: { on: true } });
+    const hook = renderHook(({ on }: { on: boolean }) => useLocationReporting(on), {
+      initialProps: { on: true },
+    });
     await settle();
     hook.rerender({ on: false });
     await advance(REPORT_EVERY_MS * 2);
@@ -72,7 +74,9 @@ describe('useLocationReporting', () => {
   });
 
   it('tells the background tracking when it starts and each time it switches', async () => {
-    const hook = renderHook(({ on }) => useLocationReporting(on), { initialProps: { on: false } });
+    const hook = renderHook(({ on }: { on: boolean }) => useLocationReporting(on), {
+      initialProps: { on: false },
+    });
     expect(changes).toBe(1);
     hook.rerender({ on: true });
     expect(changes).toBe(2);
@@ -84,7 +88,9 @@ describe('useLocationReporting', () => {
   });
 
   it('starts no timer when turned off before the permission is answered', async () => {
-    const hook = renderHook(({ on }) => useLocationReporting(on), { initialProps: { on: true } });
+    const hook = renderHook(({ on }: { on: boolean }) => useLocationReporting(on), {
+      initialProps: { on: true },
+    });
     hook.rerender({ on: false });
     await settle();
     await advance(REPORT_EVERY_MS * 2);
