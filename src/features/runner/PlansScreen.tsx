@@ -1,5 +1,5 @@
 import { CircleCheck, CircleX, Clock, Crown, MapPinned, Percent, Smartphone } from 'lucide-react-native';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
@@ -9,18 +9,11 @@ import { errorText } from '@/core/errorText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
-import { usePoll } from '@/core/usePoll';
 import { useResource } from '@/core/useResource';
 
-import { checkOutcome, periodLabel, PLAN_POLL_MAX, PLAN_POLL_MS, planDay, planLabel } from './plans';
-import {
-  planPayment,
-  type PlanPaymentStatus,
-  type RunnerPlan,
-  type RunnerPlans,
-  runnerPlans,
-  subscribePlan,
-} from './runnerApi';
+import { periodLabel, planDay, planLabel } from './plans';
+import { planPayment, type RunnerPlan, type RunnerPlans, runnerPlans, subscribePlan } from './runnerApi';
+import { usePaymentWait } from './usePaymentWait';
 
 export type PlansScreenProps = {
   onBack: () => void;
@@ -173,39 +166,16 @@ export function PlansScreen({ onBack }: PlansScreenProps) {
   const [phase, setPhase] = useState<Phase>('browse');
   const [failure, setFailure] = useState<string | null>(null);
 
-  // Checks fire without waiting for each other: the first end state wins, later answers are dropped.
-  const checks = useRef(0);
-  const settled = useRef(false);
-
-  usePoll(
-    async (signal) => {
-      checks.current += 1;
-      const check = checks.current;
-      if (check > PLAN_POLL_MAX || settled.current) return;
-      const final = check >= PLAN_POLL_MAX;
-      let answer: PlanPaymentStatus | null;
-      try {
-        answer = await planPayment(signal);
-      } catch {
-        answer = null;
-      }
-      if (signal.aborted || settled.current) return;
-      const outcome = checkOutcome(answer, final);
-      if (!outcome) return;
-      settled.current = true;
-      if (outcome.kind === 'success') {
-        setFailure(null);
-        setPhase('success');
-        void plans.reload();
-      } else {
-        setFailure(outcome.text);
-        setPhase('failed');
-      }
-    },
-    PLAN_POLL_MS,
-    phase === 'waiting',
-    { overlap: true, immediate: false },
-  );
+  usePaymentWait(phase === 'waiting', planPayment, (outcome) => {
+    if (outcome.kind === 'success') {
+      setFailure(null);
+      setPhase('success');
+      void plans.reload();
+    } else {
+      setFailure(outcome.text);
+      setPhase('failed');
+    }
+  });
 
   const choose = (plan: RunnerPlan) => {
     setChosen(plan);
@@ -220,8 +190,6 @@ export function PlansScreen({ onBack }: PlansScreenProps) {
       const typed = phone.trim();
       await subscribePlan(chosen.slug, typed === '' ? null : typed);
       setFailure(null);
-      checks.current = 0;
-      settled.current = false;
       setPhase('waiting');
     } catch (error) {
       const fieldText = error instanceof ApiError ? error.fieldError('phone') : undefined;
