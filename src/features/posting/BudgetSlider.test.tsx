@@ -29,8 +29,8 @@ describe('the budget slider', () => {
   it('is an adjustable control whose actions step by 10 inside the range', () => {
     const onChange = jest.fn();
     render(<BudgetSlider range={{ min: 123, max: 457 }} value={450} onChange={onChange} />);
-    const slider = screen.getByRole('adjustable', { name: 'Maximum runner fee' });
-    expect(slider.props.accessibilityValue).toEqual({ min: 123, max: 457, now: 450 });
+    const slider = screen.getByRole('slider', { name: 'Maximum runner fee' });
+    expect(slider).toHaveAccessibilityValue({ min: 123, max: 457, now: 450 });
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(onChange.mock.calls).toEqual([[457], [440]]);
@@ -39,7 +39,7 @@ describe('the budget slider', () => {
   it('follows a touch and does not give the gesture up', () => {
     const onChange = jest.fn();
     render(<BudgetSlider range={{ min: 100, max: 200 }} value={100} onChange={onChange} />);
-    const slider = screen.getByRole('adjustable');
+    const slider = screen.getByRole('slider');
     // Before any layout the slider counts from the window's left edge over one point.
     fireEvent(slider, 'responderGrant', { nativeEvent: { pageX: 0 } });
     fireEvent(slider, 'responderMove', { nativeEvent: { pageX: 5 } });

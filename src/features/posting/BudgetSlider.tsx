@@ -91,9 +91,11 @@ export function BudgetSlider({ range, value, onChange }: BudgetSliderProps) {
       onResponderGrant={grant}
       onResponderMove={follow}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Maximum runner fee"
-      accessibilityValue={{ min: range.min, max: range.max, now: value }}
+      role="slider"
+      aria-label="Maximum runner fee"
+      aria-valuemin={range.min}
+      aria-valuemax={range.max}
+      aria-valuenow={value}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={adjust}
     >

@@ -44,7 +44,7 @@ describe('the budget step', () => {
     // The range's minimum under the slider, and the suggested chip.
     expect(screen.getAllByText('KSh 251')).toHaveLength(2);
     expect(screen.getByText('KSh 300')).toBeOnTheScreen();
-    expect(screen.getByRole('adjustable', { name: 'Maximum runner fee' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('slider', { name: 'Maximum runner fee' })).toHaveAccessibilityValue({
       min: 251,
       max: 300,
       now: 300,
@@ -64,7 +64,7 @@ describe('the budget step', () => {
   it('without a quote shows the spinner, or the pricing failure, and no slider', () => {
     open({}, null, true);
     expect(screen.getByText('Working out the price')).toBeOnTheScreen();
-    expect(screen.queryByRole('adjustable')).toBeNull();
+    expect(screen.queryByRole('slider')).toBeNull();
     screen.unmount();
     open({}, null, false, 'Could not price this errand.');
     expect(screen.getByText('Could not price this errand.')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { Receipt } from 'lucide-react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
+import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import type { Errand } from './errand';
@@ -61,7 +62,7 @@ export function ItemsApprovalCard({
           accessibilityRole="link"
           accessibilityLabel="View the receipt"
           onPress={onReceipt}
-          hitSlop={10}
+          hitSlop={ICON_HIT_SLOP}
         >
           <Text style={styles.link}>View the receipt</Text>
         </Pressable>

@@ -57,7 +57,11 @@ describe('the items editor', () => {
     const [more] = screen.getAllByRole('button', { name: 'One more' });
     fireEvent.press(more);
     fireEvent.press(more);
-    expect(screen.getByRole('adjustable', { name: 'Quantity 99' })).toBeOnTheScreen();
+    expect(screen.getByRole('slider', { name: 'Quantity 99' })).toHaveAccessibilityValue({
+      min: 1,
+      max: 99,
+      now: 99,
+    });
     expect(screen.getByLabelText('Item 1 name').props.value).toBe('Milk 2 L');
     expect(screen.getAllByRole('button', { name: 'One less' })[1]).toBeDisabled();
     expect(screen.getByLabelText('Item 1 name').props.maxLength).toBe(80);

@@ -12,6 +12,7 @@ import {
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
+import { IconButton } from '@/core/IconButton';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { clampQuantity, MAX_ITEM_NAME, MAX_ITEM_NOTE, MAX_ITEMS, MAX_QUANTITY } from './draft';
@@ -28,7 +29,6 @@ export function newItemRow(): ItemRow {
 
 type RowChange = Partial<Pick<ItemRow, 'name' | 'note' | 'quantity'>>;
 
-const REMOVE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 const useStyles = makeStyles((c) => ({
@@ -91,14 +91,13 @@ export const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemo
           accessibilityLabel={`Item ${position} name`}
           style={styles.name}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Remove item ${position}`}
-          hitSlop={REMOVE_SLOP}
+        <IconButton
+          label={`Remove item ${position}`}
+          icon={X}
+          size={icon.small}
+          color={c.muted}
           onPress={() => onRemove(key)}
-        >
-          <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-        </Pressable>
+        />
       </View>
       <View style={styles.line}>
         <FormInput
@@ -110,15 +109,8 @@ export const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemo
           accessibilityLabel={`Item ${position} note`}
           style={styles.note}
         />
-        <View
-          style={styles.stepper}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={`Quantity ${quantity}`}
-          accessibilityValue={{ min: 1, max: MAX_QUANTITY, now: quantity }}
-          accessibilityActions={ADJUST_ACTIONS}
-          onAccessibilityAction={adjust}
-        >
+        {/* The count is the adjustable control; the two buttons sit beside it, never inside. */}
+        <View style={styles.stepper}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="One less"
@@ -129,7 +121,17 @@ export const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemo
           >
             <Minus size={16} color={c.onIcon} strokeWidth={2.4} />
           </Pressable>
-          <View style={styles.badge}>
+          <View
+            style={styles.badge}
+            accessible
+            role="slider"
+            aria-label={`Quantity ${quantity}`}
+            aria-valuemin={1}
+            aria-valuemax={MAX_QUANTITY}
+            aria-valuenow={quantity}
+            accessibilityActions={ADJUST_ACTIONS}
+            onAccessibilityAction={adjust}
+          >
             <Text style={styles.quantity}>{quantity}</Text>
           </View>
           <Pressable

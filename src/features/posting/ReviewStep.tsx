@@ -13,6 +13,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
+import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { groupedShillings } from './amounts';
@@ -46,8 +47,6 @@ export const PAYMENT_NOTES: Record<PaymentMethodKey, string> = {
   apple_pay:
     'You finish paying with Apple Pay right after placing the request, and runners see the errand once it is paid. If the final total is lower, the difference goes to your Tavoly Wallet.',
 };
-
-const EDIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** A key outside the table is named as it comes. */
 function methodName(key: string): string {
@@ -115,7 +114,7 @@ const useStyles = makeStyles((c) => ({
 function EditLink({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={EDIT_SLOP} onPress={onPress}>
+    <Pressable role="button" aria-label={label} hitSlop={ICON_HIT_SLOP} onPress={onPress}>
       <Text style={styles.edit}>Edit</Text>
     </Pressable>
   );
