@@ -1,5 +1,5 @@
 import { Zap } from 'lucide-react-native';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
@@ -92,16 +92,13 @@ export function CreateErrandScreen({
     if (step === 0) onCancel();
     else dispatch({ type: 'back' });
   };
-  const latestBack = useRef(back);
-  useEffect(() => {
-    latestBack.current = back;
-  });
+  const backNow = useEffectEvent(() => back());
   const firstStep = step === 0;
   useEffect(() => {
     // On the first step the system back button closes the wizard as the navigator does.
     if (firstStep) return undefined;
     return hardwareBack.subscribe(() => {
-      latestBack.current();
+      backNow();
       return true;
     });
   }, [firstStep]);

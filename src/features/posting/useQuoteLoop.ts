@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { ErrandDraft } from './draft';
 import { quoteErrand, type Quote } from './errandsApi';
@@ -26,10 +26,8 @@ export function useQuoteLoop(
   const [loop, setLoop] = useState(QUOTE_LOOP_START);
   const held = useRef(loop);
   const alive = useRef(true);
-  const latest = useRef({ onFailure, send });
-  useEffect(() => {
-    latest.current = { onFailure, send };
-  });
+  const sendNow = useEffectEvent((priced: ErrandDraft) => send(priced));
+  const failedNow = useEffectEvent((failure: PricingFailure) => onFailure(failure));
 
   const apply = useCallback((change: (current: QuoteLoop) => QuoteLoop) => {
     const next = change(held.current);
@@ -49,7 +47,7 @@ export function useQuoteLoop(
     const timer = setTimeout(() => {
       apply((current) => timerFired(current, id));
       if (held.current.current !== id) return;
-      latest.current.send(priced).then(
+      sendNow(priced).then(
         (quote) => {
           if (alive.current) apply((current) => quoteArrived(current, id, quote));
         },
@@ -57,7 +55,7 @@ export function useQuoteLoop(
           if (!alive.current || held.current.current !== id) return;
           const failure = pricingFailure(error);
           apply((current) => quoteFailed(current, id, failure.message));
-          latest.current.onFailure(failure);
+          failedNow(failure);
         },
       );
     }, QUOTE_DELAY_MS);
