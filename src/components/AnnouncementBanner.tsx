@@ -1,9 +1,10 @@
 import { Megaphone, X } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Text, View } from 'react-native';
 
-import { useOnReconnect } from '@/core/ConnectivityProvider';
+import { IconButton } from '@/core/IconButton';
 import { icon, makeStyles, radius, useTheme } from '@/core/theme';
+import { useResource } from '@/core/useResource';
 
 import {
   type Announcement,
@@ -18,8 +19,8 @@ export type AnnouncementBannerProps = {
   placement?: 'home' | (string & {});
 };
 
-const DISMISS_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
-const NONE: ReadonlySet<number> = new Set();
+const NONE: readonly number[] = [];
+const NO_LIST: readonly Announcement[] = [];
 
 const useStyles = makeStyles((c) => ({
   card: {
@@ -36,7 +37,6 @@ const useStyles = makeStyles((c) => ({
   text: { flex: 1, gap: 4 },
   title: { fontSize: 15, fontWeight: '800', color: c.ink },
   body: { fontSize: 14, lineHeight: 20, color: c.body },
-  pressed: { opacity: 0.6 },
 }));
 
 /** The newest announcement from the server that this phone has not dismissed, or nothing. */
@@ -45,42 +45,23 @@ export const AnnouncementBanner = memo(function AnnouncementBanner({
 }: AnnouncementBannerProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const [list, setList] = useState<readonly Announcement[]>([]);
-  const [dismissed, setDismissed] = useState<ReadonlySet<number>>(NONE);
-  const alive = useRef(false);
-  // Every dismissal of this banner, in order; a load keeps those made after it began.
-  const dismissals = useRef<number[]>([]);
-
-  const load = useCallback(async (signal?: AbortSignal) => {
-    const mark = dismissals.current.length;
-    const [answer, stored] = await Promise.all([
-      listAnnouncements(signal).catch(() => null),
-      readDismissedInTurn(),
-    ]);
-    if (!alive.current || signal?.aborted) return;
-    setDismissed(new Set([...stored, ...dismissals.current.slice(mark)]));
-    if (answer) setList(Array.isArray(answer.data) ? answer.data : []);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    const controller = new AbortController();
-    load(controller.signal).catch(() => undefined);
-    return () => {
-      alive.current = false;
-      controller.abort();
-    };
-  }, [load]);
-
-  useOnReconnect(
-    useCallback(() => {
-      load().catch(() => undefined);
-    }, [load]),
+  // A failed load keeps the list it had; the first failure shows nothing.
+  const feed = useResource(
+    async (signal) => {
+      const [answer, stored] = await Promise.all([listAnnouncements(signal), readDismissedInTurn()]);
+      return { list: Array.isArray(answer.data) ? answer.data : [], stored };
+    },
+    [],
+    { reloadOnReconnect: true },
   );
+  // Dismissed here since mount; a load that began before a dismissal cannot bring it back.
+  const [mine, setMine] = useState<readonly number[]>(NONE);
+  const list: readonly Announcement[] = feed.data?.list ?? NO_LIST;
+  const stored = feed.data?.stored ?? NONE;
+  const dismissed = useMemo(() => new Set([...stored, ...mine]), [stored, mine]);
 
   const dismiss = useCallback((id: number) => {
-    dismissals.current.push(id);
-    setDismissed((held) => new Set(held).add(id));
+    setMine((held) => [...held, id]);
     storeDismissal(id).catch(() => undefined);
   }, []);
 
@@ -94,15 +75,13 @@ export const AnnouncementBanner = memo(function AnnouncementBanner({
         <Text style={styles.title}>{shown.title}</Text>
         <Text style={styles.body}>{shown.body}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Dismiss ${shown.title}`}
-        hitSlop={DISMISS_SLOP}
+      <IconButton
+        label={`Dismiss ${shown.title}`}
+        icon={X}
+        size={18}
+        color={c.muted}
         onPress={() => dismiss(shown.id)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <X size={18} color={c.muted} strokeWidth={icon.strokeWidth} />
-      </Pressable>
+      />
     </View>
   );
 });
