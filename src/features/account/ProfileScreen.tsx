@@ -32,7 +32,8 @@ import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
 import { fetchWallet } from '@/features/errands/walletApi';
-import { runnerVerification } from '@/features/runner/runnerApi';
+import { useVerificationStatus } from '@/features/runner/useVerificationStatus';
+import { VERIFICATION_LABEL } from '@/features/runner/verification';
 import { dialog } from '@/platform/dialog';
 
 import { loadStanding, NO_STANDING, ratingText, vehicleText } from './standing';
@@ -50,13 +51,6 @@ export type ProfileScreenProps = {
   onPlans?: () => void;
   onWallet: () => void;
   onReferrals: () => void;
-};
-
-const VERIFICATION_VALUE: Record<string, string> = {
-  approved: 'Verified',
-  pending: 'In review',
-  rejected: 'Action needed',
-  not_started: 'Action needed',
 };
 
 const ON_FOCUS = { reloadOnFocus: true, abortOnBlur: true } as const;
@@ -106,26 +100,20 @@ export function ProfileScreen({
     enabled: !!user,
   });
   const standing = useResource(loadStanding, [], { ...ON_FOCUS, enabled: user?.role === 'runner' });
-  const verification = useResource((signal) => runnerVerification(signal), [], {
-    ...ON_FOCUS,
-    enabled: checkVerification,
-  });
+  const status = useVerificationStatus(checkVerification);
 
   if (!user) return null;
 
   const { plan, owed } = standing.data ?? NO_STANDING;
-  const status = checkVerification ? verification.data?.data?.status : undefined;
   const verified = runner?.is_verified === true;
   const badge = verified
     ? 'Verified runner'
     : status === 'pending'
       ? 'Verification in review'
       : 'Not verified yet';
-  const verificationValue = verified
-    ? 'Verified'
-    : status !== undefined
-      ? VERIFICATION_VALUE[status]
-      : 'Not verified';
+  const labels: Partial<Record<string, string>> = VERIFICATION_LABEL;
+  // A status outside the known four shows no value at all.
+  const verificationValue = verified ? 'Verified' : status !== null ? labels[status] : 'Not verified';
   const badgeTone = verified ? c.success : c.warning;
   const meta = [runner ? `Runner · ${runner.reference}` : null, user.phone || null]
     .filter(Boolean)
