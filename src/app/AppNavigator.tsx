@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { useSession } from '@/core/SessionProvider';
 import { UnreadProvider } from '@/core/UnreadProvider';
-import { ChangePhoneScreen } from '@/features/signin/ChangePhoneScreen';
 
+import { ChangePhoneScreen } from './screens';
 import { NAVIGATION_LINKING } from './navigationLinking';
 import { useNavigationTheme } from './navigationTheme';
 import { ROLE_NAVIGATORS } from './roleNavigators';

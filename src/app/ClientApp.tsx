@@ -2,20 +2,21 @@ import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navi
 import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { ProfileScreen } from '@/features/account/ProfileScreen';
-import { ErrandScreen } from '@/features/errands/ErrandScreen';
 import { HomeScreen } from '@/features/errands/HomeScreen';
-import { MyErrandsScreen } from '@/features/errands/MyErrandsScreen';
-import { PayScreen } from '@/features/errands/PayScreen';
-import { RateScreen } from '@/features/errands/RateScreen';
-import { ChatsScreen } from '@/features/messaging/ChatsScreen';
 
+import {
+  ChatsScreen,
+  CreateErrandScreen,
+  ErrandScreen,
+  MyErrandsScreen,
+  PayScreen,
+  ProfileScreen,
+  RateScreen,
+} from './screens';
 import { SLIDE_UP, useStackOptions } from './navigatorOptions';
 import { useRoleTabs } from './roleTabs';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
 import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
-import { Splash } from './Splash';
-import { wizardModule } from './wizardModule';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 const Tab = createBottomTabNavigator<ClientTabParamList>();
@@ -89,8 +90,6 @@ export function ClientHome() {
 }
 
 function CreateErrandRoute({ navigation, route }: StackProps<'CreateErrand'>) {
-  const CreateErrandScreen = wizardModule.useModule()?.CreateErrandScreen;
-  if (!CreateErrandScreen) return <Splash />;
   return (
     <CreateErrandScreen
       initialService={route.params?.service}

@@ -2,16 +2,18 @@ import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navi
 import type { CompositeScreenProps } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { ProfileScreen } from '@/features/account/ProfileScreen';
-import { PlansScreen } from '@/features/runner/PlansScreen';
-import { RunnerDeliverScreen } from '@/features/runner/RunnerDeliverScreen';
-import { RunnerEarningsScreen } from '@/features/runner/RunnerEarningsScreen';
-import { RunnerErrandScreen } from '@/features/runner/RunnerErrandScreen';
 import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
-import { RunnerJobsScreen } from '@/features/runner/RunnerJobsScreen';
-import { RunnerRouteScreen } from '@/features/runner/RunnerRouteScreen';
-import { VerificationScreen } from '@/features/runner/VerificationScreen';
 
+import {
+  PlansScreen,
+  ProfileScreen,
+  RunnerDeliverScreen,
+  RunnerEarningsScreen,
+  RunnerErrandScreen,
+  RunnerJobsScreen,
+  RunnerRouteScreen,
+  VerificationScreen,
+} from './screens';
 import { useStackOptions } from './navigatorOptions';
 import { useRoleTabs } from './roleTabs';
 import type { RunnerStackParamList, RunnerTabParamList } from './routes';

@@ -8,20 +8,21 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { ChangeEmailScreen } from '@/features/account/ChangeEmailScreen';
-import { ChangePasswordScreen } from '@/features/account/ChangePasswordScreen';
-import { ReferralsScreen } from '@/features/account/ReferralsScreen';
-import { ReviewsScreen } from '@/features/account/ReviewsScreen';
-import { SettingsScreen } from '@/features/account/SettingsScreen';
-import { WalletScreen } from '@/features/account/WalletScreen';
-import { ChatScreen } from '@/features/messaging/ChatScreen';
-import { ContentScreen } from '@/features/messaging/ContentScreen';
-import { HelpScreen } from '@/features/messaging/HelpScreen';
-import { NotificationsScreen } from '@/features/messaging/NotificationsScreen';
-import { SupportScreen } from '@/features/messaging/SupportScreen';
-import { SupportThreadScreen } from '@/features/messaging/SupportThreadScreen';
-import { ChangePhoneScreen } from '@/features/signin/ChangePhoneScreen';
-
+import {
+  ChangeEmailScreen,
+  ChangePasswordScreen,
+  ChangePhoneScreen,
+  ChatScreen,
+  ContentScreen,
+  HelpScreen,
+  NotificationsScreen,
+  ReferralsScreen,
+  ReviewsScreen,
+  SettingsScreen,
+  SupportScreen,
+  SupportThreadScreen,
+  WalletScreen,
+} from './screens';
 import type { SharedParamList } from './routes';
 
 /** Opens the role's own errand screen for a reference, on the stack that holds the shared routes. */
