@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test('the app starts without errors, shows its version and keeps the chosen scheme', async ({
   page,
@@ -28,6 +28,7 @@ test('text draws the brand font, each weight from its own face, after a first pa
   await page.goto('/');
   const heading = page.getByRole('heading').first();
   await expect(heading).toBeVisible();
+  await expectAccessible(page);
   const { family, weight } = await heading.evaluate((element) => {
     const style = getComputedStyle(element);
     return { family: style.fontFamily, weight: style.fontWeight };

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { E2E_ORIGIN } from './origin';
 import { storeDemoSession } from './signIn';
 
@@ -22,6 +22,7 @@ test('a required release takes over at start and cannot be dismissed', async ({
 
   const heading = page.getByRole('heading', { name: 'Update Tavoly to continue' });
   await expect(heading).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText('Version 1.5.0 is available. Download the APK')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download update' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Later' })).toHaveCount(0);
@@ -29,15 +30,18 @@ test('a required release takes over at start and cannot be dismissed', async ({
   // The back action of the browser's keyboard does nothing to it.
   await page.keyboard.press('Escape');
   await expect(heading).toBeVisible();
+  await expectAccessible(page);
 
   // Opening the download keeps it up.
   const opened = page.context().waitForEvent('page');
   await page.getByRole('button', { name: 'Download update' }).click();
   expect((await opened).url()).toBe(`${E2E_ORIGIN}/downloads/tavoly-1.5.0.apk`);
   await expect(heading).toBeVisible();
+  await expectAccessible(page);
 
   await page.reload();
   await expect(heading).toBeVisible();
+  await expectAccessible(page);
   expect(pageProblems).toEqual([]);
 });
 
@@ -47,6 +51,7 @@ test('an optional release shows once per run', async ({ page, control, pageProbl
 
   const heading = page.getByRole('heading', { name: 'Your next Tavoly is ready' });
   await expect(heading).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Later' }).click();
   await expect(heading).toBeHidden();
 
@@ -62,6 +67,7 @@ test('an optional release shows once per run', async ({ page, control, pageProbl
   // A new run offers it again.
   await page.reload();
   await expect(heading).toBeVisible();
+  await expectAccessible(page);
   expect(pageProblems).toEqual([]);
 });
 

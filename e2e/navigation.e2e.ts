@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { storeDemoSession } from './signIn';
 
 const UNREAD = '/api/v1/notifications/unread';
@@ -17,6 +17,7 @@ test('the demo client sees five tabs on Home, and the Post button opens the wiza
   await expect(tabs.getByRole('button', { name: 'Post an errand' })).toBeVisible();
   await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expectAccessible(page);
 
   await tabs.getByRole('button', { name: 'Post an errand' }).click();
   await expect(page).toHaveURL(/\/post$/);
@@ -25,6 +26,7 @@ test('the demo client sees five tabs on Home, and the Post button opens the wiza
   // Back from the wizard: still on Home, Post was never selected.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   expect(pageProblems).toEqual([]);
 });
@@ -36,10 +38,12 @@ test('the demo runner sees four tabs and no Post button', async ({ page, request
   const tabs = page.getByRole('tablist');
   await expect(tabs.getByRole('tab')).toHaveText(['Home', 'Jobs', 'Earnings', /Profile$/]);
   await expect(page.getByRole('heading', { name: 'RunnerHomeScreen' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByRole('button', { name: 'Post an errand' })).toHaveCount(0);
 
   await tabs.getByRole('tab', { name: 'Jobs' }).click();
   await expect(page.getByRole('heading', { name: 'RunnerJobsScreen' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page).toHaveURL(/\/jobs$/);
   expect(pageProblems).toEqual([]);
 });
@@ -52,19 +56,24 @@ test("the browser's back button returns to the previous screen of the stack", as
   await storeDemoSession(page, request, 'client');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'onOpen' }).click();
   await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page).toHaveURL(/\/errands\/ERR-SAMPLE$/);
   await page.getByRole('button', { name: 'onPay' }).click();
   await expect(page.getByRole('heading', { name: 'PayScreen' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page).toHaveURL(/\/errands\/ERR-SAMPLE\/pay$/);
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText('reference: ERR-SAMPLE')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByRole('tablist')).toBeVisible();
   expect(pageProblems).toEqual([]);
 });

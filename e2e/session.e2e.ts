@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../devserver/src/seed';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 // Where the web build keeps the session token: its own key, apart from the response cache.
 const TOKEN_KEY = 'tavoly.secure:tavoly.token';
@@ -84,6 +84,7 @@ test('a suspension shows the blocked screen with its date, and "Check again" ret
   await page.reload();
 
   await expect(page.getByRole('heading', { name: 'Account suspended' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText('This account is suspended until Mon, 2 Mar, 09:30.')).toBeVisible();
   await expect(page.getByText('Unpaid commission')).toBeVisible();
   await expect(page.getByText('Access comes back on its own when the suspension ends.')).toBeVisible();
@@ -92,6 +93,7 @@ test('a suspension shows the blocked screen with its date, and "Check again" ret
 
   await page.getByRole('button', { name: 'Check again' }).click();
   await expect(page.getByRole('heading', { name: 'Account suspended' })).toBeVisible();
+  await expectAccessible(page);
 
   await control.setAccountStatus(user.id, { status: 'active' });
   await page.getByRole('button', { name: 'Check again' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../devserver/src/seed';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 // A refused request shows in the console as a failed resource; anything else is a problem.
 const unexpected = (problems: string[]) =>
@@ -24,6 +24,7 @@ async function toSignIn(page: Page) {
   await openSignedOut(page);
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await expect(page.getByRole('heading', { name: 'Errands done across Nairobi' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 async function signInWithPassword(page: Page, email: string, password: string) {
@@ -49,6 +50,7 @@ test('a new client registers, confirms the e-mail from the hint, gives a phone n
   await openSignedOut(page);
   await page.getByRole('button', { name: 'Get started' }).click();
   await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByLabel('Full name').fill('  Amina Njeri ');
   await page.getByLabel('Email', { exact: true }).fill(' Amina@Example.com ');
@@ -59,6 +61,7 @@ test('a new client registers, confirms the e-mail from the hint, gives a phone n
   await page.getByRole('button', { name: 'Create account' }).click();
 
   await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText('amina@example.com', { exact: true })).toBeVisible();
   await expect(page.getByText('Resend in 30s')).toBeVisible();
   const code = await demoCode(page);
@@ -66,6 +69,7 @@ test('a new client registers, confirms the e-mail from the hint, gives a phone n
 
   // The number given at sign-up waits to be confirmed.
   await expect(page.getByRole('heading', { name: 'Confirm your phone' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('712000111');
   const sent = page.waitForResponse((answer) => answer.url().endsWith('/api/v1/auth/me/phone'));
   await page.getByRole('button', { name: 'Send code' }).click();
@@ -77,6 +81,7 @@ test('a new client registers, confirms the e-mail from the hint, gives a phone n
   await page.getByRole('button', { name: 'Confirm new number' }).click();
 
   await expect(page.getByRole('heading', { name: 'Number confirmed' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText('+254712000111', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(CLIENT_TABS);
@@ -124,9 +129,11 @@ test('a forgotten password is reset with the e-mailed code, and the new one sign
   await page.getByText('Forgot password?').click();
 
   await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(DEMO_CLIENT.email);
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
+  await expectAccessible(page);
   await expect(
     page.getByText(
       `If an account uses ${DEMO_CLIENT.email}, we sent a 6-digit code to it. Enter it below with your new password.`,

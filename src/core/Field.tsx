@@ -44,7 +44,8 @@ const useStyles = makeStyles((c) => ({
     borderRightWidth: 1,
     borderRightColor: c.line,
   },
-  input: { flex: 1, paddingVertical: spacing.md, fontSize: 16, color: c.ink },
+  // The box's accent border shows focus; without this the browser adds its own ring inside it.
+  input: { flex: 1, paddingVertical: spacing.md, fontSize: 16, color: c.ink, outlineWidth: 0 },
   errorLine: { paddingTop: 6 },
   error: { fontSize: 12, color: c.danger },
   hint: { fontSize: 12, color: c.muted, marginTop: 6 },

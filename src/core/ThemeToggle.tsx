@@ -24,9 +24,9 @@ export function ThemeToggle() {
   const dark = scheme === 'dark';
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityState={{ checked: dark }}
-      accessibilityLabel={dark ? 'Switch to light mode' : 'Switch to dark mode'}
+      role="switch"
+      aria-checked={dark}
+      aria-label={dark ? 'Switch to light mode' : 'Switch to dark mode'}
       onPress={() => update({ theme: dark ? 'light' : 'dark' })}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

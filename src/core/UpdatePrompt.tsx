@@ -59,6 +59,7 @@ export function UpdatePrompt(props: UpdatePromptProps) {
   const { release, required, onLater } = props;
   return (
     <Modal
+      aria-label={required ? 'Update Tavoly to continue' : 'Your next Tavoly is ready'}
       visible={release !== null}
       animationType="slide"
       statusBarTranslucent

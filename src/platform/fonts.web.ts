@@ -20,7 +20,10 @@ const FACES: [weight: number, source: number][] = [
   [800, PlusJakartaSans_800ExtraBold],
 ];
 
-/** Declares the brand font's faces once; the browser fetches each when text first needs it. */
+/**
+ * Declares the brand font's faces once and starts fetching all four at once, without waiting:
+ * a face first needed later (a bold line shown while offline) is already there.
+ */
 export function registerBrandFonts(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const rules = FACES.map(
@@ -32,4 +35,8 @@ export function registerBrandFonts(): void {
   style.id = STYLE_ID;
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+  for (const [weight] of FACES) {
+    // A face that cannot load leaves the fallback in place; nothing to report.
+    document.fonts?.load(`${weight} 16px PlusJakartaSans`).catch(() => undefined);
+  }
 }
