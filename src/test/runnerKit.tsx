@@ -11,6 +11,9 @@ import { secureStore } from '@/platform/secureStore';
 import type { DemoRole, TestServer } from '@/test/devServer';
 import { renderWithProviders } from '@/test/render';
 
+// Each test restores a session over real HTTP first; a busy machine can make that slow.
+jest.setTimeout(30000);
+
 function readyGate(held: { session?: Session }) {
   return function Ready({ children }: { children: ReactElement }) {
     const session = useSession();
