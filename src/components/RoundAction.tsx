@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { memo } from 'react';
-import { Pressable } from 'react-native';
 
+import { IconButton } from '@/core/IconButton';
 import { makeStyles, useTheme } from '@/core/theme';
 
 export type RoundActionProps = { icon: LucideIcon; label: string; onPress: () => void; filled?: boolean };
@@ -16,10 +16,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.iconSurface,
   },
   filled: { backgroundColor: c.accent },
-  pressed: { opacity: 0.7 },
 }));
-
-const SLOP = { top: 4, right: 4, bottom: 4, left: 4 };
 
 export const RoundAction = memo(function RoundAction({
   icon: Icon,
@@ -30,14 +27,14 @@ export const RoundAction = memo(function RoundAction({
   const styles = useStyles();
   const { c } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={SLOP}
+    <IconButton
+      label={label}
+      icon={Icon}
+      size={20}
+      strokeWidth={2}
+      color={filled ? c.onAccent : c.onIcon}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, filled && styles.filled, pressed && styles.pressed]}
-    >
-      <Icon size={20} strokeWidth={2} color={filled ? c.onAccent : c.onIcon} />
-    </Pressable>
+      style={[styles.circle, filled && styles.filled]}
+    />
   );
 });

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { makeStyles } from '@/core/theme';
 
 export type SectionHeaderProps = { title: string; action?: string; onAction?: () => void };
@@ -17,8 +18,6 @@ const useStyles = makeStyles((c) => ({
   action: { fontSize: 14, fontWeight: '700', color: c.primary },
 }));
 
-const ACTION_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
-
 export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
   const styles = useStyles();
   return (
@@ -27,12 +26,7 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
         {title}
       </Text>
       {action && onAction ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={action}
-          hitSlop={ACTION_SLOP}
-          onPress={onAction}
-        >
+        <Pressable role="button" aria-label={action} hitSlop={ICON_HIT_SLOP} onPress={onAction}>
           <Text style={styles.action}>{action}</Text>
         </Pressable>
       ) : null}

@@ -13,6 +13,7 @@ export type IconButtonProps = {
   onPress: () => void;
   size?: number;
   color?: string;
+  strokeWidth?: number;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -33,6 +34,7 @@ export const IconButton = memo(function IconButton({
   onPress,
   size = iconTokens.size,
   color,
+  strokeWidth = iconTokens.strokeWidth,
   disabled = false,
   style,
   testID,
@@ -50,7 +52,7 @@ export const IconButton = memo(function IconButton({
       testID={testID}
       style={({ pressed }) => [style, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <Icon size={size} color={color ?? c.ink} strokeWidth={iconTokens.strokeWidth} />
+      <Icon size={size} color={color ?? c.ink} strokeWidth={strokeWidth} />
     </Pressable>
   );
 });

@@ -32,7 +32,7 @@ describe('PasswordStrength', () => {
   it('shows an empty password as "Empty" with no bar filled and no rule met', () => {
     renderWithProviders(<PasswordStrength value="" />);
     expect(screen.getByText('Password strength: Empty')).toBeTruthy();
-    expect(meter().props.accessibilityValue).toEqual({ min: 0, max: 4, now: 0 });
+    expect(meter()).toHaveAccessibilityValue({ min: 0, max: 4, now: 0 });
     expect(barColours()).toEqual(Array(4).fill(schemes.light.strong));
     for (const rule of ['8 or more characters', 'At least one letter', 'At least one number']) {
       expect(screen.getByLabelText(`${rule}: not met`)).toBeTruthy();
@@ -51,7 +51,7 @@ describe('PasswordStrength', () => {
     renderWithProviders(<PasswordStrength value={password} />);
     expect(screen.getByText(`Password strength: ${word}`)).toBeTruthy();
     expect(meter()).toHaveAccessibleName(`Password strength: ${word}`);
-    expect(meter().props.accessibilityValue.now).toBe(score);
+    expect(meter()).toHaveAccessibilityValue({ now: score });
   });
 
   it('fills the single bar of a weak password in the danger colour, stronger ones in accent', () => {

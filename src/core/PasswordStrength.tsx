@@ -53,9 +53,11 @@ export function PasswordStrength({ value }: PasswordStrengthProps) {
       <View
         style={styles.bars}
         accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={caption}
-        accessibilityValue={{ min: 0, max: 4, now: score }}
+        role="progressbar"
+        aria-label={caption}
+        aria-valuemin={0}
+        aria-valuemax={4}
+        aria-valuenow={score}
       >
         {BARS.map((i) => (
           <View

@@ -1,13 +1,14 @@
 import { ChevronLeft } from 'lucide-react-native';
 import { type ReactNode, useCallback } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { FeedbackText } from './FeedbackText';
 import { FormFeedback } from './FormFeedback';
+import { IconButton } from './IconButton';
 import { ThemeToggle } from './ThemeToggle';
-import { icon, makeStyles, spacing, useTheme } from './theme';
+import { makeStyles, spacing, useTheme } from './theme';
 import { type FormScrollContainer, useFormScroll } from './useFormScroll';
 import { SCROLL_KEYBOARD_DISMISS } from '@/platform/keyboard';
 
@@ -27,8 +28,6 @@ export type ScreenProps = {
   bleed?: boolean;
   progress?: number;
 };
-
-const BACK_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.surface },
@@ -143,15 +142,7 @@ export function Screen({
       <View role="main" style={[styles.frame, { paddingTop: insets.top }]}>
         <View style={[styles.header, onBack && styles.compactHeader]}>
           {onBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={BACK_SLOP}
-              onPress={onBack}
-              style={styles.back}
-            >
-              <ChevronLeft size={26} color={c.ink} strokeWidth={icon.strokeWidth} />
-            </Pressable>
+            <IconButton label="Back" icon={ChevronLeft} size={26} onPress={onBack} style={styles.back} />
           ) : null}
           <View style={styles.headings}>
             {title ? (

@@ -95,7 +95,7 @@ describe('ThemeToggle', () => {
   it('leaves system mode by storing the opposite of the scheme in force', async () => {
     mount();
     const toggle = await screen.findByRole('switch', { name: 'Switch to dark mode' });
-    expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
+    expect(toggle).not.toBeChecked();
     fireEvent.press(toggle);
     expect(await screen.findByRole('switch', { name: 'Switch to light mode' })).toBeTruthy();
     expect(captured.settings.theme).toBe('dark');
