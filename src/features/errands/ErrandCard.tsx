@@ -1,6 +1,6 @@
 import { ArrowRight, Clock, Navigation } from 'lucide-react-native';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ServiceIcon } from '@/components/ServiceIcon';
@@ -8,6 +8,8 @@ import { StatusPill } from '@/components/StatusPill';
 import type { Errand } from '@/features/posting/errand';
 import { amountDue } from '@/features/posting/money';
 import { PAYMENT_LABELS, type PaymentMethodKey } from '@/features/posting/payment';
+
+import { CardButton } from './CardButton';
 
 export type ErrandCardProps = {
   errand: Errand;
@@ -21,9 +23,8 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     borderColor: c.line,
     padding: spacing.lg,
+    gap: spacing.md,
   },
-  content: { gap: spacing.md },
-  pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   names: { flex: 1 },
   name: { fontSize: 16, fontWeight: '800', color: c.ink },
@@ -59,61 +60,57 @@ export const ErrandCard = memo(function ErrandCard({ errand, onPress }: ErrandCa
   const facts = [errand.pickup_label, errand.route?.label].filter((fact): fact is string => !!fact);
 
   return (
-    <Pressable
-      role="button"
-      aria-label={`${service} ${errand.reference}, ${errand.status_label}`}
+    <CardButton
+      label={`${service} ${errand.reference}, ${errand.status_label}`}
       onPress={() => onPress(errand.reference)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
-      {/* The button's label names the card; its drawn texts would repeat it. */}
-      <View aria-hidden style={styles.content}>
-        <View style={styles.top}>
-          <ServiceIcon slug={errand.service?.slug} framed />
-          <View style={styles.names}>
-            <Text style={styles.name} numberOfLines={1}>
-              {service}
-            </Text>
-            <Text style={styles.reference}>{errand.reference}</Text>
-          </View>
-          <View style={styles.money}>
-            <Text style={styles.amount}>{amountDue(errand)}</Text>
-            {method ? <Text style={styles.method}>{method}</Text> : null}
-          </View>
-        </View>
-        <View style={styles.route}>
-          <Text style={styles.place} numberOfLines={1}>
-            {errand.pickup.address}
+      <View style={styles.top}>
+        <ServiceIcon slug={errand.service?.slug} framed />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {service}
           </Text>
-          <ArrowRight size={14} color={c.muted} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.place} numberOfLines={1}>
-            {errand.dropoff.address}
-          </Text>
+          <Text style={styles.reference}>{errand.reference}</Text>
         </View>
-        {facts.length > 0 || timing ? (
-          <View style={styles.facts}>
-            {facts.map((fact, index) => (
-              <View key={index} style={styles.fact}>
-                <Navigation size={12} color={c.muted} strokeWidth={icon.strokeWidth} />
-                <Text style={styles.factText}>{fact}</Text>
-              </View>
-            ))}
-            {timing ? (
-              <View style={styles.fact}>
-                <Clock size={12} color={c.warning} strokeWidth={icon.strokeWidth} />
-                <Text style={[styles.factText, styles.timing]}>{timing}</Text>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-        <View style={styles.footer}>
-          <StatusPill status={errand.status} label={errand.status_label} />
-          {errand.runner ? (
-            <Text style={styles.runner} numberOfLines={1}>
-              {errand.runner.name}
-            </Text>
-          ) : null}
+        <View style={styles.money}>
+          <Text style={styles.amount}>{amountDue(errand)}</Text>
+          {method ? <Text style={styles.method}>{method}</Text> : null}
         </View>
       </View>
-    </Pressable>
+      <View style={styles.route}>
+        <Text style={styles.place} numberOfLines={1}>
+          {errand.pickup.address}
+        </Text>
+        <ArrowRight size={14} color={c.muted} strokeWidth={icon.strokeWidth} />
+        <Text style={styles.place} numberOfLines={1}>
+          {errand.dropoff.address}
+        </Text>
+      </View>
+      {facts.length > 0 || timing ? (
+        <View style={styles.facts}>
+          {facts.map((fact, index) => (
+            <View key={index} style={styles.fact}>
+              <Navigation size={12} color={c.muted} strokeWidth={icon.strokeWidth} />
+              <Text style={styles.factText}>{fact}</Text>
+            </View>
+          ))}
+          {timing ? (
+            <View style={styles.fact}>
+              <Clock size={12} color={c.warning} strokeWidth={icon.strokeWidth} />
+              <Text style={[styles.factText, styles.timing]}>{timing}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <StatusPill status={errand.status} label={errand.status_label} />
+        {errand.runner ? (
+          <Text style={styles.runner} numberOfLines={1}>
+            {errand.runner.name}
+          </Text>
+        ) : null}
+      </View>
+    </CardButton>
   );
 });

@@ -22,6 +22,7 @@ import { amountDue } from '@/features/posting/money';
 
 import { deliveryPlace, greeting, homeLists, specialsOf, weekdayTime } from './errandLists';
 import { EMPTY_HOME, type HomeData, loadHome } from './homeLoad';
+import { CardButton } from './CardButton';
 import { LiveCard } from './LiveCard';
 
 export type HomeScreenProps = {
@@ -103,7 +104,6 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
   },
   walletLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  walletInner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   // Accent text on the light surfaces is too faint to read; the balance sits on the accent instead.
   balancePill: {
     backgroundColor: c.accent,
@@ -118,8 +118,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
     borderRadius: radius.lg,
     padding: spacing.md,
+    gap: spacing.xs,
   },
-  specialInner: { gap: spacing.xs },
   specialName: { fontSize: 14, fontWeight: '800', color: c.ink, marginTop: spacing.xs },
   specialText: { fontSize: 12, color: c.body },
   fee: { fontSize: 12, color: c.muted },
@@ -128,13 +128,11 @@ const useStyles = makeStyles((c) => ({
   tileInner: { alignItems: 'center', gap: spacing.xs },
   tileName: { fontSize: 12, fontWeight: '700', color: c.ink, textAlign: 'center' },
   tileFee: { fontSize: 11, color: c.muted, textAlign: 'center' },
-  recent: { paddingVertical: spacing.md },
-  recentInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  recent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   recentText: { flex: 1 },
   recentName: { fontSize: 15, fontWeight: '700', color: c.ink },
   recentMeta: { fontSize: 12, color: c.muted, marginTop: 2 },
   recentAmount: { fontSize: 14, fontWeight: '800', color: c.ink },
-  pressed: { opacity: 0.8 },
 }));
 
 const keyOfErrand = (errand: Errand) => errand.reference;
@@ -203,13 +201,8 @@ export function HomeScreen({
       </Text>
       <Text style={styles.ask}>What can we run for you today?</Text>
 
-      <Pressable
-        role="button"
-        aria-label="Post an errand"
-        onPress={() => onCreate()}
-        style={({ pressed }) => [styles.hero, pressed && styles.pressed]}
-      >
-        <View aria-hidden style={styles.heroRow}>
+      <CardButton label="Post an errand" onPress={() => onCreate()} style={styles.hero}>
+        <View style={styles.heroRow}>
           <View style={styles.heroText}>
             <Text style={styles.heroTitle}>{'Your day.\nA little lighter.'}</Text>
             <Text style={styles.heroLine}>
@@ -224,11 +217,11 @@ export function HomeScreen({
             <DeliveryArt scene="bike" height={140} motion appearance="dark" />
           </View>
         </View>
-        <View aria-hidden style={styles.heroRule}>
+        <View style={styles.heroRule}>
           <ShieldCheck size={16} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
           <Text style={styles.heroNote}>Review your price and payment before booking</Text>
         </View>
-      </Pressable>
+      </CardButton>
 
       <View style={styles.tiles}>
         <StatTile value={String(summary.active)} label="Active" />
@@ -237,21 +230,18 @@ export function HomeScreen({
       </View>
 
       {home.balance !== null ? (
-        <Pressable
-          role="button"
-          aria-label={`Tavoly Wallet, ${home.balance}. Open wallet`}
+        <CardButton
+          label={`Tavoly Wallet, ${home.balance}. Open wallet`}
           onPress={onWallet}
-          style={({ pressed }) => [styles.walletRow, pressed && styles.pressed]}
+          style={styles.walletRow}
         >
-          <View aria-hidden style={styles.walletInner}>
-            <Wallet size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-            <Text style={styles.walletLabel}>Tavoly Wallet</Text>
-            <View style={styles.balancePill}>
-              <Text style={styles.walletBalance}>{home.balance}</Text>
-            </View>
-            <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          <Wallet size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
+          <Text style={styles.walletLabel}>Tavoly Wallet</Text>
+          <View style={styles.balancePill}>
+            <Text style={styles.walletBalance}>{home.balance}</Text>
           </View>
-        </Pressable>
+          <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+        </CardButton>
       ) : null}
 
       {active ? (
@@ -337,45 +327,40 @@ const SpecialCard = memo(function SpecialCard({ service, onCreate }: CreateProps
   const styles = useStyles();
   const text = service.special?.text ?? '';
   return (
-    <Pressable
-      role="button"
-      aria-label={`${service.name}. ${text}`}
+    <CardButton
+      label={`${service.name}. ${text}`}
       onPress={() => onCreate(service.slug)}
-      style={({ pressed }) => [styles.special, pressed && styles.pressed]}
+      style={styles.special}
     >
-      <View aria-hidden style={styles.specialInner}>
-        <ServiceIcon name={service.line_icon} slug={service.slug} framed />
-        <Text style={styles.specialName} numberOfLines={1}>
-          {service.name}
-        </Text>
-        <Text style={styles.specialText} numberOfLines={2}>
-          {text}
-        </Text>
-        {service.from_fee ? <Text style={styles.fee}>{`from ${service.from_fee}`}</Text> : null}
-      </View>
-    </Pressable>
+      <ServiceIcon name={service.line_icon} slug={service.slug} framed />
+      <Text style={styles.specialName} numberOfLines={1}>
+        {service.name}
+      </Text>
+      <Text style={styles.specialText} numberOfLines={2}>
+        {text}
+      </Text>
+      {service.from_fee ? <Text style={styles.fee}>{`from ${service.from_fee}`}</Text> : null}
+    </CardButton>
   );
 });
 
 const ServiceTile = memo(function ServiceTile({ service, onCreate }: CreateProps) {
   const styles = useStyles();
   return (
-    <Pressable
-      role="button"
-      aria-label={`Post a ${service.name} errand`}
+    <CardButton
+      label={`Post a ${service.name} errand`}
       onPress={() => onCreate(service.slug)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      frameStyle={styles.tile}
+      style={styles.tileInner}
     >
-      <View aria-hidden style={styles.tileInner}>
-        <ServiceIcon name={service.line_icon} slug={service.slug} size={24} framed />
-        <Text style={styles.tileName} numberOfLines={1}>
-          {service.name}
-        </Text>
-        {service.from_fee ? (
-          <Text style={styles.tileFee} numberOfLines={1}>{`from ${service.from_fee}`}</Text>
-        ) : null}
-      </View>
-    </Pressable>
+      <ServiceIcon name={service.line_icon} slug={service.slug} size={24} framed />
+      <Text style={styles.tileName} numberOfLines={1}>
+        {service.name}
+      </Text>
+      {service.from_fee ? (
+        <Text style={styles.tileFee} numberOfLines={1}>{`from ${service.from_fee}`}</Text>
+      ) : null}
+    </CardButton>
   );
 });
 
@@ -390,24 +375,21 @@ const RecentRow = memo(function RecentRow({
   const service = errand.service?.name ?? 'Errand';
   const amount = amountDue(errand);
   return (
-    <Pressable
-      role="button"
-      aria-label={`${service}, ${errand.status_label}, ${amount}`}
+    <CardButton
+      label={`${service}, ${errand.status_label}, ${amount}`}
       onPress={() => onOpen(errand.reference)}
-      style={({ pressed }) => [styles.recent, pressed && styles.pressed]}
+      style={styles.recent}
     >
-      <View aria-hidden style={styles.recentInner}>
-        <ServiceIcon slug={errand.service?.slug} size={20} framed />
-        <View style={styles.recentText}>
-          <Text style={styles.recentName} numberOfLines={1}>
-            {service}
-          </Text>
-          <Text style={styles.recentMeta} numberOfLines={1}>
-            {`${errand.status_label} · ${weekdayTime(errand.created_at)}`}
-          </Text>
-        </View>
-        <Text style={styles.recentAmount}>{amount}</Text>
+      <ServiceIcon slug={errand.service?.slug} size={20} framed />
+      <View style={styles.recentText}>
+        <Text style={styles.recentName} numberOfLines={1}>
+          {service}
+        </Text>
+        <Text style={styles.recentMeta} numberOfLines={1}>
+          {`${errand.status_label} · ${weekdayTime(errand.created_at)}`}
+        </Text>
       </View>
-    </Pressable>
+      <Text style={styles.recentAmount}>{amount}</Text>
+    </CardButton>
   );
 });

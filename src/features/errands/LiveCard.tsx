@@ -1,6 +1,6 @@
 import { MessageCircle, Phone, Star } from 'lucide-react-native';
 import { memo, useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { Avatar } from '@/components/Avatar';
@@ -11,6 +11,7 @@ import { ServiceIcon } from '@/components/ServiceIcon';
 import type { Errand } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
 
+import { CardButton } from './CardButton';
 import { shortPlace } from './errandLists';
 import { Progress } from './Progress';
 import { errandMarkers, etaRange, firstName, runnerLine } from './tracking';
@@ -31,7 +32,6 @@ const useStyles = makeStyles((c) => ({
     overflow: 'hidden',
   },
   main: { gap: spacing.md, paddingBottom: spacing.md },
-  pressed: { opacity: 0.85 },
   inner: { paddingHorizontal: spacing.lg, gap: spacing.md },
   first: { paddingTop: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -76,11 +76,10 @@ export const LiveCard = memo(function LiveCard({ errand, tracking, onOpen, onCha
 
   return (
     <View style={styles.card}>
-      <Pressable
-        role="button"
-        aria-label={`${service}, ${errand.status_label}. Open tracking`}
+      <CardButton
+        label={`${service}, ${errand.status_label}. Open tracking`}
         onPress={() => onOpen(errand.reference)}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        style={styles.main}
       >
         {markers.length > 0 ? (
           <View pointerEvents="none">
@@ -93,7 +92,7 @@ export const LiveCard = memo(function LiveCard({ errand, tracking, onOpen, onCha
             />
           </View>
         ) : null}
-        <View aria-hidden style={[styles.inner, markers.length === 0 && styles.first]}>
+        <View style={[styles.inner, markers.length === 0 && styles.first]}>
           <View style={styles.row}>
             <ServiceIcon slug={errand.service?.slug} framed />
             <View style={styles.names}>
@@ -117,7 +116,7 @@ export const LiveCard = memo(function LiveCard({ errand, tracking, onOpen, onCha
             <Text style={[styles.statusText, { color: tone }]}>{errand.status_label}</Text>
           </View>
         </View>
-      </Pressable>
+      </CardButton>
       <View style={styles.runner}>
         {runner ? (
           <>
