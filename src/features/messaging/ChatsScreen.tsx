@@ -90,10 +90,12 @@ const ChatRow = memo(function ChatRow({ errand, onOpen }: RowProps) {
   const tone = statusTone(errand.status, c);
   const service = errand.service?.name;
   const [now] = useState(Date.now);
+  const time = chatTimeLabel(errand.created_at, now);
   return (
     <Pressable
       role="button"
-      aria-label={`Chat with ${runner?.name ?? ''} about ${service ?? 'errand'} ${errand.reference}`}
+      // The name holds every text the row shows, in order, so it reads the same as it looks.
+      aria-label={`Chat with ${runner?.name ?? ''}, ${time}, ${errand.status_label}, ${service ?? 'Errand'} · ${errand.reference}`}
       onPress={() => onOpen(errand.reference)}
       style={styles.row}
     >
@@ -103,7 +105,7 @@ const ChatRow = memo(function ChatRow({ errand, onOpen }: RowProps) {
           <Text numberOfLines={1} style={styles.name}>
             {runner?.name}
           </Text>
-          <Text style={styles.time}>{chatTimeLabel(errand.created_at, now)}</Text>
+          <Text style={styles.time}>{time}</Text>
         </View>
         <View style={styles.statusRow}>
           <View style={[styles.dot, { backgroundColor: tone }]} />

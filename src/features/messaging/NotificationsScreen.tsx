@@ -119,10 +119,12 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
     strokeWidth: icon.strokeWidth,
   });
   const [now] = useState(Date.now);
+  const time = noticeTimeLabel(notice.created_at, now);
   return (
     <Pressable
       role="button"
-      aria-label={`${unread ? 'Unread. ' : ''}${notice.title}. ${notice.body}`}
+      // The time is in the name too, so the name holds every text the row shows, in order.
+      aria-label={`${unread ? 'Unread. ' : ''}${notice.title}. ${time}. ${notice.body}`}
       onPress={() => onOpen(notice)}
       style={styles.row}
     >
@@ -132,7 +134,7 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
           <Text numberOfLines={1} style={[styles.title, unread && styles.unreadTitle]}>
             {notice.title}
           </Text>
-          <Text style={styles.time}>{noticeTimeLabel(notice.created_at, now)}</Text>
+          <Text style={styles.time}>{time}</Text>
         </View>
         <Text numberOfLines={3} style={styles.body}>
           {notice.body}

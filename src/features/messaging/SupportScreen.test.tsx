@@ -81,7 +81,7 @@ describe('SupportScreen', () => {
     await server.control.staffReply(reference, 'We are on it.');
 
     fireEvent.press(screen.getByText('My requests'));
-    const row = await screen.findByRole('button', { name: 'Answered request: Lost parcel' });
+    const row = await screen.findByRole('button', { name: /^Answered request: Lost parcel, / });
     expect(screen.getByText('We are on it.')).toBeTruthy();
     expect(screen.getByText(`${reference} · Delivery`)).toBeTruthy();
     fireEvent.press(row);
@@ -89,7 +89,7 @@ describe('SupportScreen', () => {
 
     fireEvent.press(screen.getByText('New request'));
     fireEvent.press(screen.getByText('My requests'));
-    await screen.findByRole('button', { name: 'Answered request: Lost parcel' });
+    await screen.findByRole('button', { name: /^Answered request: Lost parcel, / });
     const pages = (await server.control.requests(TICKETS)).filter((r) => r.method === 'GET');
     expect(pages.map((r) => r.query.page)).toEqual(['1', '1']);
   });

@@ -88,19 +88,44 @@ const useStyles = makeStyles((c) => ({
   foot: { paddingVertical: spacing.lg },
 }));
 
+function replyHeading(ticket: SupportTicket): string {
+  return ticket.replied_at ? `Tavoly support · ${formatDay(ticket.replied_at)}` : 'Tavoly support';
+}
+
+function metaLine(ticket: SupportTicket): string {
+  return [ticket.reference, categoryLabel(ticket.category), ticket.errand ?? '']
+    .filter((part) => part !== '')
+    .join(' · ');
+}
+
+/**
+ * "Answered request: Lost parcel", then every text the row shows in its order, so the name
+ * holds what the row reads.
+ */
+export function ticketLabel(ticket: SupportTicket): string {
+  const status = statusOf(ticket.status).label;
+  const parts = [
+    `${status} request: ${ticket.subject}`,
+    status,
+    formatDay(ticket.created_at),
+    ticket.subject,
+    metaLine(ticket),
+  ];
+  if (ticket.reply) parts.push(replyHeading(ticket), ticket.reply);
+  return parts.filter((part) => part !== '').join(', ');
+}
+
 type RowProps = { ticket: SupportTicket; onOpen: (reference: string) => void };
 
 const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const status = statusOf(ticket.status);
-  const meta = [ticket.reference, categoryLabel(ticket.category), ticket.errand ?? '']
-    .filter((part) => part !== '')
-    .join(' · ');
+  const meta = metaLine(ticket);
   return (
     <Pressable
       role="button"
-      aria-label={`${status.label} request: ${ticket.subject}`}
+      aria-label={ticketLabel(ticket)}
       onPress={() => onOpen(ticket.reference)}
       style={styles.row}
     >
@@ -114,9 +139,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
       <Text style={styles.meta}>{meta}</Text>
       {ticket.reply ? (
         <View style={styles.reply}>
-          <Text style={styles.replyLabel}>
-            {ticket.replied_at ? `Tavoly support · ${formatDay(ticket.replied_at)}` : 'Tavoly support'}
-          </Text>
+          <Text style={styles.replyLabel}>{replyHeading(ticket)}</Text>
           <Text numberOfLines={2} style={styles.replyText}>
             {ticket.reply}
           </Text>
