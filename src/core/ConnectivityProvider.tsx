@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 
 import { network, type NetworkReport } from '@/platform/network';
 
@@ -50,11 +58,8 @@ export function useConnectivity(): Connectivity {
  */
 export function useOnReconnect(callback: () => void): void {
   const { reconnects } = useConnectivity();
-  const latest = useRef(callback);
+  const onReconnect = useEffectEvent(callback);
   useEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => {
-    if (reconnects > 0) latest.current();
+    if (reconnects > 0) onReconnect();
   }, [reconnects]);
 }

@@ -1,5 +1,5 @@
 import { Server } from 'lucide-react-native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { clearCachedResponses, getSiteUrl, normaliseServerUrl, setServerOverride } from './apiClient';
@@ -8,6 +8,7 @@ import { Button } from './Button';
 import { Field } from './Field';
 import { useSession } from './SessionProvider';
 import { fontSize, icon, makeStyles, spacing, useTheme } from './theme';
+import { useSingleSubmit } from './useSingleSubmit';
 
 export type ServerAddressProps = {
   /** Called after every change of address. */
@@ -70,18 +71,11 @@ function ServerAddressEditor({ onChanged }: ServerAddressProps) {
   const [editing, setEditing] = useState(false);
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [testing, setTesting] = useState(false);
   const [shown, setShown] = useState(getSiteUrl);
-  const mounted = useRef(false);
+  // One change at a time; its signal tells a change that signing out took this row away.
+  const { run, busy: testing } = useSingleSubmit();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function apply(address: string | null): Promise<void> {
+  async function apply(address: string | null, gone: AbortSignal): Promise<void> {
     // The session's token is dropped before anything else runs, so the old server's token can
     // never go to the new address; the address itself is in force once it is stored.
     const signedOut = signOutOnDevice();
@@ -93,7 +87,7 @@ function ServerAddressEditor({ onChanged }: ServerAddressProps) {
     const saved = await stored;
     await clearCachedResponses().catch(ignore);
     // Signing out may have taken this row's screen away.
-    if (!mounted.current) return;
+    if (gone.aborted) return;
     setShown(getSiteUrl());
     if (!saved) {
       // The address in force is still the earlier one: say so rather than claim a change.
@@ -106,17 +100,17 @@ function ServerAddressEditor({ onChanged }: ServerAddressProps) {
     onChanged?.();
   }
 
-  async function testAndSave(): Promise<void> {
+  function testAndSave(): void {
     const address = normaliseServerUrl(typed);
     if (!address) {
       setError(HTTPS_ONLY_MESSAGE);
       return;
     }
-    setTesting(true);
-    setError(null);
-    if (await probeServer(address)) await apply(address);
-    else if (mounted.current) setError(UNREACHABLE_SERVER_MESSAGE);
-    if (mounted.current) setTesting(false);
+    void run(async (gone) => {
+      setError(null);
+      if (await probeServer(address)) await apply(address, gone);
+      else if (!gone.aborted) setError(UNREACHABLE_SERVER_MESSAGE);
+    }).catch(ignore);
   }
 
   if (!editing) {
@@ -150,7 +144,7 @@ function ServerAddressEditor({ onChanged }: ServerAddressProps) {
         autoCorrect={false}
         keyboardType="url"
       />
-      <Button label="Test and save" loading={testing} onPress={() => testAndSave().catch(ignore)} />
+      <Button label="Test and save" loading={testing} onPress={testAndSave} />
       <View style={styles.links}>
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => setEditing(false)}>
           <Text style={styles.link}>Cancel</Text>
@@ -159,7 +153,7 @@ function ServerAddressEditor({ onChanged }: ServerAddressProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Use the built-in address"
-            onPress={() => apply(null).catch(ignore)}
+            onPress={() => void run((gone) => apply(null, gone)).catch(ignore)}
           >
             <Text style={styles.link}>Use the built-in address</Text>
           </Pressable>
