@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_RECEIPT_PHOTO, photoPath } from '../devserver/src/routes/photos';
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../devserver/src/seed';
 import { expect, test } from './fixtures';
+import { storeDemoSession } from './signIn';
 
 // The shared components in the browser. The photos the viewers load are checked now; the map,
 // banner and viewer checks wait for the screens that mount them (see each reason).
@@ -58,11 +59,13 @@ test('a map in the web build draws, or shows its fallback panel, and the page lo
 
 test('a signed-in page shows the announcement from the server, and a dismissal survives a reload', async ({
   page,
+  request,
   pageProblems,
 }) => {
-  test.fixme(true, 'No signed-in screen mounts AnnouncementBanner until the role navigators arrive.');
-  await page.goto('/');
-  // Sign in and open the home screen here.
+  // The client home mounts the banner (and the map of the errand going on now).
+  await serveMapStyle(page);
+  await storeDemoSession(page, request, 'client');
+  await page.reload();
   await expect(page.getByText('M-Pesa maintenance on Sunday night')).toBeVisible();
   await page.getByRole('button', { name: 'Dismiss M-Pesa maintenance on Sunday night' }).click();
   await expect(page.getByText('Runners now cover Karen and Langata')).toBeVisible();
