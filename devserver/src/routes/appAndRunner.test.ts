@@ -1,39 +1,15 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
+import { routeHarness } from '../testing/routeHarness';
 
-import type * as Undici from 'undici';
-
-import { type RunningServer, startDevServer } from '../server';
-
-// A copy of undici loaded after the jest setup's, as the server's own test explains.
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch } = undici!;
-
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const harness = routeHarness();
 
 const idOf = (role: 'client' | 'runner') =>
-  server.market.demoAccountIds.find((id) => server.market.account(id)?.role === role)!;
-const tokenOf = (role: 'client' | 'runner') => server.market.issueToken(idOf(role));
+  harness.server.market.demoAccountIds.find((id) => harness.server.market.account(id)?.role === role)!;
+const tokenOf = (role: 'client' | 'runner') => harness.server.market.issueToken(idOf(role));
 
-function call(path: string, options: { token?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  return fetch(`${server.url}/api/v1${path}`, {
-    method: options.body === undefined ? 'GET' : 'POST',
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-}
+/** GET without a body, POST with one. */
+const call = (path: string, options: { token?: string; body?: unknown } = {}) =>
+  harness.send(options.body === undefined ? 'GET' : 'POST', path, options);
 
 describe('/app/config', () => {
   it('answers the configuration a test set, to anyone', async () => {
@@ -43,10 +19,10 @@ describe('/app/config', () => {
         version_code: 9,
         minimum_version_code: 0,
         version_name: '1.5.0',
-        download_url: `${server.url}/tavoly.apk`,
+        download_url: `${harness.server.url}/tavoly.apk`,
       },
     };
-    await server.control.setAppConfig(config);
+    await harness.server.control.setAppConfig(config);
     const answer = await call('/app/config');
     expect(answer.status).toBe(200);
     expect(await answer.json()).toEqual(config);
@@ -66,12 +42,12 @@ describe('/devices', () => {
       body: { token: 'fcm-1', platform: 'android' },
     });
     expect(answer.status).toBe(204);
-    expect(server.market.devices.get('fcm-1')).toMatchObject({
+    expect(harness.server.market.devices.get('fcm-1')).toMatchObject({
       accountId: idOf('client'),
       platform: 'android',
     });
     await call('/devices', { token: tokenOf('runner'), body: { token: 'fcm-1', platform: 'android' } });
-    expect(server.market.devices.get('fcm-1')?.accountId).toBe(idOf('runner'));
+    expect(harness.server.market.devices.get('fcm-1')?.accountId).toBe(idOf('runner'));
   });
 
   it.each([
@@ -93,7 +69,7 @@ describe('/devices', () => {
   it('needs a session (401)', async () => {
     const answer = await call('/devices', { body: { token: 'fcm-1', platform: 'android' } });
     expect(answer.status).toBe(401);
-    expect(server.market.devices.size).toBe(0);
+    expect(harness.server.market.devices.size).toBe(0);
   });
 });
 
@@ -105,7 +81,7 @@ describe('/notifications/unread', () => {
     expect(await (await call('/notifications/unread', { token: tokenOf('runner') })).json()).toEqual({
       count: 2,
     });
-    await server.control.reset('fresh');
+    await harness.server.control.reset('fresh');
     expect(await (await call('/notifications/unread', { token: tokenOf('client') })).json()).toEqual({
       count: 0,
     });
@@ -121,7 +97,7 @@ describe('/runner/tracking-state', () => {
     expect(await (await call('/runner/tracking-state', { token: tokenOf('runner') })).json()).toEqual({
       active: true,
     });
-    await server.control.reset('fresh');
+    await harness.server.control.reset('fresh');
     expect(await (await call('/runner/tracking-state', { token: tokenOf('runner') })).json()).toEqual({
       active: false,
     });

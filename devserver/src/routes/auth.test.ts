@@ -1,54 +1,19 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
+import { routeHarness } from '../testing/routeHarness';
 
-import type * as Undici from 'undici';
-
-import type { Marketplace } from '../market';
 import { tokenDigest } from '../secrets';
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../seed';
-import { type RunningServer, startDevServer } from '../server';
+import { startDevServer } from '../server';
 
-// A copy of undici loaded after the fix above (see server.test.ts).
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch } = undici!;
+const harness = routeHarness();
 
-let server: RunningServer;
-let market: Marketplace;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-  market = server.market;
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-async function callAt(
-  origin: string,
-  method: 'GET' | 'POST',
-  path: string,
-  payload?: object,
-  token?: string,
-) {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (payload) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${origin}/api/v1${path}`, {
-    method,
-    headers,
-    body: payload ? JSON.stringify(payload) : undefined,
-  });
-  const text = await response.text();
-  // Answers are read loosely in assertions.
-  return { status: response.status, json: (text ? JSON.parse(text) : undefined) as any };
-}
+const callAt = (origin: string, method: 'GET' | 'POST', path: string, payload?: object, token?: string) =>
+  harness.call(method, path, { body: payload, token, origin });
 
 const call = (method: 'GET' | 'POST', path: string, payload?: object, token?: string) =>
-  callAt(server.url, method, path, payload, token);
+  harness.call(method, path, { body: payload, token });
 
-const client = () => market.accountByEmail(DEMO_CLIENT.email)!;
+const client = () => harness.market.accountByEmail(DEMO_CLIENT.email)!;
 
 describe('registration and e-mail codes', () => {
   it('registers, refuses sign-in until the code is entered, then grants a session', async () => {
@@ -61,7 +26,7 @@ describe('registration and e-mail codes', () => {
       phone: '0712000111',
     });
     expect(registered).toMatchObject({ status: 201, json: { email: 'amina@example.com' } });
-    const account = market.accountByEmail('amina@example.com')!;
+    const account = harness.market.accountByEmail('amina@example.com')!;
     expect(account.passwordHash).toMatch(/^scrypt\$/);
     expect(account.passwordHash).not.toContain('safari2027');
     expect(account.phone).toBeNull();
@@ -101,7 +66,7 @@ describe('registration and e-mail codes', () => {
   });
 
   it('resets a password with the e-mailed code and ends the other sessions', async () => {
-    const other = market.issueToken(client().id);
+    const other = harness.market.issueToken(client().id);
     const sent = await call('POST', '/auth/password/forgot', { email: DEMO_CLIENT.email });
     const reset = await call('POST', '/auth/password/reset', {
       email: DEMO_CLIENT.email,
@@ -130,11 +95,11 @@ describe('registration and e-mail codes', () => {
 
 describe('phone and demo sign-in', () => {
   it('signs a known number in and creates an account for a new one', async () => {
-    const code = market.issueCode('phone_login', DEMO_CLIENT.phone);
+    const code = harness.market.issueCode('phone_login', DEMO_CLIENT.phone);
     const known = await call('POST', '/auth/verify', { phone: '0712 345 678', code });
     expect(known.json.user.id).toBe(client().id);
 
-    const fresh = market.issueCode('phone_login', '+254799000111');
+    const fresh = harness.market.issueCode('phone_login', '+254799000111');
     expect(await call('POST', '/auth/verify', { phone: '254799000111', code: fresh })).toMatchObject({
       status: 422,
       json: { errors: { name: ['Enter your name to create your account.'] } },
@@ -162,7 +127,7 @@ describe('phone and demo sign-in', () => {
     const [first] = list.json.data;
     expect((await call('POST', '/auth/demo', { user: first.id })).json.user.id).toBe(first.id);
     expect((await call('POST', '/auth/demo', { user: 999 })).status).toBe(422);
-    market.setAccountStatus(first.id, 'banned', null, 'Fraud');
+    harness.market.setAccountStatus(first.id, 'banned', null, 'Fraud');
     expect(await call('POST', '/auth/demo', { user: first.id })).toMatchObject({
       status: 403,
       json: { account_status: 'banned', reason: 'Fraud' },
@@ -173,7 +138,7 @@ describe('phone and demo sign-in', () => {
 describe('the signed-in account', () => {
   let token: string;
   beforeEach(() => {
-    token = market.issueToken(client().id);
+    token = harness.market.issueToken(client().id);
   });
 
   it('changes the e-mail address and the phone number with their codes', async () => {
@@ -198,7 +163,7 @@ describe('the signed-in account', () => {
   });
 
   it('changes the password only with the current one, keeping this session and ending the others', async () => {
-    const other = market.issueToken(client().id);
+    const other = harness.market.issueToken(client().id);
     const wrong = await call(
       'POST',
       '/auth/me/password',
@@ -213,8 +178,8 @@ describe('the signed-in account', () => {
       token,
     );
     expect(saved.status).toBe(200);
-    expect(market.tokens.has(tokenDigest(token))).toBe(true);
-    expect(market.tokens.has(tokenDigest(other))).toBe(false);
+    expect(harness.market.tokens.has(tokenDigest(token))).toBe(true);
+    expect(harness.market.tokens.has(tokenDigest(other))).toBe(false);
   });
 
   it('patches only the preferences it is sent', async () => {
@@ -234,7 +199,7 @@ describe('the signed-in account', () => {
   });
 
   it('answers 403 with the block on account calls of a suspended account', async () => {
-    market.setAccountStatus(
+    harness.market.setAccountStatus(
       client().id,
       'suspended',
       Date.parse('2099-03-01T06:30:00Z'),

@@ -1,32 +1,15 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
-
-import * as web from 'node:stream/web';
-import type * as Undici from 'undici';
+import { type Answer, type Method, routeHarness } from '../testing/routeHarness';
 
 import { DEMO_CLIENT_WALLET_MINOR, SEEDED } from '../errands/seed';
 import { nairobiIso } from '../format';
 import { DEMO_CLIENT, DEMO_RUNNER, SECOND_RUNNER } from '../seed';
-import { type RunningServer, startDevServer } from '../server';
 
-// Jest's environment swaps in a ReadableStream that undici cannot finish a long answer with;
-// a copy of undici loaded over Node's own streams can.
-Object.assign(globalThis, { ReadableStream: web.ReadableStream });
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch } = undici!;
-
-let server: RunningServer;
+const harness = routeHarness();
 const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control.reset();
+beforeEach(() => {
+  const { server } = harness;
   server.market.clock = () => Date.now();
   for (const [who, email] of [
     ['client', DEMO_CLIENT.email],
@@ -43,23 +26,10 @@ beforeEach(async () => {
   tokens.other = server.market.issueToken(other.id);
 });
 
-type Answer = { status: number; json: any };
-
-async function call(
-  method: string,
-  path: string,
-  options: { body?: unknown; as?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
+/** A call as the named account ("client" unless told; "nobody" sends no token). */
+function call(method: Method, path: string, options: { body?: unknown; as?: string } = {}): Promise<Answer> {
   const who = options.as ?? 'client';
-  if (who !== 'nobody') headers.authorization = `Bearer ${tokens[who]}`;
-  const response = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: response.status, json: await response.json() };
+  return harness.call(method, path, { body: options.body, token: who === 'nobody' ? null : tokens[who] });
 }
 
 const SARIT = { lat: -1.2606, lng: 36.8025 };
@@ -402,7 +372,7 @@ describe('refused drafts', () => {
 
 describe('posting', () => {
   it('posts once per quote token, however often the request repeats', async () => {
-    const before = server.market.errands.length;
+    const before = harness.market.errands.length;
     const draft = aDraft({ timing: 'at', deliver_at: tomorrowAtTen() });
     const quote = (await call('POST', '/errands/quote', { body: draft })).json;
     const body = { ...draft, quote_token: quote.quote_token, notes: '  Call at the gate  ' };
@@ -410,7 +380,7 @@ describe('posting', () => {
     const second = await call('POST', '/errands', { body });
     expect([first.status, second.status]).toEqual([201, 200]);
     expect(second.json.data.reference).toBe(first.json.data.reference);
-    expect(server.market.errands.length).toBe(before + 1);
+    expect(harness.market.errands.length).toBe(before + 1);
     expect(first.json.data).toMatchObject({
       status: 'finding_runner',
       notes: 'Call at the gate',
@@ -474,7 +444,7 @@ describe('posting', () => {
     const body = { ...aDraft(), quote_token: quote.quote_token };
     expect((await call('POST', '/errands', { body, as: 'other' })).json.errors).toHaveProperty('quote_token');
     const now = Date.now();
-    server.market.clock = () => now + 31 * 60 * 1000;
+    harness.market.clock = () => now + 31 * 60 * 1000;
     expect((await call('POST', '/errands', { body })).json.errors.quote_token).toEqual([
       'This price has expired. Check the price again.',
     ]);
@@ -483,7 +453,7 @@ describe('posting', () => {
   it('cancels an unpaid up-front request after 30 minutes', async () => {
     const reference = (await post({ payment_method: 'card' })).json.data.reference;
     const now = Date.now();
-    server.market.clock = () => now + 31 * 60 * 1000;
+    harness.market.clock = () => now + 31 * 60 * 1000;
     expect((await call('GET', `/errands/${reference}`)).json.data.status).toBe('cancelled');
   });
 });
