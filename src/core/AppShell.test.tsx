@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,4 +19,19 @@ it('shows the version line under its children with a spoken label', () => {
   );
   expect(screen.getByText('Child')).toBeTruthy();
   expect(screen.getByLabelText('Tavoly version 1.4.3')).toHaveTextContent('1.4.3');
+});
+
+it('holds every screen in the one main landmark, the version line outside it', () => {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppShell>
+        <Text>Child</Text>
+      </AppShell>
+    </SafeAreaProvider>,
+  );
+  // A landmark is not an accessibility element of its own, so it is found by its role prop.
+  const mains = screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+  expect(mains).toHaveLength(1);
+  expect(within(mains[0]).getByText('Child')).toBeTruthy();
+  expect(within(mains[0]).queryByLabelText('Tavoly version 1.4.3')).toBeNull();
 });

@@ -25,8 +25,9 @@ export function AppShell({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { paddingBottom: insets.bottom }]}>
-      {/* Screens measure their insets against this frame; the bottom one is already taken here. */}
-      <View style={styles.content}>
+      {/* Screens measure their insets against this frame; the bottom one is already taken here.
+          The one main landmark: whatever screen shows, sheet or blocked screen included. */}
+      <View role="main" style={styles.content}>
         <SafeAreaProvider>{children}</SafeAreaProvider>
       </View>
       <VersionFooter />

@@ -76,7 +76,9 @@ export function PasswordStrength({ value }: PasswordStrengthProps) {
           key={rule.label}
           style={styles.rule}
           accessible
-          accessibilityLabel={`${rule.label}: ${rule.met ? 'met' : 'not met'}`}
+          // A label needs a role in the browser; a group reads as one line there and on Android.
+          role="group"
+          aria-label={`${rule.label}: ${rule.met ? 'met' : 'not met'}`}
         >
           <StatusIcon success={rule.met} color={rule.met ? c.success : c.muted} size={16} />
           <Text style={[styles.caption, rule.met && styles.met]}>{rule.label}</Text>

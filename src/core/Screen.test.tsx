@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -70,12 +70,9 @@ describe('Screen', () => {
     });
   });
 
-  it('is one main landmark holding its title as a heading', () => {
+  it('draws its title as a heading', () => {
     renderWithProviders(<Screen title="Errands" />);
-    // A landmark is not an accessibility element of its own, so it is found by its role prop.
-    const mains = screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
-    expect(mains).toHaveLength(1);
-    expect(within(mains[0]).getByRole('header', { name: 'Errands' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Errands' })).toBeTruthy();
   });
 
   it('draws no progress bar without a progress', () => {

@@ -138,8 +138,7 @@ export function Screen({
 
   return (
     <FormFeedback reveal={form.reveal} onFocus={form.focus}>
-      {/* One main landmark per screen, holding its title as the heading. */}
-      <View role="main" style={[styles.frame, { paddingTop: insets.top }]}>
+      <View style={[styles.frame, { paddingTop: insets.top }]}>
         <View style={[styles.header, onBack && styles.compactHeader]}>
           {onBack ? (
             <IconButton label="Back" icon={ChevronLeft} size={26} onPress={onBack} style={styles.back} />
