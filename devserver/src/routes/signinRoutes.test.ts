@@ -1,45 +1,22 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
+import { fetch, routeHarness } from '../testing/routeHarness';
 
-import type * as Undici from 'undici';
-
-import type { Marketplace } from '../market';
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../seed';
-import { type RunningServer, startDevServer } from '../server';
 import { CODE_LIMIT, CODE_WINDOW_MS } from './codeLimit';
 import { CONSENT_PATH, GOOGLE_FLOW_TTL_MS } from './google';
 
-// A copy of undici loaded after the fix above (see server.test.ts).
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch } = undici!;
-
-let server: RunningServer;
-let market: Marketplace;
+const harness = routeHarness();
 let now = Date.parse('2027-03-01T06:00:00Z');
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-  market = server.market;
-  market.clock = () => now;
+beforeAll(() => {
+  harness.market.clock = () => now;
 });
-afterAll(() => server.close());
-beforeEach(async () => {
+beforeEach(() => {
   now = Date.parse('2027-03-01T06:00:00Z');
-  await server.control.reset();
 });
 
-async function call(method: 'GET' | 'POST', path: string, payload?: object) {
-  const response = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers: payload ? { 'content-type': 'application/json', accept: 'application/json' } : {},
-    body: payload ? JSON.stringify(payload) : undefined,
-  });
-  // Answers are read loosely in assertions.
-  return { status: response.status, json: (await response.json()) as any };
-}
+const call = (method: 'GET' | 'POST', path: string, payload?: object) =>
+  harness.call(method, path, { body: payload });
 
 async function pageAt(address: string) {
   const response = await fetch(address, { redirect: 'manual' });
@@ -74,8 +51,8 @@ describe('phone codes', () => {
   );
 
   it('refuses a blocked account its code with the block', async () => {
-    const id = market.accountByPhone(DEMO_CLIENT.phone)!.id;
-    market.setAccountStatus(id, 'banned', null, 'Fraud');
+    const id = harness.market.accountByPhone(DEMO_CLIENT.phone)!.id;
+    harness.market.setAccountStatus(id, 'banned', null, 'Fraud');
     expect(await call('POST', '/auth/otp', { phone: DEMO_CLIENT.phone })).toMatchObject({
       status: 403,
       json: { account_status: 'banned', reason: 'Fraud' },
@@ -138,7 +115,7 @@ describe('code limits', () => {
   it('counts each number on its own and starts afresh after a reset', async () => {
     for (let i = 0; i < CODE_LIMIT; i++) await call('POST', '/auth/otp', { phone: '+254799000111' });
     expect((await call('POST', '/auth/otp', { phone: '+254799000222' })).status).toBe(200);
-    await server.control.reset();
+    await harness.server.control.reset();
     expect((await call('POST', '/auth/otp', { phone: '+254799000111' })).status).toBe(200);
   });
 
@@ -160,7 +137,7 @@ describe('code limits', () => {
 
 describe('Google sign-in', () => {
   beforeEach(async () => {
-    await server.control.setAppConfig({ features: { google_auth: true } });
+    await harness.server.control.setAppConfig({ features: { google_auth: true } });
   });
 
   async function startFlow(payload: object = {}) {
@@ -171,14 +148,14 @@ describe('Google sign-in', () => {
 
   async function approve(flow: string, email: string, name = '') {
     const query = new URLSearchParams({ flow, email, name });
-    const answer = await pageAt(`${server.url}${CONSENT_PATH}/approve?${query}`);
+    const answer = await pageAt(`${harness.server.url}${CONSENT_PATH}/approve?${query}`);
     const link = /href="(tavoly:[^"]+)"/.exec(answer.html)?.[1].replace(/&#38;/g, '&');
     return { ...answer, link };
   }
 
   it('names a consent page on its own origin that hands back through the app link', async () => {
     const { authorization_url, flow } = await startFlow();
-    expect(authorization_url).toBe(`${server.url}${CONSENT_PATH}?flow=${flow}`);
+    expect(authorization_url).toBe(`${harness.server.url}${CONSENT_PATH}?flow=${flow}`);
     const consent = await pageAt(authorization_url);
     expect(consent).toMatchObject({ status: 200, type: expect.stringContaining('text/html') });
     expect(consent.html).toContain('Sign in with Google');
@@ -208,7 +185,7 @@ describe('Google sign-in', () => {
   });
 
   async function link(flow: string, email: string, password: string) {
-    const response = await fetch(`${server.url}${CONSENT_PATH}/link`, {
+    const response = await fetch(`${harness.server.url}${CONSENT_PATH}/link`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ flow, email, password }).toString(),
@@ -223,7 +200,7 @@ describe('Google sign-in', () => {
 
   it('works only while the app configuration turns Google sign-in on', async () => {
     const { authorization_url } = await startFlow();
-    await server.control.setAppConfig({ features: { google_auth: false } });
+    await harness.server.control.setAppConfig({ features: { google_auth: false } });
     expect((await call('POST', '/auth/google/start', {})).status).toBe(404);
     expect((await pageAt(authorization_url)).status).toBe(404);
   });
@@ -253,8 +230,8 @@ describe('Google sign-in', () => {
     const handoff = new URL((await link(flow, DEMO_CLIENT.email, DEMO_PASSWORD)).link!).searchParams.get(
       'handoff',
     );
-    const client = market.accountByEmail(DEMO_CLIENT.email)!;
-    market.setAccountStatus(client.id, 'banned', null, 'Fraud');
+    const client = harness.market.accountByEmail(DEMO_CLIENT.email)!;
+    harness.market.setAccountStatus(client.id, 'banned', null, 'Fraud');
     expect(await call('POST', '/auth/google/exchange', { flow, verifier, handoff })).toMatchObject({
       status: 403,
       json: { account_status: 'banned' },
