@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import type { Account, Marketplace } from '../market';
 import { newToken } from '../secrets';
 import { PREPAID_METHODS } from './catalog';
+import { pricedRecordFields } from './pricing';
 import type { Draft, ErrandRecord, ErrandStatus, Price, QuoteRecord } from './records';
 import { QUOTE_TTL_MS, UNPAID_TTL_MS } from './records';
 import { placeFromPoint } from './views';
@@ -72,22 +73,10 @@ export function postErrand(
     pickup: { address: draft.pickup_address, lat: draft.pickup_lat, lng: draft.pickup_lng },
     dropoff: { address: draft.dropoff_address, lat: draft.dropoff_lat, lng: draft.dropoff_lng },
     timing: { mode: draft.timing, at: deliverAt },
-    loadKey: price.loadKey,
-    vehicleClass: price.vehicleClass,
-    routeMetres: price.routeMetres,
-    approachMetres: price.approachMetres,
-    waitMinutes: price.waitMinutes,
-    shoppingMinutes: price.shoppingMinutes,
-    minutesLow: price.minutesLow,
-    minutesHigh: price.minutesHigh,
-    lines: price.lines.map((line) => ({ ...line })),
-    feeMinor: price.feeMinor,
-    quotedFeeMinor: price.feeMinor,
+    ...pricedRecordFields(price),
     maxFeeMinor: draft.max_fee !== undefined ? draft.max_fee * 100 : price.ceilingMinor,
-    itemsEstimateMinor: price.itemsEstimateMinor,
     itemsActualMinor: null,
     itemsApproval: null,
-    tipMinor: price.tipMinor,
     discountMinor: price.discountMinor,
     promoCode: price.promoCode,
     paymentMethod: draft.payment_method,

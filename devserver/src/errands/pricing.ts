@@ -11,7 +11,7 @@ import {
   type VehicleClass,
 } from './catalog';
 import { type LatLng, roadMetres } from './places';
-import type { Draft, Price, PriceLineRecord } from './records';
+import type { Draft, ErrandRecord, Price, PriceLineRecord } from './records';
 
 const NAIROBI_OFFSET_MS = 3 * 60 * 60 * 1000;
 
@@ -174,4 +174,24 @@ export function priceDraft(draft: Draft, now: number, deliverAt: number | null):
     vehicleClass,
     loadKey,
   };
+}
+
+/** What an errand record keeps of its price: the trip, the fee lines and the amounts. */
+export function pricedRecordFields(price: Price) {
+  return {
+    loadKey: price.loadKey,
+    vehicleClass: price.vehicleClass,
+    routeMetres: price.routeMetres,
+    approachMetres: price.approachMetres,
+    waitMinutes: price.waitMinutes,
+    shoppingMinutes: price.shoppingMinutes,
+    minutesLow: price.minutesLow,
+    minutesHigh: price.minutesHigh,
+    lines: price.lines.map((line) => ({ ...line })),
+    feeMinor: price.feeMinor,
+    // A counter-offer later moves the fee; the quoted one stays.
+    quotedFeeMinor: price.feeMinor,
+    itemsEstimateMinor: price.itemsEstimateMinor,
+    tipMinor: price.tipMinor,
+  } satisfies Partial<ErrandRecord>;
 }

@@ -4,7 +4,7 @@ import type { Account, Marketplace } from '../market';
 import { DEMO_CLIENT, DEMO_RUNNER, SECOND_RUNNER } from '../seed';
 import type { LoadKey, PaymentMethodKey } from './catalog';
 import { LANDMARKS } from './places';
-import { priceDraft } from './pricing';
+import { priceDraft, pricedRecordFields } from './pricing';
 import type { Draft, DraftItem, ErrandRecord, ErrandStatus } from './records';
 
 const MINUTE = 60 * 1000;
@@ -99,22 +99,10 @@ export function seedErrand(market: Marketplace, seed: Seed): ErrandRecord {
     pickup: { address: draft.pickup_address, lat: from.lat, lng: from.lng },
     dropoff: { address: draft.dropoff_address, lat: to.lat, lng: to.lng },
     timing: { mode: 'asap', at: null },
-    loadKey: price.loadKey,
-    vehicleClass: price.vehicleClass,
-    routeMetres: price.routeMetres,
-    approachMetres: price.approachMetres,
-    waitMinutes: price.waitMinutes,
-    shoppingMinutes: price.shoppingMinutes,
-    minutesLow: price.minutesLow,
-    minutesHigh: price.minutesHigh,
-    lines: price.lines,
-    feeMinor: price.feeMinor,
-    quotedFeeMinor: price.feeMinor,
+    ...pricedRecordFields(price),
     maxFeeMinor: price.ceilingMinor,
-    itemsEstimateMinor: price.itemsEstimateMinor,
     itemsActualMinor: null,
     itemsApproval: null,
-    tipMinor: price.tipMinor,
     discountMinor: 0,
     promoCode: null,
     paymentMethod: seed.method,
