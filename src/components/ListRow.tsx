@@ -72,7 +72,8 @@ export const ListRow = memo(function ListRow({
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityLabel={label}
+      // The value is read with the label, as it is seen beside it.
+      accessibilityLabel={value ? `${label}, ${value}` : label}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}

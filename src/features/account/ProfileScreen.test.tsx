@@ -68,7 +68,7 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText(/^KSh [0-9,]+/)).toBeTruthy();
     expect(screen.queryByText('Work')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'My errands' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Payments, M-Pesa' }));
     expect(props.onErrands).toHaveBeenCalledTimes(1);
     expect(props.onSettings).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^Tavoly \d/)).toBeTruthy();
