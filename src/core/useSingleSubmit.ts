@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useUnmountSignal } from './useUnmountSignal';
 
 export type SingleSubmit = {
   /**
@@ -16,24 +18,21 @@ export function useSingleSubmit(): SingleSubmit {
   // A ref, not the state: two presses within one frame both see the state as it was.
   const inFlight = useRef(false);
   const [busy, setBusy] = useState(false);
-  const unmounted = useRef<AbortController | null>(null);
+  const gone = useUnmountSignal();
 
-  useEffect(() => {
-    const controller = new AbortController();
-    unmounted.current = controller;
-    return () => controller.abort();
-  }, []);
-
-  const run = useCallback(async <T>(task: (gone: AbortSignal) => Promise<T>): Promise<T | undefined> => {
-    if (inFlight.current) return undefined;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      return await task(unmounted.current?.signal ?? new AbortController().signal);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async <T>(task: (gone: AbortSignal) => Promise<T>): Promise<T | undefined> => {
+      if (inFlight.current) return undefined;
+      inFlight.current = true;
+      setBusy(true);
+      try {
+        return await task(gone());
+      } finally {
+        inFlight.current = false;
+        setBusy(false);
+      }
+    },
+    [gone],
+  );
   return { run, busy };
 }
