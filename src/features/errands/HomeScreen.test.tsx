@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { UnreadProvider } from '@/core/UnreadProvider';
 import { setupTestServer } from '@/test/devServer';
 import { anErrand } from '@/test/fixtures';
 
@@ -110,6 +111,32 @@ describe('the client home over the seeded market', () => {
     await renderHome();
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('names three unread notifications on the bell and marks it', async () => {
+    await server.control.fault({
+      method: 'GET',
+      path: '/api/v1/notifications/unread',
+      status: 200,
+      body: { count: 3 },
+    });
+    const onNotifications = jest.fn();
+    await renderSignedIn(
+      server,
+      <UnreadProvider>
+        <HomeScreen
+          onOpen={jest.fn()}
+          onCreate={jest.fn()}
+          onChat={jest.fn()}
+          onSeeAll={jest.fn()}
+          onNotifications={onNotifications}
+          onWallet={jest.fn()}
+        />
+      </UnreadProvider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Notifications, 3 unread' }));
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+    expect(onNotifications).toHaveBeenCalled();
   });
 });
 

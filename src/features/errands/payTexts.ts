@@ -137,16 +137,15 @@ export function mainLabel({
   return `Pay ${amount} with ${method}`;
 }
 
+/** "https://", a host (a port may follow) without user info, then nothing or a path, query or fragment. */
+const HTTPS_WITH_HOST = /^https:\/\/([^/?#\s@\\:]+)(:\d+)?([/?#]\S*)?$/i;
+
 /**
  * Only an https address with a host goes to the system: an `intent:`, `file:`, `javascript:`,
  * app-scheme or plain http link from an answer could open something other than a payment page.
+ * Checked as text, so the phone's URL class and the browser's give the same verdict.
  */
 export function safeCheckoutUrl(address: unknown): string | null {
-  if (typeof address !== 'string' || address === '') return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && url.hostname !== '' ? address : null;
-  } catch {
-    return null;
-  }
+  if (typeof address !== 'string') return null;
+  return HTTPS_WITH_HOST.test(address) ? address : null;
 }
