@@ -1,6 +1,6 @@
 import { ArrowDown, Clock, Navigation, Route } from 'lucide-react-native';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { StatusPill } from '@/components/StatusPill';
@@ -8,6 +8,7 @@ import { Button } from '@/core/Button';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import type { Errand } from '@/features/posting/errand';
 
+import { CardPress } from './CardPress';
 import { JobLoad } from './JobLoad';
 import { postedAge } from './jobsList';
 import { earningsOf, formatShillings, itemsEstimateOf } from './runnerApi';
@@ -77,12 +78,7 @@ export const JobCardView = memo(function JobCardView({ errand, onPress, mine = f
   const deadline = timing && timing.mode !== 'asap' && timing.label ? timing.label : null;
   const open = () => onPress(errand.reference);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ${errand.pickup.address} to ${errand.dropoff.address}, you earn ${earningsOf(errand) ?? ''}`}
-      onPress={open}
-      style={styles.card}
-    >
+    <View style={styles.card}>
       <View style={styles.top}>
         <View>
           <Text style={styles.earn}>{earningsOf(errand) ?? ''}</Text>
@@ -127,6 +123,10 @@ export const JobCardView = memo(function JobCardView({ errand, onPress, mine = f
         </View>
       ) : null}
       <JobLoad errand={errand} compact />
+      <CardPress
+        label={`${name}, ${errand.pickup.address} to ${errand.dropoff.address}, you earn ${earningsOf(errand) ?? ''}`}
+        onPress={open}
+      />
       <View style={styles.footer}>
         {mine ? (
           <StatusPill status={errand.status} label={errand.status_label} />
@@ -135,6 +135,6 @@ export const JobCardView = memo(function JobCardView({ errand, onPress, mine = f
         )}
         <Button label={mine ? 'Open job' : 'View job'} compact variant="secondary" onPress={open} />
       </View>
-    </Pressable>
+    </View>
   );
 });

@@ -1,6 +1,6 @@
 import { Banknote, Calendar, CircleAlert, HandCoins, TrendingUp, Wallet } from 'lucide-react-native';
 import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
@@ -10,6 +10,7 @@ import { Screen } from '@/core/Screen';
 import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
+import { CardPress } from './CardPress';
 import {
   barHeight,
   barLabel,
@@ -130,12 +131,7 @@ export const PayoutRowView = memo(function PayoutRowView({
     .join(' · ');
   const Icon = payout.status === 'cash' ? Banknote : Wallet;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, you earned ${earned}, ${status.label}`}
-      onPress={() => onPress(payout.errand)}
-      style={styles.row}
-    >
+    <View style={styles.row}>
       <Icon size={icon.size} color={c.body} strokeWidth={icon.strokeWidth} />
       <View style={styles.rowMiddle}>
         <Text style={styles.rowTitle} numberOfLines={1}>
@@ -152,7 +148,11 @@ export const PayoutRowView = memo(function PayoutRowView({
           <Text style={[styles.status, { color: colour }]}>{status.label}</Text>
         </View>
       </View>
-    </Pressable>
+      <CardPress
+        label={`${title}, you earned ${earned}, ${status.label}`}
+        onPress={() => onPress(payout.errand)}
+      />
+    </View>
   );
 });
 

@@ -19,6 +19,7 @@ import { useResource } from '@/core/useResource';
 import type { Errand } from '@/features/posting/errand';
 import { listErrands } from '@/features/posting/errandsApi';
 
+import { CardPress } from './CardPress';
 import { CurrentJob } from './CurrentJob';
 import { NearbyRowView } from './NearbyRowView';
 import { neighbourhood } from './neighbourhood';
@@ -326,9 +327,6 @@ export function RunnerHomeScreen({
         </View>
         <Switch
           accessibilityLabel="Online"
-          aria-label="Online"
-          role="switch"
-          aria-checked={online}
           value={online}
           disabled={!verified || pending !== null}
           onValueChange={(value) => void changeOnline(value)}
@@ -347,12 +345,7 @@ export function RunnerHomeScreen({
         </View>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open earnings"
-        onPress={onEarnings}
-        style={styles.earnings}
-      >
+      <View style={styles.earnings}>
         <View style={styles.earnTop}>
           <Text style={styles.earnLabel}>Earned today</Text>
           <ArrowRight size={icon.small} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
@@ -372,14 +365,10 @@ export function RunnerHomeScreen({
             <Text style={styles.halfLabel}>{`${trips(totalTrips)} total`}</Text>
           </View>
         </View>
-      </Pressable>
+        <CardPress label="Open earnings" onPress={onEarnings} />
+      </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Plan my route"
-        onPress={onRoute}
-        style={styles.routeRow}
-      >
+      <Pressable accessibilityRole="button" onPress={onRoute} style={styles.routeRow}>
         <Route size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
         <Text style={styles.routeLabel}>Plan my route</Text>
         {live > 0 ? <Text style={styles.routeCount}>{live === 1 ? '1 job' : `${live} jobs`}</Text> : null}

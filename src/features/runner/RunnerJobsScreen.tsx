@@ -96,7 +96,7 @@ export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
           value={segment}
           onChange={setSegment}
         />
-        <Chips options={SORTS} value={sort} onChange={setSort} />
+        <Chips label="Sort jobs" options={SORTS} value={sort} onChange={setSort} />
       </View>
       <FlatList
         data={shown}

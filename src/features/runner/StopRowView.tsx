@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 
+import { CardPress } from './CardPress';
 import { openDirections } from './locationReporting';
 import { kilometres } from './routePlan';
 import type { RouteStop } from './runnerApi';
@@ -63,11 +64,7 @@ export const StopRowView = memo(function StopRowView({ stop, index, last, onOpen
         {last ? null : <View style={styles.line} />}
       </View>
       <View style={styles.body}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Stop ${number}: ${pickup ? 'pick up' : 'drop off'} at ${stop.address}`}
-          onPress={() => onOpen(stop.errand)}
-        >
+        <View>
           <View style={styles.kindRow}>
             <Icon size={icon.small} color={tint} strokeWidth={icon.strokeWidth} />
             <Text style={[styles.kind, { color: tint }]}>{pickup ? 'Pick up' : 'Drop off'}</Text>
@@ -76,7 +73,11 @@ export const StopRowView = memo(function StopRowView({ stop, index, last, onOpen
             {stop.address}
           </Text>
           <Text style={styles.meta}>{line}</Text>
-        </Pressable>
+          <CardPress
+            label={`Stop ${number}: ${pickup ? 'pick up' : 'drop off'} at ${stop.address}`}
+            onPress={() => onOpen(stop.errand)}
+          />
+        </View>
         <Pressable
           role="link"
           aria-label="Open in Maps"

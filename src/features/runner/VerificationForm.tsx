@@ -292,6 +292,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
           </Text>
         </View>
         <Chips
+          label="Vehicle"
           options={VEHICLES.map((option) => ({
             value: option.value,
             label: option.label,
