@@ -66,7 +66,9 @@ test('client and runner chat about an errand: text both ways, a photo, typing an
   await page.getByRole('tab', { name: 'Chats' }).click();
   await expect(page.getByRole('heading', { name: 'Chats' })).toBeVisible();
   await expectAccessible(page);
-  await page.getByRole('button', { name: new RegExp(`^Chat with Otieno Odhiambo, .* ${ERRAND}$`) }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^Chat with Otieno Odhiambo about .* ${ERRAND}$`) })
+    .click();
 
   await expect(page.getByRole('heading', { name: 'Otieno Odhiambo' })).toBeVisible();
   await expect(page.getByText('On my way')).toBeVisible();

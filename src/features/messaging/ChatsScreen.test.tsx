@@ -25,7 +25,7 @@ describe('ChatsScreen', () => {
   it('lists only errands with a runner and opens their chat', async () => {
     const onOpen = jest.fn();
     await renderSignedIn(server, 'client', <ChatsScreen onOpen={onOpen} />);
-    const row = await screen.findByRole('button', { name: /^Chat with Otieno Odhiambo, .* TV-4HNP8R$/ });
+    const row = await screen.findByRole('button', { name: /^Chat with Otieno Odhiambo about .* TV-4HNP8R$/ });
     // Still looking for a runner: never a chat.
     expect(screen.queryByLabelText(/TV-9WXD3F/)).toBeNull();
     fireEvent.press(row);

@@ -12,6 +12,8 @@ import { EmptyState } from '@/components/EmptyState';
 import type { Errand } from '@/features/posting/errand';
 import { listErrands } from '@/features/posting/errandsApi';
 
+import { LabelledRow } from './LabelledRow';
+
 export type ChatsScreenProps = {
   onOpen: (reference: string) => void;
 };
@@ -92,10 +94,8 @@ const ChatRow = memo(function ChatRow({ errand, onOpen }: RowProps) {
   const [now] = useState(Date.now);
   const time = chatTimeLabel(errand.created_at, now);
   return (
-    <Pressable
-      role="button"
-      // The name holds every text the row shows, in order, so it reads the same as it looks.
-      aria-label={`Chat with ${runner?.name ?? ''}, ${time}, ${errand.status_label}, ${service ?? 'Errand'} · ${errand.reference}`}
+    <LabelledRow
+      label={`Chat with ${runner?.name ?? ''} about ${service ?? 'errand'} ${errand.reference}`}
       onPress={() => onOpen(errand.reference)}
       style={styles.row}
     >
@@ -117,7 +117,7 @@ const ChatRow = memo(function ChatRow({ errand, onOpen }: RowProps) {
           {`${service ?? 'Errand'} · ${errand.reference}`}
         </Text>
       </View>
-    </Pressable>
+    </LabelledRow>
   );
 });
 

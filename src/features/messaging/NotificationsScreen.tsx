@@ -21,6 +21,7 @@ import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { EmptyState } from '@/components/EmptyState';
 
+import { LabelledRow } from './LabelledRow';
 import { listNotices, markAllNoticesRead, markNoticesRead, type NoticeItem } from './noticesApi';
 
 export type NotificationsScreenProps = {
@@ -121,10 +122,8 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
   const [now] = useState(Date.now);
   const time = noticeTimeLabel(notice.created_at, now);
   return (
-    <Pressable
-      role="button"
-      // The time is in the name too, so the name holds every text the row shows, in order.
-      aria-label={`${unread ? 'Unread. ' : ''}${notice.title}. ${time}. ${notice.body}`}
+    <LabelledRow
+      label={`${unread ? 'Unread. ' : ''}${notice.title}. ${notice.body}`}
       onPress={() => onOpen(notice)}
       style={styles.row}
     >
@@ -141,7 +140,7 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
         </Text>
       </View>
       {unread ? <View style={styles.dot} /> : <View style={styles.dotSpace} />}
-    </Pressable>
+    </LabelledRow>
   );
 });
 

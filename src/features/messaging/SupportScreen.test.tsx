@@ -81,15 +81,16 @@ describe('SupportScreen', () => {
     await server.control.staffReply(reference, 'We are on it.');
 
     fireEvent.press(screen.getByText('My requests'));
-    const row = await screen.findByRole('button', { name: /^Answered request: Lost parcel, / });
-    expect(screen.getByText('We are on it.')).toBeTruthy();
-    expect(screen.getByText(`${reference} · Delivery`)).toBeTruthy();
+    const row = await screen.findByRole('button', { name: 'Answered request: Lost parcel' });
+    // The row is read by its label; its drawn texts are hidden from screen readers.
+    expect(screen.getByText('We are on it.', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(`${reference} · Delivery`, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(row);
     expect(onOpenThread).toHaveBeenLastCalledWith(reference);
 
     fireEvent.press(screen.getByText('New request'));
     fireEvent.press(screen.getByText('My requests'));
-    await screen.findByRole('button', { name: /^Answered request: Lost parcel, / });
+    await screen.findByRole('button', { name: 'Answered request: Lost parcel' });
     const pages = (await server.control.requests(TICKETS)).filter((r) => r.method === 'GET');
     expect(pages.map((r) => r.query.page)).toEqual(['1', '1']);
   });

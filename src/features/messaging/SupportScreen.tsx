@@ -1,6 +1,6 @@
 import { ChevronRight, Hash } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
@@ -15,6 +15,8 @@ import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
+
+import { LabelledRow } from './LabelledRow';
 
 export type SupportScreenProps = {
   onBack: () => void;
@@ -98,23 +100,6 @@ function metaLine(ticket: SupportTicket): string {
     .join(' · ');
 }
 
-/**
- * "Answered request: Lost parcel", then every text the row shows in its order, so the name
- * holds what the row reads.
- */
-export function ticketLabel(ticket: SupportTicket): string {
-  const status = statusOf(ticket.status).label;
-  const parts = [
-    `${status} request: ${ticket.subject}`,
-    status,
-    formatDay(ticket.created_at),
-    ticket.subject,
-    metaLine(ticket),
-  ];
-  if (ticket.reply) parts.push(replyHeading(ticket), ticket.reply);
-  return parts.filter((part) => part !== '').join(', ');
-}
-
 type RowProps = { ticket: SupportTicket; onOpen: (reference: string) => void };
 
 const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
@@ -123,9 +108,8 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
   const status = statusOf(ticket.status);
   const meta = metaLine(ticket);
   return (
-    <Pressable
-      role="button"
-      aria-label={ticketLabel(ticket)}
+    <LabelledRow
+      label={`${status.label} request: ${ticket.subject}`}
       onPress={() => onOpen(ticket.reference)}
       style={styles.row}
     >
@@ -145,7 +129,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </LabelledRow>
   );
 });
 
