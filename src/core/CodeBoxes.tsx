@@ -72,7 +72,9 @@ export function CodeBoxes({
       <View
         style={styles.row}
         accessible
-        accessibilityLabel={`${label ? `${label}, ` : ''}${value.length} of ${length} digits entered`}
+        // A label needs a role in the browser.
+        role="group"
+        aria-label={`${label ? `${label}, ` : ''}${value.length} of ${length} digits entered`}
       >
         {Array.from({ length }, (_, i) => (
           <View key={i} style={[styles.box, i === active && styles.active, error && styles.invalid]}>
