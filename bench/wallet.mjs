@@ -32,6 +32,16 @@ async function checkTimes(control, done, limitMs) {
   return times;
 }
 
+/**
+ * The wallet through the Profile tab, as a user opens it.
+ * @param {import('@playwright/test').Page} page
+ */
+async function openWallet(page) {
+  await page.getByRole('tab', { name: /^Profile/ }).click({ timeout: 30000 });
+  await page.getByRole('button', { name: /^Tavoly Wallet(, |$)/ }).click({ timeout: 30000 });
+  await page.getByText('Available balance').waitFor({ timeout: 30000 });
+}
+
 /** @param {number[]} times */
 const gaps = (times) => times.slice(1).map((at, i) => at - times[i]);
 
@@ -52,8 +62,8 @@ export async function measure(bench, tools) {
   });
   try {
     const page = await context.newPage();
-    await page.goto(`${bench.app.origin}/wallet`, { waitUntil: 'load' });
-    await page.getByText('Available balance').waitFor({ timeout: 30000 });
+    await page.goto(bench.app.origin, { waitUntil: 'load' });
+    await openWallet(page);
     const amount = page.getByLabel('Top-up amount in KSh');
     const topUp = page.getByRole('button', { name: 'Top up wallet' });
 
@@ -102,7 +112,7 @@ export async function measure(bench, tools) {
     bench.verdicts.push(afterLeaving === 0 ? 'PASS' : 'OVER');
 
     // The history to its end: each page asked for once.
-    await page.goto(`${bench.app.origin}/wallet`, { waitUntil: 'load' });
+    await page.getByRole('button', { name: /^Tavoly Wallet(, |$)/ }).click({ timeout: 30000 });
     await page.getByText(/· WL-/).first().waitFor({ timeout: 30000 });
     await control.clearRequests();
     for (let i = 0; i < 15; i++) {
