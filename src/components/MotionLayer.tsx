@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Animated } from 'react-native';
-import { parse, SvgAst } from 'react-native-svg';
+import { parse, SvgAst } from '@/platform/svg';
 
 import type { LayerFrame } from './artFrame';
 import type { IllustrationLayer } from './illustrations';

@@ -1,11 +1,12 @@
 import { X } from 'lucide-react-native';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Modal, Text, View } from 'react-native';
+import { SafeAreaView } from '@/platform/safeArea';
 
 import { authorisedImage } from '@/core/apiClient';
 import { VersionFooter } from '@/core/AppShell';
-import { icon, makeStyles, useTheme } from '@/core/theme';
+import { IconButton } from '@/core/IconButton';
+import { makeStyles, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 
 import { AuthorisedPhoto } from './AuthorisedPhoto';
@@ -19,8 +20,6 @@ export type PhotoViewerProps = {
 };
 
 type LoadState = 'loading' | 'ready' | 'failed';
-
-const CLOSE_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
@@ -86,10 +85,9 @@ function Photo({ uri, title }: { uri: string; title: string }) {
 /** One server photo, full screen, while `uri` is given. */
 export function PhotoViewer({ uri, title, subtitle, onClose }: PhotoViewerProps) {
   const styles = useStyles();
-  const { c } = useTheme();
   const shown = typeof uri === 'string' && uri !== '';
   return (
-    <Modal visible={shown} animationType="slide" onRequestClose={onClose}>
+    <Modal aria-label={title} visible={shown} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.screen}>
         <View style={styles.header}>
           <View style={styles.titles}>
@@ -98,15 +96,7 @@ export function PhotoViewer({ uri, title, subtitle, onClose }: PhotoViewerProps)
             </Text>
             {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={CLOSE_SLOP}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <X size={icon.size} color={c.ink} strokeWidth={icon.strokeWidth} />
-          </Pressable>
+          <IconButton label="Close" icon={X} onPress={onClose} style={styles.close} />
           <ThemeToggle />
         </View>
         <View style={styles.body}>{shown ? <Photo key={uri} uri={uri} title={title} /> : null}</View>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safeArea';
 
 import { APP_VERSION_NAME } from './buildRecord';
 import { makeStyles } from './theme';

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/svg';
 
 import { glyphPath, type GlyphName } from './glyphs';
 import { icon } from './theme';

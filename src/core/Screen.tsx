@@ -1,7 +1,7 @@
 import { ChevronLeft } from 'lucide-react-native';
 import { type ReactNode, useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { Button } from './Button';
 import { FeedbackText } from './FeedbackText';

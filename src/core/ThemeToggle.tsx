@@ -1,6 +1,6 @@
 import { mdiWeatherNight, mdiWhiteBalanceSunny } from '@mdi/js';
 import { Pressable } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/svg';
 
 import { useSettings } from './SettingsProvider';
 import { icon, makeStyles, useTheme } from './theme';

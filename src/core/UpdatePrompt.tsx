@@ -1,6 +1,6 @@
 import { ArrowDownToLine } from 'lucide-react-native';
 import { Modal, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '@/platform/safeArea';
 
 import { VersionFooter } from './AppShell';
 import { Button } from './Button';

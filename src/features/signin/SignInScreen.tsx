@@ -1,7 +1,7 @@
 import { ArrowLeft, Phone } from 'lucide-react-native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { DeliveryArt } from '@/components/DeliveryArt';
 import { type DemoAccount, listDemoAccounts } from '@/core/accountApi';
