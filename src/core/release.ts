@@ -17,23 +17,36 @@ export type AppConfiguration = {
 // Whitespace, control characters and backslashes are read differently by different URL parsers
 // (the downloader's among them), so an address holding any of them is not trusted at all.
 const AMBIGUOUS = /[\s\\\u0000-\u001f\u007f]/;
-const HTTPS_ADDRESS = /^https:\/\/([^/?#]*)(?:[/?#].*)?$/i;
+const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)(?:[/?#].*)?$/i;
 const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
+const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443 };
+
+export type StrictOrigin = { scheme: 'http' | 'https'; origin: string };
 
 /**
- * The host and port of an https address, lower-cased and without the default port; null for
- * anything else and for an address with a user name or password. Parsed here rather than with
- * `URL`, whose React Native version accepts almost any text.
+ * The scheme and origin ("https://host[:port]", lower-cased, without the default port) of an
+ * http or https address; null for anything else and for an address with a user name or password.
+ * Parsed here rather than with `URL`, whose React Native version accepts almost any text.
  */
-function httpsAuthority(address: string): string | null {
+export function strictOrigin(address: string): StrictOrigin | null {
   if (AMBIGUOUS.test(address)) return null;
-  const authority = HTTPS_ADDRESS.exec(address)?.[1].toLowerCase();
+  const match = WEB_ADDRESS.exec(address);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase() as StrictOrigin['scheme'];
+  const authority = match[2].toLowerCase();
   if (!authority || authority.includes('@')) return null;
   const parts = HOST_AND_PORT.exec(authority);
   if (!parts) return null;
-  const port = parts[2] === undefined ? 443 : Number(parts[2]);
+  const port = parts[2] === undefined ? DEFAULT_PORTS[scheme] : Number(parts[2]);
   if (port < 1 || port > 65535) return null;
-  return port === 443 ? parts[1] : `${parts[1]}:${port}`;
+  const host = port === DEFAULT_PORTS[scheme] ? parts[1] : `${parts[1]}:${port}`;
+  return { scheme, origin: `${scheme}://${host}` };
+}
+
+/** The host and port of an https address, as `strictOrigin` reads it; null for anything else. */
+function httpsAuthority(address: string): string | null {
+  const origin = strictOrigin(address);
+  return origin?.scheme === 'https' ? origin.origin.slice('https://'.length) : null;
 }
 
 /** Whether an address may serve the update: https, on the site's own origin, without credentials. */
