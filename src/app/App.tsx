@@ -1,4 +1,4 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '@/platform/safeArea';
 
 import { AppConfigurationProvider } from '@/core/AppConfigurationProvider';
 import { AppShell } from '@/core/AppShell';
