@@ -300,7 +300,7 @@ export function HomeScreen({
   }
 
   return (
-    <View role="main" style={[styles.frame, { paddingTop: insets.top }]}>
+    <View style={[styles.frame, { paddingTop: insets.top }]}>
       <FlatList
         data={recent}
         keyExtractor={keyOfErrand}
