@@ -194,7 +194,7 @@ export function Stepper({ errand }: { errand: Errand }) {
                   {meta}
                 </Text>
               </View>
-              {isCurrent ? <View style={styles.currentMark} accessible aria-label="Current step" /> : null}
+              {isCurrent ? <View style={styles.currentMark} role="img" aria-label="Current step" /> : null}
             </View>
           );
         })}
