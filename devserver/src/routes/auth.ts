@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 
+import { referralCode } from '../account/referrals';
 import { bearerToken, requireUser, signedIn, unauthenticated } from '../auth';
 import { HttpError, invalid, notFound } from '../http';
 import type { Account, CodePurpose, Marketplace, Preferences, Role } from '../market';
@@ -34,6 +35,15 @@ const BAD_EMAIL = 'The email field must be a valid email address.';
 const BAD_PHONE = 'Enter a Kenyan mobile number, like 712 345 678.';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const UNKNOWN_REFERRAL = 'That referral code is not known.';
+
+/** A referral code some account hands out; blank counts as none. */
+export function referralProblem(market: Marketplace, typed: string | undefined): string[] {
+  const code = typed?.trim().toUpperCase() ?? '';
+  if (code === '') return [];
+  const known = [...market.accounts.values()].some((account) => referralCode(account) === code);
+  return known ? [] : [UNKNOWN_REFERRAL];
+}
 
 const text = (maxLength = 255) => ({ type: 'string', maxLength }) as const;
 const required = (maxLength = 255) => ({ type: 'string', minLength: 1, maxLength }) as const;
@@ -204,6 +214,9 @@ function registerSignIn(app: FastifyInstance, market: Marketplace): void {
       if (!existing && name.length < 2) {
         throw invalid({ name: ['Enter your name to create your account.'] });
       }
+      // Only a new account takes a referral; checked, too, before the code is used.
+      const referral = existing ? [] : referralProblem(market, request.body.referral_code);
+      if (referral.length) throw invalid({ referral_code: referral });
       if (!takeCode(market, 'phone_login', phone, request.body.code)) throw invalid({ code: [BAD_CODE] });
       if (existing) {
         refuseBlocked(market, existing);
@@ -302,6 +315,8 @@ function registerCodes(app: FastifyInstance, market: Marketplace): void {
         if (!phone) errors.phone = [BAD_PHONE];
         else if (market.accountByPhone(phone)) errors.phone = [PHONE_TAKEN];
       }
+      const referral = referralProblem(market, input.referral_code);
+      if (referral.length) errors.referral_code = referral;
       if (Object.keys(errors).length) throw invalid(errors);
 
       const account = newAccount(market, { name, role: input.role, email });

@@ -3,6 +3,7 @@ import '../testing/undiciInJest';
 
 import type * as Undici from 'undici';
 
+import { referralCode } from '../account/referrals';
 import type { Marketplace } from '../market';
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../seed';
 import { type RunningServer, startDevServer } from '../server';
@@ -151,5 +152,45 @@ describe('sign-out', () => {
     const again = market.issueToken(client);
     expect((await call('POST', '/auth/logout', { device_token: 'device-1' }, again)).status).toBe(204);
     expect(market.devices.has('device-1')).toBe(false);
+  });
+});
+
+describe('referral codes', () => {
+  const friendCode = () => referralCode(market.account(market.demoAccountIds[0])!);
+  const registration = (referral_code: string) => ({
+    name: 'Amina Njeri',
+    email: 'amina@example.com',
+    password: 'safari2027',
+    password_confirmation: 'safari2027',
+    role: 'client',
+    referral_code,
+  });
+
+  it('refuses a registration with a code no account hands out, on its field', async () => {
+    const answer = await call('POST', '/auth/register', registration('NOSUCH1'));
+    expect(answer).toMatchObject({ status: 422, json: { errors: { referral_code: [expect.any(String)] } } });
+    expect(market.accountByEmail('amina@example.com')).toBeUndefined();
+    expect(
+      (await call('POST', '/auth/register', registration(` ${friendCode().toLowerCase()} `))).status,
+    ).toBe(201);
+  });
+
+  it('refuses a new number with an unknown code without using up its sign-in code', async () => {
+    const phone = '+254799000111';
+    const { json } = await call('POST', '/auth/otp', { phone });
+    const refused = await call('POST', '/auth/verify', {
+      phone,
+      code: json.debug_code,
+      name: 'Baraka',
+      referral_code: 'NOSUCH1',
+    });
+    expect(refused).toMatchObject({ status: 422, json: { errors: { referral_code: [expect.any(String)] } } });
+    const joined = await call('POST', '/auth/verify', {
+      phone,
+      code: json.debug_code,
+      name: 'Baraka',
+      referral_code: friendCode(),
+    });
+    expect(joined.status).toBe(200);
   });
 });

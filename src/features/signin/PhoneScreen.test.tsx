@@ -101,7 +101,7 @@ describe('CodeScreen', () => {
     await renderCode('0799000111', 'runner');
     fireEvent.changeText(screen.getByLabelText('Verification code'), code);
     fireEvent.changeText(screen.getByLabelText('Your name'), '  Baraka Mwangi ');
-    fireEvent.changeText(screen.getByLabelText('Referral code (optional)'), ' k7m2 ');
+    fireEvent.changeText(screen.getByLabelText('Referral code (optional)'), ' wanjir6w ');
     verify();
     expect(await screen.findByText('Signed in as Baraka Mwangi')).toBeTruthy();
     expect((await signInBodies())[0]).toEqual({
@@ -109,7 +109,7 @@ describe('CodeScreen', () => {
       code,
       role: 'runner',
       name: 'Baraka Mwangi',
-      referral_code: 'K7M2',
+      referral_code: 'WANJIR6W',
     });
   });
 

@@ -131,7 +131,7 @@ it('sends the trimmed name, the lower-cased address, the role, "+254" and the di
     password: 'safari2027',
     confirmation: 'safari2027',
     phone: '0712 000 111',
-    referral: ' k7m2xq9p ',
+    referral: ' wanjir6w ',
   });
   fireEvent.press(screen.getByRole('radio', { name: /Run errands/ }));
   fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
@@ -144,7 +144,7 @@ it('sends the trimmed name, the lower-cased address, the role, "+254" and the di
     password_confirmation: 'safari2027',
     role: 'runner',
     phone: '+254712000111',
-    referral_code: 'K7M2XQ9P',
+    referral_code: 'WANJIR6W',
   });
   expect(onRegistered).toHaveBeenCalledWith(
     'amina@example.com',
