@@ -39,6 +39,23 @@ function open(reference: string) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
+/** The errand as the server sends it to the runner, changed as a test needs, served for its next reads. */
+async function serveErrand(reference: string, change: (errand: Record<string, unknown>) => void) {
+  const token = await server.tokenFor('runner');
+  const answer = await fetch(`${server.url}/api/v1/errands/${reference}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  const { data } = (await answer.json()) as { data: Record<string, unknown> };
+  change(data);
+  await server.control.fault({
+    method: 'GET',
+    path: `/api/v1/errands/${reference}`,
+    status: 200,
+    body: { data },
+    times: 5,
+  });
+}
+
 describe('an open job', () => {
   it('offers to accept at the earnings and turns into the active job once accepted', async () => {
     open(SEEDED.findingRunner);
@@ -177,6 +194,68 @@ describe('position reports', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('refusals and endings', () => {
+  beforeEach(async () => {
+    await server.control.errandState(SEEDED.shopping, { status: 'at_pickup', runner: DEMO_RUNNER.reference });
+  });
+
+  it.each([
+    [{ message: 'Your plan does not cover this.' }, 'See plans in Profile to upgrade.'],
+    [{ message: 'This job needs a car.', vehicle_required: 'car' }, 'Update your vehicle'],
+  ])('shows a refused step %p with %p', async (body, extra) => {
+    await server.control.fault({
+      method: 'POST',
+      path: `/api/v1/runner/errands/${SEEDED.shopping}/advance`,
+      status: 403,
+      body,
+    });
+    open(SEEDED.shopping);
+    fireEvent.press(await screen.findByRole('button', { name: 'Start the errand' }));
+    expect(await screen.findByText(body.message)).toBeTruthy();
+    expect(screen.getByText(extra)).toBeTruthy();
+  });
+
+  it('tells the runner to collect the cash of a delivered cash errand', async () => {
+    await serveErrand(SEEDED.shopping, (errand) => {
+      Object.assign(errand, { status: 'delivered', is_live: false, payment_method: 'cash', payment: null });
+    });
+    const props = open(SEEDED.shopping);
+    expect(
+      await screen.findByText(/^Collect KSh [\d,.]+ in cash from the customer and record it\.$/),
+    ).toBeTruthy();
+    fireEvent.press(button('Collect cash'));
+    expect(props.onDeliver).toHaveBeenCalledWith(SEEDED.shopping);
+  });
+
+  it('names how the customer pays once delivered', async () => {
+    await serveErrand(SEEDED.shopping, (errand) => {
+      Object.assign(errand, {
+        status: 'delivered',
+        is_live: false,
+        payment_method: 'mpesa',
+        prepaid_paid: false,
+      });
+    });
+    open(SEEDED.shopping);
+    expect(
+      await screen.findByText('Delivered. The customer pays by M-Pesa; your payout is sent once they do.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Collect cash' })).toBeNull();
+  });
+
+  it('offers a checklist from notes of several lines and counts its ticks on the way button', async () => {
+    await serveErrand(SEEDED.shopping, (errand) => {
+      Object.assign(errand, { status: 'in_progress', items: [], notes: '1. Milk\n2. Bread\n3. Eggs' });
+    });
+    open(SEEDED.shopping);
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Bread' }));
+    expect(screen.getByRole('button', { name: 'On my way to the customer · 1/3 ticked' })).toBeTruthy();
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(checklistKey(SEEDED.shopping))).toBe('["Bread"]'),
+    );
   });
 });
 
