@@ -22,6 +22,8 @@ test('a required release takes over at start and cannot be dismissed', async ({
 
   const heading = page.getByRole('heading', { name: 'Update Tavoly to continue' });
   await expect(heading).toBeVisible();
+  // The sheet names itself a dialog once its opening has settled.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
   await expect(page.getByText('Version 1.5.0 is available. Download the APK')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download update' })).toBeVisible();
@@ -30,6 +32,8 @@ test('a required release takes over at start and cannot be dismissed', async ({
   // The back action of the browser's keyboard does nothing to it.
   await page.keyboard.press('Escape');
   await expect(heading).toBeVisible();
+  // The sheet names itself a dialog once its opening has settled.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
 
   // Opening the download keeps it up.
@@ -37,10 +41,14 @@ test('a required release takes over at start and cannot be dismissed', async ({
   await page.getByRole('button', { name: 'Download update' }).click();
   expect((await opened).url()).toBe(`${E2E_ORIGIN}/downloads/tavoly-1.5.0.apk`);
   await expect(heading).toBeVisible();
+  // The sheet names itself a dialog once its opening has settled.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
 
   await page.reload();
   await expect(heading).toBeVisible();
+  // The sheet names itself a dialog once its opening has settled.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
   expect(pageProblems).toEqual([]);
 });
@@ -51,6 +59,8 @@ test('an optional release shows once per run', async ({ page, control, pageProbl
 
   const heading = page.getByRole('heading', { name: 'Your next Tavoly is ready' });
   await expect(heading).toBeVisible();
+  // The sheet names itself a dialog once its opening has settled.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Later' }).click();
   await expect(heading).toBeHidden();
@@ -67,6 +77,8 @@ test('an optional release shows once per run', async ({ page, control, pageProbl
   // A new run offers it again.
   await page.reload();
   await expect(heading).toBeVisible();
+  // The sheet names itself a dialog once its opening has settled.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
   expect(pageProblems).toEqual([]);
 });

@@ -61,9 +61,10 @@ test('a new client registers, confirms the e-mail from the hint, gives a phone n
   await page.getByRole('button', { name: 'Create account' }).click();
 
   await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
-  await expectAccessible(page);
   await expect(page.getByText('amina@example.com', { exact: true })).toBeVisible();
   await expect(page.getByText('Resend in 30s')).toBeVisible();
+  // After the countdown check: the scan takes longer than a second.
+  await expectAccessible(page);
   const code = await demoCode(page);
   await page.getByText(/^Demo build: your code is/).click();
 
