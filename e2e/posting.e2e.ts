@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { DevControl } from '../devserver/src/control';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { storeDemoSession } from './signIn';
 
 const QUOTE = '/api/v1/errands/quote';
@@ -46,6 +46,7 @@ async function openWizard(page: Page, request: APIRequestContext) {
   await page.reload();
   await page.getByRole('button', { name: 'Post an errand' }).click();
   await expect(page.getByRole('heading', { name: 'Create errand' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText('Step 1 of 7')).toBeVisible();
 }
 
@@ -75,19 +76,23 @@ async function groceriesToBudget(page: Page, estimate: string) {
   await next(page, 'Continue to pickup');
 
   await expect(page.getByRole('heading', { name: 'Pickup location' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel('Search for a place').fill('sarit');
   await page.getByRole('radio', { name: /^Sarit Centre/ }).click();
   await expect(page.getByText('Karuna Rd, Westlands, Nairobi')).toBeVisible();
   await next(page, 'Confirm pickup');
 
   await expect(page.getByRole('heading', { name: 'Drop-off location' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('radio', { name: /^Yaya Centre/ }).click();
   await next(page, 'Confirm drop-off');
 
   await expect(page.getByRole('heading', { name: 'Schedule errand' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByRole('radio', { name: 'Now' })).toBeChecked();
   await next(page, 'Continue to budget');
   await expect(page.getByRole('heading', { name: 'Set budget' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 async function lastPosting(control: DevControl): Promise<Posted> {
@@ -113,10 +118,12 @@ test('the demo client posts a grocery run paid by M-Pesa and lands on its errand
   await next(page, 'Continue to payment');
 
   await expect(page.getByRole('heading', { name: 'Payment method' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('radio', { name: /^M-Pesa/ }).click();
   await next(page, 'Review request');
 
   await expect(page.getByRole('heading', { name: 'Review request' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText('Shopping list · 3')).toBeVisible();
   await expect(page.getByText('Promo KARIBU')).toBeVisible();
   await expect(page.getByText('Now, as soon as possible')).toBeVisible();
@@ -124,6 +131,7 @@ test('the demo client posts a grocery run paid by M-Pesa and lands on its errand
   await next(page, 'Place errand request');
 
   await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
+  await expectAccessible(page);
   const shown = await page.getByText(/^reference: /).textContent();
   const reference = (shown ?? '').replace('reference: ', '');
   expect(reference).not.toBe('');
@@ -180,8 +188,10 @@ test('a wallet errand the balance cannot cover offers the top-up and posts nothi
     page.getByText(/^Your wallet has KSh 2,500 and this needs KSh [\d,]+\. Top up at least KSh [\d,]+\.$/),
   ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Review request' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Top up wallet' }).click();
   await expect(page.getByRole('heading', { name: 'WalletScreen' })).toBeVisible();
+  await expectAccessible(page);
 
   const posts = (await control.requests(ERRANDS)).filter((entry) => entry.method === 'POST');
   expect(posts).toHaveLength(1);
@@ -211,12 +221,15 @@ test('a field the server refuses sends the wizard back to its step with the mess
   await next(page, 'Place errand request');
 
   await expect(page.getByRole('heading', { name: 'Schedule errand' })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText('Runners deliver between 07:00 and 22:00.')).toBeVisible();
   await page.getByRole('radio', { name: 'In 2 hrs' }).click();
   await expect(page.getByText('Runners deliver between 07:00 and 22:00.')).toHaveCount(0);
   await next(page, 'Save and review');
   await expect(page.getByRole('heading', { name: 'Review request' })).toBeVisible();
+  await expectAccessible(page);
   await next(page, 'Place errand request');
   await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
+  await expectAccessible(page);
   expect(pageProblems.filter((problem) => !/status of 422/.test(problem))).toEqual([]);
 });
