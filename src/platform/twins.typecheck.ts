@@ -1,6 +1,4 @@
 // Compile-time only: each web twin exports what its native seam exports, with the same types.
-// The lint resolver maps both names of a pair to the web file, hence the rule below.
-/* eslint-disable import/no-duplicates */
 import type * as appRegistryNative from './appRegistry';
 import type * as appRegistryWeb from './appRegistry.web';
 import type * as dialogNative from './dialog';
