@@ -17,6 +17,7 @@ import { errandView } from '../errands/views';
 import { HttpError, invalid, notFound } from '../http';
 import type { Account, Marketplace } from '../market';
 import { moveWalletMoney } from '../wallet/ledger';
+import { DEMO_RECEIPT_PHOTO, photoPath } from './photos';
 
 type Params = { reference: string };
 type OfferParams = Params & { id: string };
@@ -230,6 +231,8 @@ export type ErrandStateControl = {
   items_approval?: 'pending' | 'approved' | null;
   /** Sets the delivery code; null expires it. */
   delivery_code?: string | null;
+  /** Points the errand's receipt at the seeded receipt photo on this server. */
+  receipt_photo?: boolean;
 };
 
 export type OfferControl = {
@@ -255,6 +258,7 @@ export function registerFollowingControls(dev: FastifyInstance, market: Marketpl
             runner: { type: 'string' },
             items_approval: { type: ['string', 'null'], enum: ['pending', 'approved', null] },
             delivery_code: { type: ['string', 'null'] },
+            receipt_photo: { type: 'boolean' },
           },
         },
       },
@@ -267,6 +271,10 @@ export function registerFollowingControls(dev: FastifyInstance, market: Marketpl
       moveErrand(market, errand, body.status, runner);
       if (body.items_approval !== undefined) errand.itemsApproval = body.items_approval;
       if (body.delivery_code !== undefined) errand.deliveryCode = body.delivery_code;
+      if (body.receipt_photo && errand.receipt) {
+        const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+        errand.receipt.imageUrl = `${origin}${photoPath(DEMO_RECEIPT_PHOTO)}`;
+      }
       const client = market.account(errand.clientId);
       return { data: client ? errandView(market, errand, client) : null };
     },

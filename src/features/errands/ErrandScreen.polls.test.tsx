@@ -221,7 +221,7 @@ describe('while finding a runner', () => {
     const [title, message] = confirm.mock.calls[0];
     expect(title).toBe("Accept Achieng Wafula's offer?");
     expect(message).toMatch(/^The runner fee becomes KSh 500\. Your new total is KSh [\d,]+\.$/);
-    expect(screen.getByText('Achieng Wafula')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Achieng Wafula, rated 4\.6, 57 errands/ })).toBeOnTheScreen();
   });
 
   it('takes a declined offer off at once and brings it back when the decline fails', async () => {

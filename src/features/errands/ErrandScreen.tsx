@@ -153,7 +153,8 @@ const RunnerRow = memo(function RunnerRow({ errand, onChat, onReviews }: RunnerR
         style={styles.runner}
       >
         <Avatar initials={runner.initials} size={48} tone="hero" />
-        <View style={styles.who}>
+        {/* The block's label already says all of this. */}
+        <View style={styles.who} aria-hidden>
           <Text style={styles.name} numberOfLines={1}>
             {runner.name}
           </Text>

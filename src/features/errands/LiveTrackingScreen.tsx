@@ -149,7 +149,8 @@ export const LiveTrackingScreen = memo(function LiveTrackingScreen({
               style={styles.runner}
             >
               <Avatar initials={runner.initials} size={48} tone="hero" />
-              <View style={styles.who}>
+              {/* The block's label already says all of this. */}
+              <View style={styles.who} aria-hidden>
                 <Text style={styles.name} numberOfLines={1}>
                   {runner.name}
                 </Text>

@@ -9,7 +9,7 @@ import {
 } from 'lucide-react-native';
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { Avatar } from '@/components/Avatar';
 import { dial } from '@/components/dial';
@@ -81,7 +81,8 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
     gap: spacing.lg,
   },
-  runner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  runnerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  runner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: { width: 64, height: 64 },
   badge: {
     position: 'absolute',
@@ -191,34 +192,37 @@ export const RunnerAssignedScreen = memo(function RunnerAssignedScreen({
           </View>
         </View>
         <View style={styles.card}>
-          <Pressable
-            role="button"
-            aria-label={`${name}, rated ${rating}, ${errands} errands. See reviews`}
-            aria-disabled={!profile}
-            disabled={!profile}
-            onPress={() => profile && onReviews(profile.reference)}
-            style={styles.runner}
-          >
-            <View style={styles.avatar}>
-              <Avatar initials={runner?.initials ?? ''} size={64} tone="hero" />
-              {verified ? (
-                <View style={styles.badge}>
-                  <CircleCheck size={18} color={c.success} strokeWidth={2.4} />
-                </View>
-              ) : null}
-            </View>
-            <View style={styles.who}>
-              <Text style={styles.name} numberOfLines={1}>
-                {name}
-              </Text>
-              <View style={styles.standing}>
-                <Star size={14} color={c.accent} fill={c.accent} />
-                <Text style={styles.rating}>{rating}</Text>
-                <Text style={styles.errands}>{`· ${errands} errands`}</Text>
+          <View style={styles.runnerRow}>
+            <Pressable
+              role="button"
+              aria-label={`${name}, rated ${rating}, ${errands} errands. See reviews`}
+              aria-disabled={!profile}
+              disabled={!profile}
+              onPress={() => profile && onReviews(profile.reference)}
+              style={styles.runner}
+            >
+              <View style={styles.avatar}>
+                <Avatar initials={runner?.initials ?? ''} size={64} tone="hero" />
+                {verified ? (
+                  <View style={styles.badge}>
+                    <CircleCheck size={18} color={c.success} strokeWidth={2.4} />
+                  </View>
+                ) : null}
               </View>
-            </View>
+              {/* The block's label already says all of this. */}
+              <View style={styles.who} aria-hidden>
+                <Text style={styles.name} numberOfLines={1}>
+                  {name}
+                </Text>
+                <View style={styles.standing}>
+                  <Star size={14} color={c.accent} fill={c.accent} />
+                  <Text style={styles.rating}>{rating}</Text>
+                  <Text style={styles.errands}>{`· ${errands} errands`}</Text>
+                </View>
+              </View>
+            </Pressable>
             {verified ? <Text style={styles.verified}>Verified</Text> : null}
-          </Pressable>
+          </View>
           <View style={styles.stats}>
             <Stat value={rating} label="Rating" />
             <Stat value={errands} label="Errands" />
