@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Bell, LogOut } from 'lucide-react-native';
-import { Switch } from 'react-native';
 
 import { schemes } from '@/core/theme';
 import { renderWithProviders } from '@/test/render';
@@ -28,8 +27,6 @@ describe('ListRow', () => {
     fireEvent.press(row);
     expect(onToggle).toHaveBeenCalledWith(true);
 
-    fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
-    expect(onToggle).toHaveBeenLastCalledWith(true);
     expect(onPress).not.toHaveBeenCalled();
   });
 

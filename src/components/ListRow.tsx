@@ -1,6 +1,6 @@
 import { ChevronRight, type LucideIcon } from 'lucide-react-native';
 import { memo } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { icon as iconSize, makeStyles, useTheme } from '@/core/theme';
 
@@ -24,6 +24,9 @@ const useStyles = makeStyles((c) => ({
   danger: { color: c.danger },
   hint: { fontSize: 12, color: c.muted, marginTop: 2 },
   value: { fontSize: 14, color: c.muted, maxWidth: '45%' },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 3, backgroundColor: c.strong },
+  trackOn: { backgroundColor: c.primary, alignItems: 'flex-end' },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: c.onHero },
 }));
 
 export const ListRow = memo(function ListRow({
@@ -56,15 +59,10 @@ export const ListRow = memo(function ListRow({
           {labelText}
           {value ? <Text style={styles.hint}>{value}</Text> : null}
         </View>
-        <Switch
-          value={toggle}
-          onValueChange={onToggle}
-          trackColor={{ false: c.strong, true: c.primary }}
-          // The thumb is white in both schemes, as onHero is.
-          thumbColor={c.onHero}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        {/* Drawn, not a second control: the whole row is the switch. */}
+        <View style={[styles.track, toggle && styles.trackOn]} aria-hidden>
+          <View style={styles.thumb} />
+        </View>
       </Pressable>
     );
   }
@@ -72,8 +70,7 @@ export const ListRow = memo(function ListRow({
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : 'text'}
-      // The value is read with the label, as it is seen beside it.
-      accessibilityLabel={value ? `${label}, ${value}` : label}
+      // Named by what it shows, the label and then its value, as the browser reads it too.
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}

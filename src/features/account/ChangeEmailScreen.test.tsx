@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/core/apiClient';
 
 import { ChangeEmailScreen } from './ChangeEmailScreen';
-import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from './testKit';
+import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from '@/test/accountKit';
 
 const server = setupAccountServer();
 

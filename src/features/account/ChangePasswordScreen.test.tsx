@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_PASSWORD } from '../../../devserver/src/seed';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from './testKit';
+import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from '@/test/accountKit';
 
 const server = setupAccountServer();
 

@@ -5,7 +5,7 @@ import { type DialogButton, dialog } from '@/platform/dialog';
 import { secureStore } from '@/platform/secureStore';
 
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
-import { CONFIGURED, renderAccount, setupAccountServer } from './testKit';
+import { CONFIGURED, renderAccount, setupAccountServer } from '@/test/accountKit';
 
 const server = setupAccountServer();
 
@@ -68,7 +68,7 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText(/^KSh [0-9,]+/)).toBeTruthy();
     expect(screen.queryByText('Work')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'My errands' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Payments, M-Pesa' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Payments/ }));
     expect(props.onErrands).toHaveBeenCalledTimes(1);
     expect(props.onSettings).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^Tavoly \d/)).toBeTruthy();

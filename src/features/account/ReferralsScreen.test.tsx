@@ -5,7 +5,7 @@ import { apiClient } from '@/core/apiClient';
 import { clipboard } from '@/platform/clipboard';
 
 import { ReferralsScreen } from './ReferralsScreen';
-import { renderAccount, setupAccountServer } from './testKit';
+import { renderAccount, setupAccountServer } from '@/test/accountKit';
 
 const server = setupAccountServer();
 

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { ratingFigure } from './reviewPages';
 import { ReviewsScreen } from './ReviewsScreen';
-import { renderAccount, setupAccountServer } from './testKit';
+import { renderAccount, setupAccountServer } from '@/test/accountKit';
 
 const server = setupAccountServer();
 

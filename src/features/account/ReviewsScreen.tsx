@@ -200,6 +200,8 @@ export function ReviewsScreen({ runner, onBack }: ReviewsScreenProps) {
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.4}
         contentContainerStyle={styles.list}
+        // Nothing in the rows takes the focus, so the list itself does, for keyboard scrolling.
+        focusable
       />
     </Screen>
   );

@@ -5,7 +5,7 @@ import { SETTINGS_KEY } from '@/core/SettingsProvider';
 import { type DialogButton, dialog } from '@/platform/dialog';
 
 import { DATA_REQUEST_TICKET, SettingsScreen } from './SettingsScreen';
-import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from './testKit';
+import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from '@/test/accountKit';
 
 const server = setupAccountServer();
 

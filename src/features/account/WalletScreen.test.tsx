@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { WalletScreen } from './WalletScreen';
-import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from './testKit';
+import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from '@/test/accountKit';
 
 const server = setupAccountServer();
 
