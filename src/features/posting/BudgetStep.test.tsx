@@ -5,6 +5,9 @@ import type { ErrandForm } from './ErrandForm';
 import type { Quote } from './errandsApi';
 import { aQuote } from '@/test/fixtures';
 import { renderStep } from '@/test/stepHarness';
+import { typeKeys } from '@/test/typing';
+
+import { tipOf } from './draft';
 
 const QUOTE = aQuote({
   fee: 'KSh 251',
@@ -78,6 +81,14 @@ describe('the budget step', () => {
     expect(held.form.customTip).toBe('150');
     fireEvent.changeText(box, '15000');
     expect(screen.getByText('A tip can be at most KSh 10,000.')).toBeOnTheScreen();
+  });
+
+  it('takes a custom tip typed one key at a time as whole shillings, ignoring what follows the point', () => {
+    const { held } = open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    typeKeys('Tip in KSh', '150.5');
+    expect(tipOf(held.form)).toBe(150);
+    expect(screen.queryByText('A tip can be at most KSh 10,000.')).toBeNull();
   });
 
   it('applies a code trimmed and in capitals, says it is being checked, and removes it', () => {

@@ -6,6 +6,9 @@ import { ErrandDetailsScreen } from './DetailsStep';
 import type { Quote, Service } from './errandsApi';
 import { aQuote } from '@/test/fixtures';
 import { renderStep } from '@/test/stepHarness';
+import { typeKeys } from '@/test/typing';
+
+import { wholeShillings } from './draft';
 
 setupTestServer({ signedInAs: 'client' });
 
@@ -52,6 +55,14 @@ describe('the details step', () => {
     expect(screen.queryByText('Items can be at most KSh 200,000.')).toBeNull();
     fireEvent.changeText(estimate, '200001');
     expect(screen.getByText('Items can be at most KSh 200,000.')).toBeOnTheScreen();
+  });
+
+  it('takes an estimate typed one key at a time as whole shillings, ignoring what follows the point', async () => {
+    const { held } = open();
+    await screen.findByRole('radio', { name: /^Small\./ });
+    typeKeys('Estimated cost of items in KSh', '1200.5');
+    expect(wholeShillings(held.form.items)).toBe(1200);
+    expect(screen.queryByText('Items can be at most KSh 200,000.')).toBeNull();
   });
 
   it('shows the server estimate message in place of the limit, and list messages under the list', async () => {
