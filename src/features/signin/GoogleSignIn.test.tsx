@@ -127,12 +127,16 @@ describe('the hand-off', () => {
     ['another host', `https://evil.test/google`],
     ['another port', `${SITE}:8443/google`],
     ['plain http', `http://tavoly.test/google`],
+    ['a backslash before user details', 'https://evil.test\\@tavoly.test/google'],
+    ['user details', 'https://evil.test@tavoly.test/google'],
   ])('refuses a page on %s and opens nothing', async (_, address) => {
     start.mockResolvedValue({ authorization_url: address, flow: FLOW, verifier: 'v-1' });
     await startWaiting();
     const text = address.startsWith('http:')
       ? 'Google sign-in requires a secure connection.'
-      : 'Google sign-in returned an unexpected server address.';
+      : address.includes('@')
+        ? 'Google sign-in could not be started.'
+        : 'Google sign-in returned an unexpected server address.';
     expect(screen.getByText(text)).toBeTruthy();
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: CONTINUE })).toBeEnabled();

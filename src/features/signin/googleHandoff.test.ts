@@ -32,12 +32,19 @@ describe('originOf', () => {
     ['HTTPS://Tavoly.TEST:443/path', 'https', 'https://tavoly.test'],
     ['https://127.0.0.1:8788/x', 'https', 'https://127.0.0.1:8788'],
     ['http://tavoly.test', 'http', 'http://tavoly.test'],
-    ['https://tavoly.test@evil.test/', 'https', 'https://evil.test'],
   ])('reads %j', (address, scheme, origin) => {
     expect(originOf(address)).toEqual({ scheme, origin });
   });
 
-  it.each(['', 'not an address', 'https:///path', '//tavoly.test'])('finds no origin in %j', (address) => {
+  it.each([
+    '',
+    'not an address',
+    'https:///path',
+    '//tavoly.test',
+    'https://tavoly.test@evil.test/',
+    'https://evil.test\\@tavoly.test/',
+    'tavoly://auth/google',
+  ])('finds no origin in %j', (address) => {
     expect(originOf(address)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 // comes back from the browser is read.
 
 import type { User } from '@/core/accountApi';
+import { type StrictOrigin, strictOrigin } from '@/core/release';
 
 /** The start call's answer, held while the browser is open; `handoff` arrives by link. */
 export type GoogleFlow = {
@@ -54,28 +55,13 @@ export function parseGoogleHandoff(url: string, flow: string): string | null {
   }
 }
 
-const ADDRESS = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/;
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-export type Origin = { scheme: string; origin: string };
+export type Origin = StrictOrigin;
 
 /**
- * The scheme and origin (scheme, host and port) of an address, or none when it is not one.
- * Read here rather than with `URL`, whose React Native version takes almost any text.
+ * The scheme and origin (scheme, host and port) of an http or https address, or none. Read with
+ * the strict reader the download check uses: user details, blanks and backslashes make an
+ * address none at all, since parsers disagree on where such an address leads.
  */
 export function originOf(address: string): Origin | null {
-  const match = ADDRESS.exec(address.trim());
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  // User details before an "@" are not part of where the address leads.
-  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
-  if (authority === '') return null;
-  const port = /:(\d*)$/.exec(authority);
-  let host = authority;
-  if (port && !authority.endsWith(']')) {
-    host = authority.slice(0, port.index);
-    const number = port[1];
-    if (number !== '' && number !== DEFAULT_PORTS[scheme]) host += `:${String(Number(number))}`;
-  }
-  return { scheme, origin: `${scheme}://${host}` };
+  return strictOrigin(address.trim());
 }
