@@ -136,8 +136,8 @@ test('a support request about an errand gets the staff reply in its thread', asy
 
   await expect(page.getByRole('heading', { name: 'Message support' })).toBeVisible();
   await page.getByLabel('Errand reference (optional)').fill(ERRAND.toLowerCase());
-  await page.getByLabel('Subject').fill('Runner is late');
-  await page.getByLabel('Message').fill('The errand was due an hour ago.');
+  await page.getByLabel('Subject', { exact: true }).fill('Runner is late');
+  await page.getByLabel('Message', { exact: true }).fill('The errand was due an hour ago.');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Send request' }).click();
 
