@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
+import { ownEntry } from '@/core/ownEntry';
 import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import type { ItemStatus } from './errand';
@@ -46,7 +47,7 @@ export const ListedRow = memo(function ListedRow({ item }: { item: ListedItem })
   const styles = useStyles();
   const { c } = useTheme();
   const status = item.status;
-  const label = status ? STATUS_LABELS[status] : undefined;
+  const label = ownEntry(STATUS_LABELS, status);
   const tone = status === 'found' ? c.success : status === 'unavailable' ? c.danger : c.muted;
   return (
     <View style={styles.row}>

@@ -2,6 +2,7 @@ import { Key, type LucideIcon, Package, ShoppingBag, Sofa } from 'lucide-react-n
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 
+import { ownEntry } from '@/core/ownEntry';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
@@ -57,7 +58,7 @@ export type LoadCardProps = {
 export const LoadCard = memo(function LoadCard({ load, selected, onSelect }: LoadCardProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const Icon = LOAD_ICONS[load.key] ?? Package;
+  const Icon = ownEntry(LOAD_ICONS, load.key) ?? Package;
   const examples = examplesText(load.examples);
   return (
     <RadioRow

@@ -11,6 +11,7 @@ import { createElement, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { ServiceIcon } from '@/components/ServiceIcon';
+import { ownEntry } from '@/core/ownEntry';
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
@@ -50,7 +51,7 @@ export const PAYMENT_NOTES: Record<PaymentMethodKey, string> = {
 
 /** A key outside the table is named as it comes. */
 function methodName(key: string): string {
-  return PAYMENT_LABELS[key as PaymentMethodKey] ?? key;
+  return ownEntry(PAYMENT_LABELS, key) ?? key;
 }
 
 /** The lines above the total: the items estimate, the tip and the promo credit. */

@@ -2,6 +2,8 @@
 // facts above them, and the sentence that says which runner takes the errand and why.
 
 import type { Service } from './errandsApi';
+
+import { ownEntry } from '@/core/ownEntry';
 import {
   type BreakdownEntry,
   type PriceLine,
@@ -105,7 +107,7 @@ export function priceLinesOf(priced: WithBreakdown & { lines?: PriceLine[] | nul
 }
 
 export function vehicleSentence(vehicle: string | null | undefined): string {
-  return SENTENCES[vehicle as VehicleClass] ?? 'This needs a car';
+  return ownEntry(SENTENCES, vehicle) ?? 'This needs a car';
 }
 
 /** -1 for a class outside the four: it stands below on foot. */
@@ -129,10 +131,11 @@ export function vehicleReason(
   const vehicle = quote.vehicle_class;
   if (!vehicle) return null;
   if (service?.min_vehicle === vehicle && vehicle !== 'on_foot') {
-    return `${service.name} always goes by ${NOUNS[vehicle]}.`;
+    const noun = ownEntry(NOUNS, vehicle);
+    if (noun) return `${service.name} always goes by ${noun}.`;
   }
   const load = quote.load_size ?? 'small';
-  const least = LOAD_VEHICLES[load];
+  const least = ownEntry(LOAD_VEHICLES, load);
   // A load the app does not know has no least vehicle, so no reason can be given for it.
   if (!least) return null;
   const metres = factsOf(quote)?.route_metres ?? quote.route?.metres ?? null;

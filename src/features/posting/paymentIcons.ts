@@ -1,5 +1,7 @@
 import { Apple, Banknote, CreditCard, type LucideIcon, Smartphone, Wallet } from 'lucide-react-native';
 
+import { ownEntry } from '@/core/ownEntry';
+
 import type { PaymentMethodKey } from './payment';
 
 /** Line icon per payment method. */
@@ -13,5 +15,5 @@ export const PAYMENT_ICONS: Record<PaymentMethodKey, LucideIcon> = {
 
 /** A method outside the table is drawn with the credit card. */
 export function paymentIcon(key: string | null | undefined): LucideIcon {
-  return PAYMENT_ICONS[key as PaymentMethodKey] ?? CreditCard;
+  return ownEntry(PAYMENT_ICONS, key) ?? CreditCard;
 }

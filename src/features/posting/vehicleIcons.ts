@@ -1,5 +1,7 @@
 import { Bike, Car, Footprints, type LucideIcon, Truck } from 'lucide-react-native';
 
+import { ownEntry } from '@/core/ownEntry';
+
 import type { VehicleClass } from './errand';
 
 /** Line icon per vehicle class; a motorbike shares the bicycle glyph. */
@@ -12,5 +14,5 @@ export const VEHICLE_ICONS: Record<VehicleClass, LucideIcon> = {
 
 /** A class outside the table is drawn as a van. */
 export function vehicleIcon(vehicle: string | null | undefined): LucideIcon {
-  return VEHICLE_ICONS[vehicle as VehicleClass] ?? Truck;
+  return ownEntry(VEHICLE_ICONS, vehicle) ?? Truck;
 }
