@@ -30,6 +30,7 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
   const [name, setName] = useState('');
   const [referral, setReferral] = useState('');
   const [referralError, setReferralError] = useState<string | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
   const { run, busy } = useSingleSubmit();
   // Signed in: the root navigator replaces the flow, so the busy look stays until it goes.
   const [leaving, setLeaving] = useState(false);
@@ -43,8 +44,15 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
         await signIn(phone, entry.code, role, optionalText(name), normalReferral(referral));
         setLeaving(true);
       } catch (error) {
-        setReferralError(error instanceof ApiError ? (error.fieldError('referral_code') ?? null) : null);
-        entry.setError(errorText(error, 'Something went wrong.', { field: 'code' }));
+        const refusal = error instanceof ApiError ? error : null;
+        const forName = refusal?.fieldError('name') ?? null;
+        setNameError(forName);
+        setReferralError(refusal?.fieldError('referral_code') ?? null);
+        // A missing name is told under the name field, not under the code boxes.
+        const forCode = forName && !refusal?.fieldError('code') ? null : undefined;
+        entry.setError(
+          forCode === null ? null : errorText(error, 'Something went wrong.', { field: 'code' }),
+        );
       }
     });
   };
@@ -88,6 +96,7 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
         icon={User}
         value={name}
         onChangeText={setName}
+        error={nameError}
         hint="Only needed the first time you sign in."
         placeholder="e.g. Mbalisa Odhengo"
         autoCapitalize="words"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { api } from '@/core/apiClient';
 
@@ -94,6 +95,21 @@ describe('CodeScreen', () => {
     verify();
     expect(await screen.findByText('Signed in as Wanjiru Kamau')).toBeTruthy();
     expect(await signInBodies()).toEqual([{ phone: '+254712345678', code, role: 'client' }]);
+  });
+
+  it('tells a new number without a name under the name field, not under the code boxes', async () => {
+    const code = await sentCode('0799000111');
+    await renderCode('0799000111');
+    fireEvent.changeText(screen.getByLabelText('Verification code'), code);
+    verify();
+    const message = 'Enter your name to create your account.';
+    expect(await screen.findByText(message)).toBeTruthy();
+    // Texts in the order they are drawn: the message sits between the name label and the referral field.
+    const texts = screen.UNSAFE_getAllByType(Text).map((node) => [node.props.children].flat().join(''));
+    const at = texts.indexOf(message);
+    expect(texts.filter((text) => text === message)).toHaveLength(1);
+    expect(at).toBeGreaterThan(texts.indexOf('Your name'));
+    expect(at).toBeLessThan(texts.indexOf('Referral code (optional)'));
   });
 
   it('creates an account for a new number with the trimmed name and the code in capitals', async () => {
