@@ -108,6 +108,37 @@ export async function measure(bench, tools) {
     bench.verdicts.push(pings <= allowed ? 'PASS' : 'OVER');
     await page.getByLabel(/^Message /).fill('');
 
+    // Each keystroke, from keydown to the commit that redraws the box, over 30 keystrokes in a
+    // thread of the seeded messages: only the composer should redraw.
+    await page.getByLabel(/^Message /).focus();
+    await page.evaluate(() => {
+      const w = /** @type {Window & { __commits?: number[] }} */ (window);
+      w.__commits = [];
+      /** @type {number | null} */
+      let pressed = null;
+      document.addEventListener('keydown', () => (pressed = performance.now()), true);
+      new MutationObserver(() => {
+        if (pressed === null) return;
+        w.__commits?.push(performance.now() - pressed);
+        pressed = null;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
+      await page.waitForTimeout(40);
+    }
+    const commits = /** @type {number[]} */ (
+      await page.evaluate(() => /** @type {Window & { __commits?: number[] }} */ (window).__commits ?? [])
+    );
+    const worstKey = Math.max(0, ...commits);
+    line('Composer keystrokes measured', String(commits.length));
+    line(
+      'Composer keystroke commit',
+      `median ${tools.median(commits).toFixed(1)} ms, worst ${worstKey.toFixed(1)} ms (budget ≤ 16 ms) ${worstKey <= 16 ? 'PASS' : 'OVER'}`,
+    );
+    bench.verdicts.push(worstKey <= 16 ? 'PASS' : 'OVER');
+    await page.getByLabel(/^Message /).fill('');
+
     // The emoji panel, opened warm (once before, so its code is compiled).
     const emoji = page.getByRole('button', { name: 'Emoji' });
     await emoji.click();
