@@ -3,11 +3,12 @@
 
 import { Banknote, Check, Navigation, TrendingUp } from 'lucide-react-native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
-import { makeStyles, spacing } from '@/core/theme';
+import { FormScrollView } from '@/core/FormScrollView';
+import { makeStyles, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { Screen } from '@/core/Screen';
@@ -44,6 +45,8 @@ export type RunnerErrandScreenProps = {
 export const RECEIPT_PHOTO = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 } as const;
 
 const useStyles = makeStyles(() => ({
+  scroll: { flex: 1 },
+  content: { paddingBottom: spacing['2xl'] * 3 },
   footer: { gap: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
   skip: { flex: 1 },
@@ -52,6 +55,7 @@ const useStyles = makeStyles(() => ({
 
 export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: RunnerErrandScreenProps) {
   const styles = useStyles();
+  const { c } = useTheme();
   const resource = useResource<Errand | undefined>(
     async (signal) => (await showErrand(reference, signal)).data,
     [reference],
@@ -212,34 +216,49 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
       loading={resource.loading}
       error={resource.error ? errorText(resource.error, 'Could not load this errand.') : null}
       onRetry={() => void reload()}
-      onRefresh={() => void refresh()}
-      refreshing={refreshing}
+      scroll={false}
       bleed
       footer={footer}
     >
-      {errand && open ? (
-        <Preview
-          errand={errand}
-          notice={notice}
-          composing={composing}
-          setComposing={setComposing}
-          reload={reload}
-        />
-      ) : errand ? (
-        <Active
-          errand={errand}
-          position={position}
-          notice={notice}
-          busy={busy}
-          preview={preview}
-          spent={spent}
-          setSpent={setSpent}
-          onAttach={(camera) => void attach(camera)}
-          onChat={() => onChat(reference)}
-          checklist={offered ? checklist : null}
-          onMark={working ? mark : undefined}
-        />
-      ) : null}
+      {/* Its own scroll view, focusable, so a keyboard can scroll a job that holds no control. */}
+      <FormScrollView
+        focusable
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={c.primary}
+            colors={[c.primary]}
+          />
+        }
+      >
+        {errand && open ? (
+          <Preview
+            errand={errand}
+            notice={notice}
+            composing={composing}
+            setComposing={setComposing}
+            reload={reload}
+          />
+        ) : errand ? (
+          <Active
+            errand={errand}
+            position={position}
+            notice={notice}
+            busy={busy}
+            preview={preview}
+            spent={spent}
+            setSpent={setSpent}
+            onAttach={(camera) => void attach(camera)}
+            onChat={() => onChat(reference)}
+            checklist={offered ? checklist : null}
+            onMark={working ? mark : undefined}
+          />
+        ) : null}
+      </FormScrollView>
     </Screen>
   );
 }
