@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registrationErrors, RegisterScreen, type RegisterFieldsTyped } from './RegisterScreen';
+import { expectDrawnBetween } from '@/test/placement';
 import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer();
@@ -205,6 +206,21 @@ describe('a refusal', () => {
     expect(await screen.findByText('The email has already been taken.')).toBeTruthy();
     expect(screen.queryByText(/The email has already been taken\. \(/)).toBeNull();
     expect(onRegistered).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['name', 'Enter your full name.', 'Full name', 'Email'],
+    ['email', 'The email has already been taken.', 'Email', 'Password'],
+    ['password', 'Use a longer password.', 'Password', 'Confirm password'],
+    ['phone', 'The phone has already been taken.', 'Phone number (optional)', 'Referral code (optional)'],
+    ['referral_code', 'That referral code is not known.', 'Referral code (optional)', 'I want to'],
+  ])('draws a %s refusal under its own field, not on the form line', async (field, message, label, next) => {
+    await refuse({ [field]: [message] }, message);
+    await renderRegister();
+    fill(GOOD);
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expectDrawnBetween(message, label, next);
   });
 
   it('shows a confirmation message on the form line, the confirmation field showing only its own match', async () => {
