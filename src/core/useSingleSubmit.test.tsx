@@ -51,4 +51,15 @@ describe('useSingleSubmit', () => {
     await act(async () => finish());
     expect(seen).toBe(true);
   });
+
+  it('stays busy and takes nothing more once held', async () => {
+    const { result } = renderHook(() => useSingleSubmit());
+    await act(async () => {
+      await result.current.run(async () => result.current.hold());
+    });
+    expect([result.current.busy, result.current.held]).toEqual([true, true]);
+    const task = jest.fn(async () => 'again');
+    await act(async () => void (await result.current.run(task)));
+    expect(task).not.toHaveBeenCalled();
+  });
 });

@@ -31,18 +31,16 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
   const [referral, setReferral] = useState('');
   const [referralError, setReferralError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
-  const { run, busy } = useSingleSubmit();
-  // Signed in: the root navigator replaces the flow, so the busy look stays until it goes.
-  const [leaving, setLeaving] = useState(false);
+  // Signed in: the root navigator replaces the flow, so the form holds busy until it goes.
+  const { run, busy, hold } = useSingleSubmit();
   const entry = useCodeEntry();
 
   const verify = () => {
-    if (leaving) return;
     void run(async () => {
       entry.setError(null);
       try {
         await signIn(phone, entry.code, role, optionalText(name), normalReferral(referral));
-        setLeaving(true);
+        hold();
       } catch (error) {
         const refusal = error instanceof ApiError ? error : null;
         const forName = refusal?.fieldError('name') ?? null;
@@ -63,12 +61,7 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
     <Screen
       onBack={onBack}
       footer={
-        <Button
-          label="Verify and continue"
-          loading={busy || leaving}
-          disabled={!entry.complete}
-          onPress={verify}
-        />
+        <Button label="Verify and continue" loading={busy} disabled={!entry.complete} onPress={verify} />
       }
     >
       <Text style={shared.title} accessibilityRole="header">

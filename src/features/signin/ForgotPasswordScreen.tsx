@@ -56,13 +56,12 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
   const [confirmationError, setConfirmationError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const { run, busy } = useSingleSubmit();
-  // Signed in: the root navigator leaves the flow, so the busy look stays until it goes.
-  const [leaving, setLeaving] = useState(false);
+  // Signed in: the root navigator leaves the flow, so the form holds busy until it goes.
+  const { run, busy, hold } = useSingleSubmit();
   const address = normalEmail(emailText);
 
   const send = () => {
-    if (busy || leaving) return;
+    if (busy) return;
     if (!EMAIL_PATTERN.test(address)) {
       setError('Enter the email you signed up with.');
       return;
@@ -85,7 +84,7 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
   };
 
   const reset = () => {
-    if (busy || leaving) return;
+    if (busy) return;
     setConfirmationError(null);
     if (!PASSWORD_PATTERN.test(password)) {
       setPasswordError(PASSWORD_RULE);
@@ -103,7 +102,7 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
     setPasswordError(null);
     try {
       await resetPassword(address, code, password);
-      setLeaving(true);
+      hold();
     } catch (failure) {
       const refusal = resetRefusal(failure);
       setPasswordError(refusal.password);
@@ -132,7 +131,7 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
       footer={
         <Button
           label="Set new password"
-          loading={busy || leaving}
+          loading={busy}
           disabled={code.length !== CODE_LENGTH || password === ''}
           onPress={reset}
         />

@@ -87,8 +87,8 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
   const [formLine, setFormLine] = useState('');
   const emailSignIn = useSingleSubmit();
   const demoSignIn = useSingleSubmit();
-  // Signed in: the root navigator replaces this screen, so the busy look stays until it goes.
-  const [leaving, setLeaving] = useState<'email' | 'demo' | null>(null);
+  // Signed in: the root navigator replaces this screen, so the form holds busy until it goes.
+  const leaving = emailSignIn.held || demoSignIn.held;
 
   // Each load makes the answers of earlier ones stale (a changed server, a returned connection).
   const demoList = useResource((signal) => listDemoAccounts(signal), [], { reloadOnReconnect: true });
@@ -103,7 +103,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
   const address = normalEmail(email);
 
   const submit = () => {
-    if (leaving !== null || emailSignIn.busy) return;
+    if (leaving || emailSignIn.busy) return;
     setEmailError(null);
     setPasswordError(null);
     if (!EMAIL_PATTERN.test(address)) {
@@ -121,7 +121,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
     setFormLine('');
     try {
       await signInWithEmail(address, password);
-      setLeaving('email');
+      emailSignIn.hold();
     } catch (error) {
       if (error instanceof ApiError && error.emailUnverified) {
         onUnverified(address, error.debugCode ?? undefined);
@@ -134,24 +134,24 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
     }
   };
 
-  const { run: runDemo } = demoSignIn;
+  const { run: runDemo, hold: holdDemo } = demoSignIn;
   const signInAs = useCallback(
     (account: DemoAccount) => {
-      if (leaving !== null) return;
+      if (leaving) return;
       void runDemo(async () => {
         setFormLine('');
         try {
           await signInAsDemo(account);
-          setLeaving('demo');
+          holdDemo();
         } catch (error) {
           setFormLine(errorText(error, FALLBACK));
         }
       });
     },
-    [leaving, runDemo, signInAsDemo],
+    [leaving, runDemo, holdDemo, signInAsDemo],
   );
 
-  const demoBusy = demoSignIn.busy || leaving === 'demo';
+  const demoBusy = demoSignIn.busy;
   const renderRow = useCallback<ListRenderItem<DemoAccount>>(
     ({ item }) => <DemoRow account={item} busy={demoBusy} onPress={signInAs} />,
     [demoBusy, signInAs],
@@ -251,7 +251,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
         ListFooterComponent={<ServerAddress onChanged={loadDemos} />}
         footer={
           <View style={styles.footer}>
-            <Button label="Sign in" loading={emailSignIn.busy || leaving === 'email'} onPress={submit} />
+            <Button label="Sign in" loading={emailSignIn.busy} onPress={submit} />
           </View>
         }
       />

@@ -27,26 +27,25 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
   const smsOn = !!useAppConfiguration()?.features?.sms;
   const [demoCode, setDemoCode] = useState(debugCode);
   // The boxes' completion and the button share it, so they cannot both start one.
-  const { run, busy } = useSingleSubmit();
-  // Signed in: the root navigator moves on, so the busy look stays until it goes.
-  const [leaving, setLeaving] = useState(false);
+  // Signed in: the root navigator moves on, so the form holds busy until it goes.
+  const { run, busy, hold } = useSingleSubmit();
   const entry = useCodeEntry();
   const { setError } = entry;
 
   const verify = useCallback(
     (entered: string) => {
-      if (leaving || entered.length !== CODE_LENGTH) return;
+      if (entered.length !== CODE_LENGTH) return;
       void run(async () => {
         setError(null);
         try {
           await verifyEmail(email, entered, smsOn ? phone : undefined);
-          setLeaving(true);
+          hold();
         } catch (error) {
           setError(errorText(error, 'Something went wrong.', { field: 'code' }));
         }
       });
     },
-    [email, leaving, phone, run, smsOn, verifyEmail, setError],
+    [email, hold, phone, run, smsOn, verifyEmail, setError],
   );
 
   const resend = () =>
@@ -62,7 +61,7 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
       footer={
         <Button
           label="Verify and continue"
-          loading={busy || leaving}
+          loading={busy}
           disabled={!entry.complete}
           onPress={() => verify(entry.code)}
         />
@@ -80,7 +79,7 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
         entry={entry}
         label="Email code"
         smsAutofill={false}
-        disabled={busy || leaving}
+        disabled={busy}
         onComplete={verify}
         demoCode={demoCode}
         note="Didn't get it? Check spam."
