@@ -102,14 +102,9 @@ test('client and runner chat about an errand: text both ways, a photo, typing an
 });
 
 test('a notification of an offer opens that errand', async ({ page, request, control }) => {
-  const grant = await storeDemoSession(page, request, 'client');
-  await control.notify({
-    account: grant.user.id,
-    type: 'errand.offer',
-    title: 'New offer on your errand',
-    body: `A runner offered to take ${SEEDED.findingRunner}.`,
-    errand: SEEDED.findingRunner,
-  });
+  await storeDemoSession(page, request, 'client');
+  // A runner offers on the errand that is looking for one; the marketplace tells the client.
+  await control.offerOn(SEEDED.findingRunner);
   await page.reload();
   await openProfileRow(page, 'Notifications');
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();

@@ -1,9 +1,10 @@
-// In-app notifications. The marketplace's own events (an errand's stages, an accepted runner, a
-// completed payment, a staff reply on a ticket) become notices when an account next looks, each once;
+// In-app notifications. The marketplace's own events (a runner's offer, an errand's stages, an
+// accepted runner, a completed payment, a staff reply on a ticket) become notices when an account next looks, each once;
 // other families can also hand one over with `notify`. Kept per account, so a reset clears them.
 
 import type { ErrandRecord, ErrandStatus } from '../errands/records';
-import { nairobiIso } from '../format';
+import { liveOffers } from '../errands/offers';
+import { formatKsh, nairobiIso } from '../format';
 import type { Account, Marketplace } from '../market';
 
 export type NoticeRecord = {
@@ -133,6 +134,19 @@ export function syncNotices(market: Marketplace, account: Account): NoticeBook {
           errand: errand.reference,
           at: event.at,
         });
+      }
+      if (errand.status === 'finding_runner') {
+        for (const offer of liveOffers(market, errand)) {
+          const runnerName = market.account(offer.runnerId)?.name ?? 'A runner';
+          notify(market, account.id, {
+            key: `offer:${errand.reference}:${offer.id}`,
+            type: 'errand.offer',
+            title: 'New offer on your errand',
+            body: `${runnerName} offers to do ${errand.reference} for ${formatKsh(offer.amountMinor)}.`,
+            errand: errand.reference,
+            at: offer.createdAt,
+          });
+        }
       }
       errand.payments.forEach((payment, index) => {
         if (payment.status !== 'completed') return;

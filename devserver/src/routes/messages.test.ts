@@ -172,6 +172,12 @@ describe('notifications', () => {
     );
   });
 
+  it("tells the client of a runner's offer on their errand", async () => {
+    await server.control.offerOn(SEEDED.findingRunner);
+    const notices = (await call('GET', '/notifications')).json.data;
+    expect(notices[0]).toMatchObject({ type: 'errand.offer', errand: SEEDED.findingRunner, read: false });
+  });
+
   it('pages the notices', async () => {
     const client = server.market.accountByEmail(DEMO_CLIENT.email)!;
     for (let i = 0; i < 20; i++) {
