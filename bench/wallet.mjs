@@ -38,7 +38,7 @@ async function checkTimes(control, done, limitMs) {
  */
 async function openWallet(page) {
   await page.getByRole('tab', { name: /^Profile/ }).click({ timeout: 30000 });
-  await page.getByRole('button', { name: /^Tavoly Wallet(, |$)/ }).click({ timeout: 30000 });
+  await page.getByRole('button', { name: /^Tavoly Wallet/ }).click({ timeout: 30000 });
   await page.getByText('Available balance').waitFor({ timeout: 30000 });
 }
 
@@ -112,7 +112,7 @@ export async function measure(bench, tools) {
     bench.verdicts.push(afterLeaving === 0 ? 'PASS' : 'OVER');
 
     // The history to its end: each page asked for once.
-    await page.getByRole('button', { name: /^Tavoly Wallet(, |$)/ }).click({ timeout: 30000 });
+    await page.getByRole('button', { name: /^Tavoly Wallet/ }).click({ timeout: 30000 });
     await page.getByText(/· WL-/).first().waitFor({ timeout: 30000 });
     await control.clearRequests();
     for (let i = 0; i < 15; i++) {

@@ -22,8 +22,12 @@ async function openAs(page: Page, request: APIRequestContext, role: 'client' | '
 async function fromProfile(page: Page, row?: string) {
   await page.getByRole('tab', { name: /^Profile/ }).click();
   await expect(heading(page, 'Profile')).toBeVisible();
-  // A row's name is its label, then its value when it shows one.
-  if (row) await page.getByRole('button', { name: new RegExp(`^${row}(, |$)`) }).click();
+  // A row is named by what it shows: its label, then its value when it has one.
+  if (row)
+    await page
+      .getByRole('button', { name: new RegExp(`^${row}`) })
+      .first()
+      .click();
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();

@@ -75,7 +75,14 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
   },
   earnedLabel: { fontSize: 15, fontWeight: '700', color: c.ink },
-  earnedValue: { fontSize: 17, fontWeight: '800', color: c.accent },
+  // On the accent colour rather than in it, so the amount stays readable on the card.
+  earnedPill: {
+    backgroundColor: c.accent,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 4,
+  },
+  earnedValue: { fontSize: 17, fontWeight: '800', color: c.onAccent },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   rowMiddle: { flex: 1 },
@@ -166,8 +173,11 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
         onPress={onWallet}
         style={({ pressed }) => [styles.earned, pressed && styles.pressed]}
       >
-        <Text style={styles.earnedLabel}>Earned so far</Text>
-        <Text style={styles.earnedValue}>{record.earned}</Text>
+        {/* The blank keeps the two texts apart where the browser reads them as one. */}
+        <Text style={styles.earnedLabel}>{'Earned so far '}</Text>
+        <View style={styles.earnedPill}>
+          <Text style={styles.earnedValue}>{record.earned}</Text>
+        </View>
       </Pressable>
       <Text style={styles.heading} role="heading">
         Friends you invited
