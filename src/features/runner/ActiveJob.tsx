@@ -152,7 +152,8 @@ const useStyles = makeStyles((c) => ({
 export function Stepper({ errand }: { errand: Errand }) {
   const styles = useStyles();
   const { c } = useTheme();
-  const current = stageIndex(errand.status);
+  // A completed errand went through every stage.
+  const current = errand.status === 'completed' ? RUNNER_STAGES.length : stageIndex(errand.status);
   const rows = stageRows(errand);
   return (
     <View style={styles.card}>

@@ -280,6 +280,9 @@ describe('a finished job', () => {
     expect(await screen.findByLabelText('Status: Completed')).toBeTruthy();
     expect(screen.queryByText('Receipt')).toBeNull();
     expect(screen.queryByRole('button', { name: /Open in Google Maps/ })).toBeNull();
+    // Every stage reads as done, with its time from the timeline.
+    expect(screen.queryByLabelText('Current step')).toBeNull();
+    expect(screen.queryByText('Head to the pickup when you are ready')).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem(checklistKey(SEEDED.completed))).toBeNull());
   });
 });
