@@ -29,6 +29,8 @@ import type * as pushNative from './push';
 import type * as pushWeb from './push.web';
 import type * as runnerLocationNative from './runnerLocation';
 import type * as runnerLocationWeb from './runnerLocation.web';
+import type * as safeAreaNative from './safeArea';
+import type * as safeAreaWeb from './safeArea.web';
 import type * as secureStoreNative from './secureStore';
 import type * as secureStoreWeb from './secureStore.web';
 import type * as windowMetricsNative from './windowMetrics';
@@ -52,6 +54,7 @@ export type TwinsMatch = [
   Twin<typeof photosNative, typeof photosWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,
+  Twin<typeof safeAreaNative, typeof safeAreaWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
   Twin<typeof windowMetricsNative, typeof windowMetricsWeb>,
 ];
