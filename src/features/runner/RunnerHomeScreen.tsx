@@ -1,7 +1,7 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { Avatar } from '@/components/Avatar';
@@ -408,7 +408,7 @@ export function RunnerHomeScreen({
   }
 
   return (
-    <View role="main" style={[styles.frame, { paddingTop: insets.top }]}>
+    <View style={[styles.frame, { paddingTop: insets.top }]}>
       <FlatList
         data={rows}
         keyExtractor={(errand) => errand.reference}
