@@ -36,6 +36,31 @@ describe('the budget slider', () => {
     expect(onChange.mock.calls).toEqual([[457], [440]]);
   });
 
+  it.each([
+    ['ArrowRight', 450, 457],
+    ['ArrowUp', 200, 210],
+    ['ArrowLeft', 200, 190],
+    ['ArrowDown', 130, 123],
+    ['Home', 300, 123],
+    ['End', 300, 457],
+  ])('moves with the %s key from %d to %d', (key, value, budget) => {
+    const onChange = jest.fn();
+    const preventDefault = jest.fn();
+    render(<BudgetSlider range={{ min: 123, max: 457 }} value={value} onChange={onChange} />);
+    const slider = screen.getByRole('slider', { name: 'Maximum runner fee' });
+    expect(slider.props.focusable).toBe(true);
+    fireEvent(slider, 'keyDown', { key, preventDefault });
+    expect(onChange.mock.calls).toEqual([[budget]]);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('leaves other keys alone', () => {
+    const onChange = jest.fn();
+    render(<BudgetSlider range={{ min: 123, max: 457 }} value={300} onChange={onChange} />);
+    fireEvent(screen.getByRole('slider'), 'keyDown', { key: 'Tab' });
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('follows a touch and does not give the gesture up', () => {
     const onChange = jest.fn();
     render(<BudgetSlider range={{ min: 100, max: 200 }} value={100} onChange={onChange} />);

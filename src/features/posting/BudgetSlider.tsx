@@ -17,6 +17,26 @@ export function stepBudget(value: number, direction: 1 | -1, range: BudgetRange)
   return clampBudget(value + direction * BUDGET_STEP, range);
 }
 
+/** The budget a key moves to, as a slider's keys promise; null for any other key. */
+export function keyBudget(key: string, value: number, range: BudgetRange): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return stepBudget(value, 1, range);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return stepBudget(value, -1, range);
+    case 'Home':
+      return range.min;
+    case 'End':
+      return range.max;
+    default:
+      return null;
+  }
+}
+
+type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
+
 const THUMB = 28;
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
@@ -78,6 +98,17 @@ export function BudgetSlider({ range, value, onChange }: BudgetSliderProps) {
     else if (event.nativeEvent.actionName === 'decrement') change(stepBudget(current, -1, now));
   }, []);
 
+  // In the browser the slider takes the keyboard focus and its keys.
+  const keyDown = useCallback((event: KeyEvent) => {
+    const { range: now, value: current, onChange: change } = latest.current;
+    const next = keyBudget(event.key ?? event.nativeEvent?.key ?? '', current, now);
+    if (next === null) return;
+    event.preventDefault?.();
+    change(next);
+  }, []);
+  // react-native-web reads onKeyDown on a view; React Native's types do not list it.
+  const keyboard = { focusable: true, onKeyDown: keyDown } as object;
+
   const percent = `${Math.round(budgetFraction(value, range) * 100)}%` as const;
 
   return (
@@ -98,6 +129,7 @@ export function BudgetSlider({ range, value, onChange }: BudgetSliderProps) {
       aria-valuenow={value}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={adjust}
+      {...keyboard}
     >
       <View style={styles.track} />
       <View style={[styles.fill, { width: percent }]} />
