@@ -19,6 +19,7 @@ import { updatePrompt } from './deferredScreens';
 import { startForegroundPoll } from './foregroundPoll';
 import { type AppConfiguration, publishedRelease, type Release } from './release';
 import { useSession } from './SessionProvider';
+import { useUnmountSignal } from './useUnmountSignal';
 
 export { publishedRelease, trustedDownload } from './release';
 export type { AppConfiguration, Release } from './release';
@@ -55,18 +56,11 @@ export function AppConfigurationProvider({ children }: { children: ReactNode }) 
   const [checking, setChecking] = useState(false);
   const [opening, setOpening] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(false);
+  const gone = useUnmountSignal();
   const offeredVersions = useRef(new Set<number>());
   // Every check shares the one request in flight.
   const inFlight = useRef<Promise<AppConfiguration | undefined> | null>(null);
   const openingNow = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const check = useCallback(
     async (askedFor: boolean): Promise<UpdateCheck> => {
@@ -78,12 +72,12 @@ export function AppConfigurationProvider({ children }: { children: ReactNode }) 
         setChecking(true);
         const settle = () => {
           if (inFlight.current === started) inFlight.current = null;
-          if (mounted.current) setChecking(false);
+          if (!gone().aborted) setChecking(false);
         };
         started.then(settle, settle);
       }
       const answer = await request;
-      if (!mounted.current || answer === undefined) return 'unavailable';
+      if (gone().aborted || answer === undefined) return 'unavailable';
       // The switches follow the latest answer, whether or not it names a release.
       setConfiguration(answer);
       const release = publishedRelease(answer);
@@ -99,7 +93,7 @@ export function AppConfigurationProvider({ children }: { children: ReactNode }) 
       }
       return 'update';
     },
-    [loading],
+    [gone, loading],
   );
 
   useEffect(() => {
@@ -123,11 +117,11 @@ export function AppConfigurationProvider({ children }: { children: ReactNode }) 
       () => false,
     );
     openingNow.current = false;
-    if (!mounted.current) return;
+    if (gone().aborted) return;
     if (!opened) setError(OPEN_FAILED_MESSAGE);
     else if (!isRequired(release)) setOffered(null);
     setOpening(false);
-  }, [offered]);
+  }, [gone, offered]);
 
   const later = useCallback(() => setOffered(null), []);
 
