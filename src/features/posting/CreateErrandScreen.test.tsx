@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '@/test/render';
 import { setupTestServer } from '@/test/devServer';
 
+import { api } from '@/core/apiClient';
+
 import { CreateErrandScreen } from './CreateErrandScreen';
+import type { Quote } from './errandsApi';
 
 const server = setupTestServer({ signedInAs: 'client' });
 
@@ -180,6 +183,35 @@ describe('the posting wizard', () => {
     ).toBeOnTheScreen();
     press('Save and review');
     expect(await screen.findByText('Promo KARIBU')).toBeOnTheScreen();
+  });
+
+  it('holds the budget inside the range of a new quote, so the next price asks within it', async () => {
+    open();
+    await toReview();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Budget' }));
+    fireEvent(await screen.findByRole('slider', {}, SLOW), 'keyDown', { key: 'End' });
+    await waitFor(async () => {
+      const [last] = (await server.control.requests(QUOTE)).slice(-1);
+      expect((last.body as { max_fee?: number }).max_fee).toBeGreaterThan(0);
+    }, SLOW);
+    const [asked] = (await server.control.requests(QUOTE)).slice(-1);
+    const highest = (asked.body as { max_fee: number }).max_fee;
+
+    // The next quote's range ends well below the budget held now.
+    const real = await api.post<Quote>('/errands/quote', asked.body);
+    const lower = { ...real, budget: { ...real.budget, ceiling_minor: real.budget.suggested_minor + 1000 } };
+    await server.control.fault({ method: 'POST', path: QUOTE, status: 200, body: lower });
+    fireEvent.press(screen.getByRole('radio', { name: 'KSh 50' }));
+    const newMax = Math.floor(lower.budget.ceiling_minor / 100);
+    expect(newMax).toBeLessThan(highest);
+
+    // Any change asks again, with the budget moved into the new range.
+    await pause(400);
+    fireEvent.press(screen.getByRole('radio', { name: 'KSh 100' }));
+    await waitFor(async () => {
+      const [last] = (await server.control.requests(QUOTE)).slice(-1);
+      expect(last.body).toMatchObject({ tip: 100, max_fee: newMax });
+    }, SLOW);
   });
 
   it('shows a failed pricing with the last message and keeps the budget step from moving on', async () => {
