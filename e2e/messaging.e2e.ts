@@ -108,13 +108,13 @@ test('a notification of an offer opens that errand', async ({ page, request, con
   await page.reload();
   await openProfileRow(page, 'Notifications');
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-  const row = page.getByRole('button', { name: /^Unread\. New offer on your errand\./ });
+  const row = page.getByRole('button', { name: /^Unread\. New offer on your errand\./ }).first();
   await expect(row).toBeVisible();
   await expectAccessible(page);
   await row.click();
   await expect(page).toHaveURL(new RegExp(`/errands/${SEEDED.findingRunner}$`));
   await page.goBack();
-  await expect(page.getByRole('button', { name: /^New offer on your errand\./ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^New offer on your errand\./ }).first()).toBeVisible();
 });
 
 test('a support request about an errand gets the staff reply in its thread', async ({
