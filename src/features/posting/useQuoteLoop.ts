@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { useUnmountSignal } from '@/core/useUnmountSignal';
+
 import type { ErrandDraft } from './draft';
 import { quoteErrand, type Quote } from './errandsApi';
 import {
@@ -25,7 +27,7 @@ export function useQuoteLoop(
 ): QuoteLoop {
   const [loop, setLoop] = useState(QUOTE_LOOP_START);
   const held = useRef(loop);
-  const alive = useRef(true);
+  const gone = useUnmountSignal();
   const sendNow = useEffectEvent((priced: ErrandDraft) => send(priced));
   const failedNow = useEffectEvent((failure: PricingFailure) => onFailure(failure));
 
@@ -49,10 +51,10 @@ export function useQuoteLoop(
       if (held.current.current !== id) return;
       sendNow(priced).then(
         (quote) => {
-          if (alive.current) apply((current) => quoteArrived(current, id, quote));
+          if (!gone().aborted) apply((current) => quoteArrived(current, id, quote));
         },
         (error: unknown) => {
-          if (!alive.current || held.current.current !== id) return;
+          if (gone().aborted || held.current.current !== id) return;
           const failure = pricingFailure(error);
           apply((current) => quoteFailed(current, id, failure.message));
           failedNow(failure);
@@ -60,14 +62,7 @@ export function useQuoteLoop(
       );
     }, QUOTE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [scheduled, apply]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [scheduled, apply, gone]);
 
   return loop;
 }
