@@ -8,6 +8,15 @@ type TestFixtures = {
   control: DevControl;
   /** Uncaught page errors and console errors seen during the test. */
   pageProblems: string[];
+  mapStyle: void;
+};
+
+/** Where the web map reads its style unless the build names another host. */
+export const MAP_STYLE_HOST = 'https://tiles.openfreemap.org';
+export const STUB_MAP_STYLE = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#e8eef2' } }],
 };
 
 type WorkerFixtures = { devControl: DevControl };
@@ -32,6 +41,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await devControl.clearFaults();
       await devControl.clearRequests();
       await provide(devControl);
+    },
+    { auto: true },
+  ],
+  // Auto: the map's style host is off the closed network, so every page gets a one-layer style.
+  mapStyle: [
+    async ({ context }, provide) => {
+      await context.route(`${MAP_STYLE_HOST}/**`, (route) =>
+        route.request().url().includes('/styles/')
+          ? route.fulfill({ contentType: 'application/json', body: JSON.stringify(STUB_MAP_STYLE) })
+          : route.fulfill({ status: 204 }),
+      );
+      await provide();
     },
     { auto: true },
   ],
