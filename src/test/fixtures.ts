@@ -2,7 +2,7 @@
 // what it is about (`anErrand({ status: 'on_the_way' })`). Nested objects are replaced, not merged.
 
 import type { Role, User } from '@/core/accountApi';
-import type { Errand, ErrandStatus } from '@/features/posting/errand';
+import { type Errand, ERRAND_STATUSES, type ErrandStatus } from '@/features/posting/errand';
 import type { Quote, Service } from '@/features/posting/errandsApi';
 
 const STATUS_LABELS: Record<ErrandStatus, string> = {
@@ -18,15 +18,11 @@ const STATUS_LABELS: Record<ErrandStatus, string> = {
   cancelled: 'Cancelled',
 };
 
-const WITH_RUNNER: readonly ErrandStatus[] = [
-  'runner_assigned',
-  'runner_en_route',
-  'at_pickup',
-  'in_progress',
-  'on_the_way',
-  'delivered',
-  'completed',
-];
+// From the assignment up to completion; a cancelled errand shows no runner.
+const WITH_RUNNER = ERRAND_STATUSES.slice(
+  ERRAND_STATUSES.indexOf('runner_assigned'),
+  ERRAND_STATUSES.indexOf('cancelled'),
+);
 
 export function aService(overrides: Partial<Service> = {}): Service {
   return {
