@@ -5,6 +5,7 @@ import { linking } from '@/platform/linking';
 import { appStateListenerCount, setAppState } from '@/test/appState';
 
 import { GoogleSignIn, type GoogleSignInProps } from './GoogleSignIn';
+import { GOOGLE_CHECK_MS } from './googleHandoff';
 import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer({ google_auth: true });
@@ -257,11 +258,18 @@ describe('the hand-off', () => {
   });
 
   it('stops its timer and both listeners when it goes away', async () => {
+    const started = jest.spyOn(globalThis, 'setInterval');
     await startWaiting();
+    const index = started.mock.calls.findIndex(([, ms]) => ms === GOOGLE_CHECK_MS);
+    const timer = started.mock.results[index]?.value;
+    expect(timer).toBeDefined();
+    const stopped = jest.spyOn(globalThis, 'clearInterval');
     expect(links.size).toBe(1);
     screen.unmount();
     expect(links.size).toBe(0);
     expect(appStateListenerCount()).toBe(0);
+    // The check timer itself is gone, not merely told to do nothing.
+    expect(stopped).toHaveBeenCalledWith(timer);
     await tick(300000);
     expect(exchange).not.toHaveBeenCalled();
   });
