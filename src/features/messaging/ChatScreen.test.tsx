@@ -5,7 +5,7 @@ import { setupTestServer } from '@/test/devServer';
 
 import { CHAT_POLL_MS, ChatScreen } from './ChatScreen';
 import { chatRows } from './chatRows';
-import { fakeFocus, renderSignedIn } from './testKit';
+import { fakeFocus, renderSignedIn } from '@/test/messagingKit';
 
 // The seeded errand on its way to the demo client, carried by the demo runner.
 const ERRAND = 'TV-4HNP8R';
@@ -138,6 +138,23 @@ describe('ChatScreen', () => {
     expect(await screen.findByText('The image is too large.')).toBeTruthy();
     expect(screen.queryByText('Look')).toBeNull();
     expect(screen.getByLabelText('Message Otieno').props.value).toBe('Look');
+  });
+
+  it('draws a photo-only message without a text bubble and opens it full screen', async () => {
+    const photo = `${server.url}/api/v1/photos/chat-1.jpg`;
+    await server.control.fault({
+      method: 'GET',
+      path: PATH,
+      body: {
+        data: [message(1, new Date().toISOString(), { body: '', image_url: photo, mine: true, read: true })],
+        meta: { typing: false },
+      },
+      times: 5,
+    });
+    await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Photo. Open full screen' }));
+    expect(await screen.findByText('Photo in your chat with Otieno')).toBeTruthy();
+    expect(screen.getByLabelText('Read')).toBeTruthy();
   });
 
   it('shows an empty conversation only once the first load has finished', async () => {

@@ -1,7 +1,7 @@
 import { CheckCheck, ChevronLeft, Phone } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { authorisedImage } from '@/core/apiClient';
 import { useOnReconnect } from '@/core/ConnectivityProvider';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setupTestServer } from '@/test/devServer';
 
 import { chatTimeLabel, ChatsScreen } from './ChatsScreen';
-import { renderSignedIn } from './testKit';
+import { renderSignedIn } from '@/test/messagingKit';
 
 const server = setupTestServer();
 

@@ -5,7 +5,7 @@ import { setupTestServer } from '@/test/devServer';
 
 import { ContentScreen } from './ContentScreen';
 import { HelpScreen } from './HelpScreen';
-import { renderSignedIn } from './testKit';
+import { renderSignedIn } from '@/test/messagingKit';
 
 const server = setupTestServer();
 

@@ -6,7 +6,7 @@ import { setupTestServer } from '@/test/devServer';
 
 import { listNotices, markAllNoticesRead, markNoticesRead, type NoticeItem } from './noticesApi';
 import { noticeIcon, noticeTicket, noticeTimeLabel, NotificationsScreen } from './NotificationsScreen';
-import { renderSignedIn } from './testKit';
+import { renderSignedIn } from '@/test/messagingKit';
 
 const server = setupTestServer();
 

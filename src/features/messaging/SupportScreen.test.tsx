@@ -6,7 +6,7 @@ import { setupTestServer } from '@/test/devServer';
 
 import { SupportScreen } from './SupportScreen';
 import { SupportThreadScreen, threadMessages } from './SupportThreadScreen';
-import { fakeFocus, renderSignedIn } from './testKit';
+import { fakeFocus, renderSignedIn } from '@/test/messagingKit';
 
 const server = setupTestServer();
 const TICKETS = '/api/v1/support/tickets';
