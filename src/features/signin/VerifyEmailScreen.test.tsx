@@ -71,6 +71,28 @@ describe('against the server', () => {
     expect(await screen.findByText('Signed in as Amina Njeri')).toBeTruthy();
   });
 
+  it('sends one code at a time: presses while it is being checked send nothing more', async () => {
+    const code = await registered();
+    await server.control.fault({
+      method: 'POST',
+      path: '/api/v1/auth/email/verify',
+      delayMs: 400,
+      status: 422,
+      body: {
+        message: 'The code is invalid or has expired.',
+        errors: { code: ['The code is invalid or has expired.'] },
+      },
+    });
+    await renderVerify();
+    fireEvent.changeText(codeInput(), code);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Verify and continue' }));
+    expect(
+      await screen.findByText('The code is invalid or has expired.', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(await verifyCalls()).toBe(1);
+  });
+
   it('shows the refusal sentence of a blocked account', async () => {
     await server.control.fault({
       method: 'POST',
