@@ -12,6 +12,7 @@ import { FormScrollView } from '@/core/FormScrollView';
 import { Screen } from '@/core/Screen';
 import { createTicket, listTickets, type SupportTicket, type TicketCategory } from '@/core/supportApi';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
@@ -244,36 +245,33 @@ export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
   const [errand, setErrand] = useState('');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState<ApiError | null>(null);
-  const busy = useRef(false);
+  const { run, busy: sending } = useSingleSubmit();
 
   const canSend = subject.trim() !== '' && message.trim() !== '' && !sending;
 
-  const submit = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    setSendError(null);
-    try {
-      const reference = errand.trim().toUpperCase();
-      const ticket = await createTicket({
-        category,
-        subject: subject.trim(),
-        message: message.trim(),
-        ...(reference !== '' ? { errand: reference } : {}),
-      });
-      setErrand('');
-      setSubject('');
-      setMessage('');
-      onOpenThread(ticket.reference);
-    } catch (failure) {
-      setSendError(failure instanceof ApiError ? failure : new ApiError(0, SEND_FAILED));
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
-  }, [category, errand, subject, message, onOpenThread]);
+  const submit = useCallback(
+    () =>
+      run(async () => {
+        setSendError(null);
+        try {
+          const reference = errand.trim().toUpperCase();
+          const ticket = await createTicket({
+            category,
+            subject: subject.trim(),
+            message: message.trim(),
+            ...(reference !== '' ? { errand: reference } : {}),
+          });
+          setErrand('');
+          setSubject('');
+          setMessage('');
+          onOpenThread(ticket.reference);
+        } catch (failure) {
+          setSendError(failure instanceof ApiError ? failure : new ApiError(0, SEND_FAILED));
+        }
+      }),
+    [run, category, errand, subject, message, onOpenThread],
+  );
 
   const fieldError = (field: string) => sendError?.fieldError(field) ?? null;
   const formLine = formLineText(sendError);

@@ -20,6 +20,7 @@ import {
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
 import { useScreenFocused } from '@/core/useScreenFocus';
+import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 export type SupportThreadScreenProps = {
   reference: string;
@@ -132,9 +133,8 @@ export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportTh
   const { c } = useTheme();
   const [ticket, setTicket] = useState<SupportTicket | null>(null);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const { run, busy: sending } = useSingleSubmit();
   // The text as typed now, for a reply that settles after more was typed.
   const textRef = useRef(text);
   useEffect(() => {
@@ -178,20 +178,17 @@ export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportTh
 
   const send = useCallback(async () => {
     const body = textRef.current.trim();
-    if (body === '' || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await replyToTicket(reference, body);
-      if (textRef.current.trim() === body) setText('');
-      await load();
-    } catch (failure) {
-      setError(errorText(failure, SEND_FAILED, { field: 'body' }));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
-  }, [reference, load]);
+    if (body === '') return;
+    await run(async () => {
+      try {
+        await replyToTicket(reference, body);
+        if (textRef.current.trim() === body) setText('');
+        await load();
+      } catch (failure) {
+        setError(errorText(failure, SEND_FAILED, { field: 'body' }));
+      }
+    });
+  }, [reference, load, run]);
 
   const messages = useMemo(() => (ticket ? [...threadMessages(ticket)].reverse() : []), [ticket]);
   const renderRow = useCallback(({ item }: { item: TicketMessage }) => <ThreadBubble message={item} />, []);
