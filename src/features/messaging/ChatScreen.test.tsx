@@ -70,6 +70,18 @@ describe('ChatScreen', () => {
     expect(await server.control.requests(`${PATH}/read`)).toHaveLength(1);
   });
 
+  it('sends one message for two quick presses', async () => {
+    await server.control.fault({ method: 'POST', path: PATH, delayMs: 200 });
+    await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Send: Thanks!' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send: Thanks!' }));
+    await waitFor(async () =>
+      expect((await server.control.requests(PATH)).some((r) => r.method === 'POST')).toBe(true),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect((await server.control.requests(PATH)).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('gives a runner the customer and the runner quick replies', async () => {
     await renderSignedIn(server, 'runner', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
     expect(await screen.findByText(/· Customer$/)).toBeTruthy();

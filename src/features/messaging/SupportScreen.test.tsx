@@ -40,6 +40,23 @@ describe('SupportScreen', () => {
     expect(screen.getByLabelText('Subject').props.value).toBe('');
   });
 
+  it('sends one request however often Send request is pressed', async () => {
+    await server.control.fault({
+      method: 'POST',
+      path: TICKETS,
+      delayMs: 200,
+      status: 201,
+      body: { data: { reference: 'SUP-X' } },
+    });
+    const onOpenThread = await renderSupport();
+    fireEvent.changeText(screen.getByLabelText('Subject'), 'Twice');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Pressed twice');
+    fireEvent.press(send());
+    fireEvent.press(send());
+    await waitFor(() => expect(onOpenThread).toHaveBeenCalledWith('SUP-X'));
+    expect((await server.control.requests(TICKETS)).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('sends no errand key for a blank reference, with the chosen category', async () => {
     await renderSupport();
     fireEvent.press(screen.getByRole('radio', { name: 'Payment' }));
