@@ -1,6 +1,6 @@
 import { CircleAlert, MessageCircle, Phone, Star, Wallet } from 'lucide-react-native';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { dial } from '@/components/dial';
@@ -47,6 +47,7 @@ import {
 import { FindingRunnerScreen } from './FindingRunnerScreen';
 import { LiveTrackingScreen } from './LiveTrackingScreen';
 import { MoneySection } from './MoneySection';
+import { PressableBlock } from './PressableBlock';
 import { Progress } from './Progress';
 import { RunnerAssignedScreen } from './RunnerAssignedScreen';
 import { TimelineRow } from './Timeline';
@@ -144,15 +145,15 @@ const RunnerRow = memo(function RunnerRow({ errand, onChat, onReviews }: RunnerR
   const contact = errand.contact;
   return (
     <View style={styles.runnerRow}>
-      <Pressable
-        role="button"
-        aria-label={`${runner.name}, ${line}. See reviews`}
-        aria-disabled={!profile}
+      <PressableBlock
+        label={`${runner.name}, ${line}. See reviews`}
         disabled={!profile}
         onPress={() => profile && onReviews(profile.reference)}
         style={styles.runner}
       >
-        <Avatar initials={runner.initials} size={48} tone="hero" />
+        <View aria-hidden>
+          <Avatar initials={runner.initials} size={48} tone="hero" />
+        </View>
         {/* The block's label already says all of this. */}
         <View style={styles.who} aria-hidden>
           <Text style={styles.name} numberOfLines={1}>
@@ -163,7 +164,7 @@ const RunnerRow = memo(function RunnerRow({ errand, onChat, onReviews }: RunnerR
             <Text style={styles.line}>{line}</Text>
           </View>
         </View>
-      </Pressable>
+      </PressableBlock>
       {contact ? (
         <IconButton
           label={`Call ${first}`}

@@ -1,6 +1,6 @@
 import { MessageCircle, Phone, Timer } from 'lucide-react-native';
 import { memo, type ReactNode, useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { dial } from '@/components/dial';
@@ -13,6 +13,7 @@ import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { type Errand, serviceNameOf, type TimelineEvent } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
 
+import { PressableBlock } from './PressableBlock';
 import { EventRow, StageRow } from './Timeline';
 import { errandMarkers, etaRange, firstName, runnerLine, stageEntries } from './tracking';
 
@@ -140,15 +141,15 @@ export const LiveTrackingScreen = memo(function LiveTrackingScreen({
       <View style={styles.panel}>
         {runner ? (
           <View style={styles.runnerRow}>
-            <Pressable
-              role="button"
-              aria-label={`${runner.name}, ${runnerLine(runner)}. See reviews`}
-              aria-disabled={!profile}
+            <PressableBlock
+              label={`${runner.name}, ${runnerLine(runner)}. See reviews`}
               disabled={!profile}
               onPress={() => profile && onReviews(profile.reference)}
               style={styles.runner}
             >
-              <Avatar initials={runner.initials} size={48} tone="hero" />
+              <View aria-hidden>
+                <Avatar initials={runner.initials} size={48} tone="hero" />
+              </View>
               {/* The block's label already says all of this. */}
               <View style={styles.who} aria-hidden>
                 <Text style={styles.name} numberOfLines={1}>
@@ -156,7 +157,7 @@ export const LiveTrackingScreen = memo(function LiveTrackingScreen({
                 </Text>
                 <Text style={styles.status}>{errand.status_label}</Text>
               </View>
-            </Pressable>
+            </PressableBlock>
             <RoundAction
               icon={MessageCircle}
               label={`Message ${first}`}

@@ -8,7 +8,7 @@ import {
   Star,
 } from 'lucide-react-native';
 import { memo, useMemo } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { Avatar } from '@/components/Avatar';
@@ -21,6 +21,7 @@ import { ThemeToggle } from '@/core/ThemeToggle';
 import type { Errand } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
 
+import { PressableBlock } from './PressableBlock';
 import { errandMarkers, etaRange, firstName, ratingText } from './tracking';
 
 export type RunnerAssignedScreenProps = {
@@ -176,7 +177,7 @@ export const RunnerAssignedScreen = memo(function RunnerAssignedScreen({
   const polylines = useMemo(() => [tracking?.polyline], [tracking]);
 
   return (
-    <View role="main" style={[styles.frame, { paddingTop: insets.top }]}>
+    <View style={[styles.frame, { paddingTop: insets.top }]}>
       <View style={styles.top}>
         <ThemeToggle />
       </View>
@@ -193,15 +194,13 @@ export const RunnerAssignedScreen = memo(function RunnerAssignedScreen({
         </View>
         <View style={styles.card}>
           <View style={styles.runnerRow}>
-            <Pressable
-              role="button"
-              aria-label={`${name}, rated ${rating}, ${errands} errands. See reviews`}
-              aria-disabled={!profile}
+            <PressableBlock
+              label={`${name}, rated ${rating}, ${errands} errands. See reviews`}
               disabled={!profile}
               onPress={() => profile && onReviews(profile.reference)}
               style={styles.runner}
             >
-              <View style={styles.avatar}>
+              <View style={styles.avatar} aria-hidden>
                 <Avatar initials={runner?.initials ?? ''} size={64} tone="hero" />
                 {verified ? (
                   <View style={styles.badge}>
@@ -220,7 +219,7 @@ export const RunnerAssignedScreen = memo(function RunnerAssignedScreen({
                   <Text style={styles.errands}>{`· ${errands} errands`}</Text>
                 </View>
               </View>
-            </Pressable>
+            </PressableBlock>
             {verified ? <Text style={styles.verified}>Verified</Text> : null}
           </View>
           <View style={styles.stats}>
