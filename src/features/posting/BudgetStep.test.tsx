@@ -31,10 +31,18 @@ function open(
   quote: Quote | null = QUOTE,
   quoting = false,
   quoteError: string | null = null,
+  onRetryQuote?: () => void,
 ) {
   return renderStep(
     (props) => (
-      <SetBudgetScreen {...props} quote={quote} quoting={quoting} quoteError={quoteError} service={null} />
+      <SetBudgetScreen
+        {...props}
+        quote={quote}
+        quoting={quoting}
+        quoteError={quoteError}
+        onRetryQuote={onRetryQuote}
+        service={null}
+      />
     ),
     start,
   );
@@ -69,8 +77,13 @@ describe('the budget step', () => {
     expect(screen.getByText('Working out the price')).toBeOnTheScreen();
     expect(screen.queryByRole('slider')).toBeNull();
     screen.unmount();
-    open({}, null, false, 'Could not price this errand.');
+    const retry = jest.fn();
+    open({}, null, false, 'Could not price this errand.', retry);
     expect(screen.getByText('Could not price this errand.')).toBeOnTheScreen();
+    // A failure is never shown as a price still on its way, and it offers a way on.
+    expect(screen.queryByText('Working out the price')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('takes a custom tip as digits and says when it is above the limit', () => {

@@ -37,7 +37,8 @@ const useStyles = makeStyles((c) => ({
   figureSymbol: { fontSize: 18, fontWeight: '700', color: c.heroMuted },
   figureAmount: { fontSize: 40, fontWeight: '800', color: c.onHero, letterSpacing: -1 },
   heroError: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 48 },
-  heroErrorText: { flex: 1, fontSize: 14, fontWeight: '600', color: c.danger },
+  // The danger colour of the page reads too faintly on the navy card.
+  heroErrorText: { flex: 1, fontSize: 14, fontWeight: '600', color: c.onHeroDanger },
   hint: { fontSize: 13, color: c.heroMuted },
   ends: { flexDirection: 'row', justifyContent: 'space-between' },
   end: { fontSize: 12, fontWeight: '600', color: c.muted },
@@ -108,6 +109,8 @@ export type SetBudgetScreenProps = {
   quote: Quote | null;
   quoting: boolean;
   quoteError: string | null;
+  /** Asks for the price again after a failure. */
+  onRetryQuote?: () => void;
   service: Service | null;
 };
 
@@ -118,6 +121,7 @@ export function SetBudgetScreen({
   quote,
   quoting,
   quoteError,
+  onRetryQuote,
   service,
 }: SetBudgetScreenProps) {
   const styles = useStyles();
@@ -164,8 +168,11 @@ export function SetBudgetScreen({
   } else if (quoteError) {
     figure = (
       <View style={styles.heroError}>
-        <StatusIcon color={c.danger} size={20} />
+        <StatusIcon color={c.onHeroDanger} size={20} />
         <Text style={styles.heroErrorText}>{quoteError}</Text>
+        {onRetryQuote ? (
+          <Button label="Try again" variant="secondary" compact onPress={onRetryQuote} />
+        ) : null}
       </View>
     );
   } else {
@@ -190,9 +197,14 @@ export function SetBudgetScreen({
       <View style={styles.hero}>
         <Text style={styles.heroTitle}>Max budget for the runner&apos;s fee</Text>
         {figure}
-        <Text style={styles.hint}>
-          {quote ? `Suggested fee ${quote.fee}. You only pay the fee you agree to.` : 'Working out the price'}
-        </Text>
+        {/* After a failure the line above says why; nothing claims the price is on its way. */}
+        {quote || !quoteError ? (
+          <Text style={styles.hint}>
+            {quote
+              ? `Suggested fee ${quote.fee}. You only pay the fee you agree to.`
+              : 'Working out the price'}
+          </Text>
+        ) : null}
       </View>
 
       {quote ? <VehicleLine quote={quote} service={service} /> : null}

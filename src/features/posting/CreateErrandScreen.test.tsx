@@ -199,7 +199,8 @@ describe('the posting wizard', () => {
 
     // The next quote's range ends well below the budget held now.
     const real = await api.post<Quote>('/errands/quote', asked.body);
-    const lower = { ...real, budget: { ...real.budget, ceiling_minor: real.budget.suggested_minor + 1000 } };
+    const budget = real.budget!;
+    const lower = { ...real, budget: { ...budget, ceiling_minor: budget.suggested_minor + 1000 } };
     await server.control.fault({ method: 'POST', path: QUOTE, status: 200, body: lower });
     fireEvent.press(screen.getByRole('radio', { name: 'KSh 50' }));
     const newMax = Math.floor(lower.budget.ceiling_minor / 100);
@@ -227,5 +228,13 @@ describe('the posting wizard', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'KSh 50' }));
     expect(await screen.findByText('Pricing is down.', {}, SLOW)).toBeOnTheScreen();
     expect(button('Save and review')).toBeDisabled();
+    expect(screen.queryByText('Working out the price')).toBeNull();
+
+    // "Try again" asks for the same draft once more, and the price comes.
+    const asked = (await server.control.requests(QUOTE)).length;
+    press('Try again');
+    await enabled('Save and review');
+    expect(screen.queryByText('Pricing is down.')).toBeNull();
+    expect(await server.control.requests(QUOTE)).toHaveLength(asked + 1);
   });
 });

@@ -65,7 +65,7 @@ export function CreateErrandScreen({
     },
     [patch, setErrors],
   );
-  const { quote, quoting, error: quoteError } = useQuoteLoop(draft, onPricingFailure);
+  const { quote, quoting, error: quoteError, retry: retryQuote } = useQuoteLoop(draft, onPricingFailure);
 
   // Until one is chosen, the route's service (or else the first) is preselected once the list is in.
   useEffect(() => {
@@ -165,6 +165,7 @@ export function CreateErrandScreen({
           quote={quote}
           quoting={quoting}
           quoteError={quoteError}
+          onRetryQuote={retryQuote}
           service={service}
         />
       );

@@ -7,6 +7,7 @@ import type { ErrandDraft } from './draft';
 import type { Quote } from './errandsApi';
 import {
   draftChanged,
+  retryAsked,
   pricingFailure,
   QUOTE_DELAY_MS,
   QUOTE_LOOP_START,
@@ -52,6 +53,17 @@ describe('the quote loop as transitions', () => {
     expect(quoteFailed(loop, 1, 'Refused')).toBe(loop);
     loop = quoteArrived(timerFired(loop, 2), 2, quote('new'));
     expect(loop).toMatchObject({ quote: { quote_token: 'new' }, quoting: false, error: null, current: null });
+  });
+
+  it('asks the same draft again on "Try again" after a failure, and only then', () => {
+    let loop = quoteFailed(timerFired(draftChanged(QUOTE_LOOP_START, draft(0)), 1), 1, 'Same places.');
+    expect(loop).toMatchObject({ error: 'Same places.', quoting: false, scheduled: null });
+    loop = retryAsked(loop, draft(0));
+    expect(loop).toMatchObject({ scheduled: { id: 2, draft: draft(0) }, quoting: true, error: null });
+    // Asked once: a second press while it waits, or a press without a failure, changes nothing.
+    expect(retryAsked(loop, draft(0))).toBe(loop);
+    const priced = quoteArrived(timerFired(loop, 2), 2, quote('fresh'));
+    expect(retryAsked(priced, draft(0))).toBe(priced);
   });
 
   it('drops a scheduled request when the draft turns none, and quoting keeps its value', () => {

@@ -54,6 +54,19 @@ export function draftChanged(loop: QuoteLoop, draft: ErrandDraft | null | undefi
   };
 }
 
+/** "Try again" after a failed price: the same draft is asked for once more, at once. */
+export function retryAsked(loop: QuoteLoop, draft: ErrandDraft | null | undefined): QuoteLoop {
+  if (!draft || loop.error === null || loop.scheduled || loop.current !== null) return loop;
+  return {
+    ...loop,
+    key: draftKey(draft),
+    scheduled: { id: loop.nextId, draft },
+    nextId: loop.nextId + 1,
+    quoting: true,
+    error: null,
+  };
+}
+
 /** The timer of request `id` fired: it becomes the current request, to be sent now. */
 export function timerFired(loop: QuoteLoop, id: number): QuoteLoop {
   if (loop.scheduled?.id !== id) return loop;

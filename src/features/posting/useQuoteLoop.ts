@@ -13,8 +13,14 @@ import {
   quoteArrived,
   quoteFailed,
   type QuoteLoop,
+  retryAsked,
   timerFired,
 } from './quoteLoop';
+
+export type LiveQuote = QuoteLoop & {
+  /** Asks for the same draft's price again after a failure. */
+  retry: () => void;
+};
 
 /**
  * Prices `draft` 450 ms after it last changed and keeps the newest answer. A stale request is
@@ -24,7 +30,7 @@ export function useQuoteLoop(
   draft: ErrandDraft | null,
   onFailure: (failure: PricingFailure) => void,
   send: (draft: ErrandDraft) => Promise<Quote> = quoteErrand,
-): QuoteLoop {
+): LiveQuote {
   const [loop, setLoop] = useState(QUOTE_LOOP_START);
   const held = useRef(loop);
   const gone = useUnmountSignal();
@@ -64,5 +70,11 @@ export function useQuoteLoop(
     return () => clearTimeout(timer);
   }, [scheduled, apply, gone]);
 
-  return loop;
+  const latestDraft = useRef(draft);
+  useEffect(() => {
+    latestDraft.current = draft;
+  });
+  const retry = useCallback(() => apply((current) => retryAsked(current, latestDraft.current)), [apply]);
+
+  return { ...loop, retry };
 }
