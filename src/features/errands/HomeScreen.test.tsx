@@ -7,7 +7,7 @@ import { anErrand } from '@/test/fixtures';
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { deliveryPlace, greeting, shortPlace, weekdayTime } from './errandLists';
 import { HomeScreen } from './HomeScreen';
-import { renderSignedIn } from './testKit';
+import { renderSignedIn } from '@/test/payingKit';
 
 describe('the client home over the seeded market', () => {
   const server = setupTestServer();

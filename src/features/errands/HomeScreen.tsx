@@ -1,7 +1,7 @@
 import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Pressable, RefreshControl, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { MaterialIcon } from '@/core/MaterialIcon';
 import { useSession } from '@/core/SessionProvider';

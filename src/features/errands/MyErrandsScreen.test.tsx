@@ -8,7 +8,7 @@ import { SEEDED } from '../../../devserver/src/errands/seed';
 import { ErrandCard } from './ErrandCard';
 import { isActive, splitErrands } from './errandLists';
 import { MyErrandsScreen } from './MyErrandsScreen';
-import { renderSignedIn } from './testKit';
+import { renderSignedIn } from '@/test/payingKit';
 // The card's drawn texts are hidden from screen readers (its label says it all), not from sight.
 const drawn = { includeHiddenElements: true };
 

@@ -8,7 +8,7 @@ import { setupTestServer } from '@/test/devServer';
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { PAYING } from '../../../devserver/src/wallet/scenarios';
 import { PayScreen } from './PayScreen';
-import { advance, fakeTimersOnly, renderSignedIn, settle } from './testKit';
+import { advance, fakeTimersOnly, renderSignedIn, settle } from '@/test/payingKit';
 
 const server = setupTestServer({ scenario: 'payments' });
 

@@ -8,7 +8,7 @@ import { SEEDED } from '../../../devserver/src/errands/seed';
 import { PAYING } from '../../../devserver/src/wallet/scenarios';
 import { narrowTags, offeredTags, toggleTag, verdict } from './rating';
 import { RateScreen } from './RateScreen';
-import { renderSignedIn } from './testKit';
+import { renderSignedIn } from '@/test/payingKit';
 
 const server = setupTestServer({ scenario: 'payments' });
 
