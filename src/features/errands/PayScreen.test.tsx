@@ -1,4 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { setAuthToken } from '@/core/apiClient';
 import { payErrand } from '@/features/posting/errandsApi';
@@ -157,6 +160,41 @@ describe('paying by M-Pesa', () => {
     await advance(3000);
     expect(await statusReads(PAYING.mpesaDue)).toBe(4);
     expect(screen.getByText('Check your phone')).toBeTruthy();
+  });
+
+  it('keeps polling while another screen lies over it', async () => {
+    fakeTimersOnly();
+    const Stack = createNativeStackNavigator();
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    await renderSignedIn(
+      server,
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Pay">
+            {() => (
+              <PayScreen
+                reference={PAYING.mpesaDue}
+                onBack={jest.fn()}
+                onPaid={jest.fn()}
+                onTopUp={jest.fn()}
+              />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="Over">{() => <Text>Another screen</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('Check the amount');
+    await server.control.planPayment({ status: 'completed', polls: 100 });
+    fireEvent.press(screen.getByRole('button', { name: /^Send M-Pesa prompt/ }));
+    await settle();
+    act(() => navigation.navigate('Over'));
+    await advance(1000);
+    expect(screen.getByText('Another screen')).toBeTruthy();
+    const before = await statusReads(PAYING.mpesaDue);
+    await advance(3000);
+    await advance(3000);
+    expect(await statusReads(PAYING.mpesaDue)).toBe(before + 2);
   });
 
   it('stops polling when the screen closes', async () => {
