@@ -185,6 +185,43 @@ describe('the posting wizard', () => {
     expect(await screen.findByText('Promo KARIBU')).toBeOnTheScreen();
   });
 
+  it('after a refusal for an expired price fetches one fresh price, shows its total and posts only when asked', async () => {
+    const props = open();
+    await toReview();
+    await enabled('Place errand request');
+    const expired = 'This price has expired. Check the price again.';
+    await server.control.fault({
+      method: 'POST',
+      path: '/api/v1/errands',
+      status: 422,
+      body: { message: expired, errors: { quote_token: [expired] } },
+    });
+    const [asked] = (await server.control.requests(QUOTE)).slice(-1);
+    const fresh = await api.post<Quote>('/errands/quote', asked.body);
+    await server.control.fault({
+      method: 'POST',
+      path: QUOTE,
+      status: 200,
+      body: { ...fresh, total: 'KSh 9,999', total_minor: 999900 },
+    });
+    const priced = (await server.control.requests(QUOTE)).length;
+
+    press('Place errand request');
+    expect(await screen.findByText(expired, {}, SLOW)).toBeOnTheScreen();
+    expect((await screen.findAllByText(/KSh 9,999/, {}, SLOW)).length).toBeGreaterThan(0);
+    expect(await server.control.requests(QUOTE)).toHaveLength(priced + 1);
+    // Never posted again on its own.
+    await pause(600);
+    expect(await server.control.requests('/api/v1/errands')).toHaveLength(1);
+
+    await enabled('Place errand request');
+    press('Place errand request');
+    await waitFor(() => expect(props.onCreated).toHaveBeenCalled(), SLOW);
+    const posts = await server.control.requests('/api/v1/errands');
+    expect(posts).toHaveLength(2);
+    expect((posts[1].body as { quote_token: string }).quote_token).toBe(fresh.quote_token);
+  });
+
   it('holds the budget inside the range of a new quote, so the next price asks within it', async () => {
     open();
     await toReview();

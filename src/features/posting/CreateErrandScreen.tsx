@@ -65,7 +65,13 @@ export function CreateErrandScreen({
     },
     [patch, setErrors],
   );
-  const { quote, quoting, error: quoteError, retry: retryQuote } = useQuoteLoop(draft, onPricingFailure);
+  const {
+    quote,
+    quoting,
+    error: quoteError,
+    retry: retryQuote,
+    requote,
+  } = useQuoteLoop(draft, onPricingFailure);
 
   // Until one is chosen, the route's service (or else the first) is preselected once the list is in.
   useEffect(() => {
@@ -123,6 +129,9 @@ export function CreateErrandScreen({
         const failure = postingFailure(error);
         setErrors(failure.errors);
         dispatch({ type: 'failed', failure });
+        // An expired or outdated price: fetch one fresh price for the same draft and let the
+        // user place the request again with its new total. Never posted on its own.
+        if (failure.errors.quote_token !== undefined) requote();
       }
     });
   };

@@ -54,9 +54,17 @@ export function draftChanged(loop: QuoteLoop, draft: ErrandDraft | null | undefi
   };
 }
 
-/** "Try again" after a failed price: the same draft is asked for once more, at once. */
+/** "Try again" after a failed price: the same draft is asked for once more. */
 export function retryAsked(loop: QuoteLoop, draft: ErrandDraft | null | undefined): QuoteLoop {
-  if (!draft || loop.error === null || loop.scheduled || loop.current !== null) return loop;
+  return loop.error === null ? loop : requoted(loop, draft);
+}
+
+/**
+ * A fresh price for the same draft (a posting refused because its quote expired); nothing when
+ * one is already on its way.
+ */
+export function requoted(loop: QuoteLoop, draft: ErrandDraft | null | undefined): QuoteLoop {
+  if (!draft || loop.scheduled || loop.current !== null) return loop;
   return {
     ...loop,
     key: draftKey(draft),

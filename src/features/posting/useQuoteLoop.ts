@@ -13,6 +13,7 @@ import {
   quoteArrived,
   quoteFailed,
   type QuoteLoop,
+  requoted,
   retryAsked,
   timerFired,
 } from './quoteLoop';
@@ -20,6 +21,8 @@ import {
 export type LiveQuote = QuoteLoop & {
   /** Asks for the same draft's price again after a failure. */
   retry: () => void;
+  /** Asks for a fresh price of the same draft, as when the server says the quote expired. */
+  requote: () => void;
 };
 
 /**
@@ -75,6 +78,7 @@ export function useQuoteLoop(
     latestDraft.current = draft;
   });
   const retry = useCallback(() => apply((current) => retryAsked(current, latestDraft.current)), [apply]);
+  const requote = useCallback(() => apply((current) => requoted(current, latestDraft.current)), [apply]);
 
-  return { ...loop, retry };
+  return { ...loop, retry, requote };
 }
