@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ErrandForm } from './ErrandForm';
 import { initialForm } from './ErrandForm';
@@ -24,6 +24,9 @@ const QUOTE = aQuote({
   breakdown: null,
 });
 const PARCEL: Service = { slug: 'parcel', name: 'Parcel delivery', requires_purchase: false, special: null };
+
+/** A time in Nairobi (UTC+3) in March 2027. */
+const nairobi = (day: number, hours: number, minutes = 0) => Date.UTC(2027, 2, day, hours - 3, minutes);
 
 function open(form: Partial<ErrandForm>, quote: Quote | null = QUOTE, extra = {}) {
   const props = {
@@ -117,5 +120,18 @@ describe('the review step', () => {
     expect(screen.getByText('Could not price this errand.')).toBeOnTheScreen();
     expect(screen.getByText('This price has expired.')).toBeOnTheScreen();
     expect(screen.queryByText('Total at the quoted fee')).toBeNull();
+  });
+});
+
+describe('the schedule row', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('names the day as it is drawn, not as the step opened', () => {
+    jest.useFakeTimers({ now: nairobi(1, 23, 59) });
+    open({ timing: 'at', slot: nairobi(3, 14, 30), day: 2 });
+    expect(screen.getByText('At 14:30, wed 3')).toBeOnTheScreen();
+    // Past midnight, the same two days ahead fall one day later.
+    act(() => jest.advanceTimersByTime(2 * 60 * 1000));
+    expect(screen.getByText('At 14:30, thu 4')).toBeOnTheScreen();
   });
 });

@@ -7,7 +7,7 @@ import {
   Navigation,
   TriangleAlert,
 } from 'lucide-react-native';
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { ServiceIcon } from '@/components/ServiceIcon';
@@ -159,6 +159,18 @@ export type ReviewRequestScreenProps = {
   onTopUp: () => void;
 };
 
+const CLOCK_TICK_MS = 30000;
+
+/** The time now, read again every `everyMs` so a label drawn from it follows the clock. */
+function useClock(everyMs: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), everyMs);
+    return () => clearInterval(timer);
+  }, [everyMs]);
+  return now;
+}
+
 export function ReviewRequestScreen({
   form,
   service,
@@ -180,8 +192,8 @@ export function ReviewRequestScreen({
   const listed = draftItems(form.list);
   const extra = reviewMoneyLines(form, service, quote);
   const paymentGlyph = paymentIcon(form.payment);
-  // The clock as the step opens: only the day names of the schedule row depend on it.
-  const [now] = useState(() => Date.now());
+  // The step may stay open past midnight: the day the row names is the one the request carries.
+  const now = useClock(CLOCK_TICK_MS);
   const timing = paymentTiming(form.payment, quote ? quote.total : 'the total');
 
   let costValue = null;
