@@ -30,7 +30,10 @@ it('holds every screen in the one main landmark, the version line outside it', (
     </SafeAreaProvider>,
   );
   // A landmark is not an accessibility element of its own, so it is found by its role prop.
-  const mains = screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+  const mains = screen.root.findAll(
+    (node: { type: unknown; props: { role?: unknown } }) =>
+      typeof node.type === 'string' && node.props.role === 'main',
+  );
   expect(mains).toHaveLength(1);
   expect(within(mains[0]).getByText('Child')).toBeTruthy();
   expect(within(mains[0]).queryByLabelText('Tavoly version 1.4.3')).toBeNull();
