@@ -149,12 +149,18 @@ export function ReviewsScreen({ runner, onBack }: ReviewsScreenProps) {
   const [more, setMore] = useState<MoreReviews | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   const busy = useRef(false);
+  // Pages asked for after each page 1: an end-of-list event that comes before the page just
+  // added is drawn must not ask for that page again.
+  const asked = useRef(new WeakMap<ReviewsPage, Set<number>>());
   const view = reviewsView(first.data, more);
 
   const loadMore = async () => {
     const base = first.data;
     const next = view.current + 1;
     if (!base || busy.current || next > view.last) return;
+    const pages = asked.current.get(base) ?? new Set<number>();
+    if (pages.has(next)) return;
+    asked.current.set(base, pages.add(next));
     busy.current = true;
     setLoadingMore(true);
     const earlier = (prev: MoreReviews | null) =>

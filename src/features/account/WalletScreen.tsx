@@ -14,7 +14,7 @@ import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
-import { type WalletEntry } from '@/features/errands/walletApi';
+import { type WalletEntry, type WalletPage } from '@/features/errands/walletApi';
 
 import { ChoiceChips, type ChoiceChip } from './ChoiceChips';
 import { localDayTime } from './localDates';
@@ -224,17 +224,25 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
   const [more, setMore] = useState<WalletPages | null>(null);
   const view = walletView(pages.data, more);
   const loadingMore = useRef(false);
+  // Pages asked for after each page 1, so an end-of-list event that comes before the page just
+  // added is drawn does not ask for it again.
+  const asked = useRef(new WeakMap<WalletPage, Set<number>>());
   const reload = () => void pages.reload();
 
   const loadMore = async () => {
     const base = pages.data;
+    const number = view.current + 1;
     if (!base || loadingMore.current || view.current >= view.last) return;
+    const held = asked.current.get(base) ?? new Set<number>();
+    if (held.has(number)) return;
+    asked.current.set(base, held.add(number));
     loadingMore.current = true;
     try {
-      const next = await fetchWalletPage(undefined, view.current + 1);
+      const next = await fetchWalletPage(undefined, number);
       setMore((prev) => ({ base, pages: [...(prev?.base === base ? prev.pages : []), next] }));
     } catch {
       // The next end of the list asks again.
+      held.delete(number);
     } finally {
       loadingMore.current = false;
     }
