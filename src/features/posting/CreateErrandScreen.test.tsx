@@ -222,6 +222,19 @@ describe('the posting wizard', () => {
     expect((posts[1].body as { quote_token: string }).quote_token).toBe(fresh.quote_token);
   });
 
+  it('never offers a dead button: after a pickup dragged away and back, review waits for a place', async () => {
+    open();
+    await toReview();
+    await enabled('Place errand request');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Pickup' }));
+    fireEvent(await screen.findByTestId('Map', {}, SLOW), 'regionWillChange', {
+      nativeEvent: { userInteraction: true },
+    });
+    press('Back');
+    await screen.findByRole('header', { name: 'Review request' });
+    expect(button('Place errand request')).toBeDisabled();
+  });
+
   it('holds the budget inside the range of a new quote, so the next price asks within it', async () => {
     open();
     await toReview();

@@ -145,7 +145,9 @@ export function CreateErrandScreen({
   const setDropoff = useCallback((dropoff: Place | null) => patch({ dropoff }), [patch]);
 
   const needsQuote = stepName === 'budget' || stepName === 'review';
-  const ready = stepReady(stepName, form) && (!needsQuote || (!quoting && quote !== null));
+  // A priced step also needs the draft itself: a pickup dragged away and left unset keeps the
+  // last quote, but there is nothing to post until a place is chosen again.
+  const ready = stepReady(stepName, form) && (!needsQuote || (!quoting && quote !== null && draft !== null));
 
   let body;
   switch (stepName) {
