@@ -86,7 +86,8 @@ const useStyles = makeStyles((c) => ({
   milestone: { flex: 1, alignItems: 'center', gap: spacing.xs },
   milestoneDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.strong },
   reachedDot: { backgroundColor: c.primary },
-  milestoneLabel: { fontSize: 11, color: c.faint, textAlign: 'center' },
+  // Muted rather than faint: faint text is below 4.5:1 on the surface.
+  milestoneLabel: { fontSize: 11, color: c.muted, textAlign: 'center' },
   reachedLabel: { color: c.primary, fontWeight: '800' },
 }));
 

@@ -29,7 +29,8 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   stageTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  faint: { color: c.faint },
+  // The faint colour is for rings and icons; as text it is below 4.5:1 on the surface.
+  pendingTitle: { color: c.muted },
   stageTime: { fontSize: 13, fontWeight: '700' },
   event: { flexDirection: 'row', gap: spacing.md },
   rail: { width: 12, alignItems: 'center' },
@@ -38,7 +39,6 @@ const useStyles = makeStyles((c) => ({
   eventBody: { flex: 1, paddingBottom: spacing.lg, gap: 2 },
   eventLabel: { fontSize: 14, fontWeight: '700', color: c.ink },
   eventTime: { fontSize: 12, color: c.muted },
-  faintTime: { color: c.faint },
 }));
 
 /** One of the live view's five stages: its icon in a ring, the title and when it happened. */
@@ -46,6 +46,7 @@ export const StageRow = memo(function StageRow({ stage }: { stage: StageEntry })
   const styles = useStyles();
   const { c } = useTheme();
   const tone = { done: c.success, active: c.primary, pending: c.faint }[stage.state];
+  const textTone = stage.state === 'pending' ? c.muted : tone;
   const Icon = STAGE_ICONS[stage.key];
   let when = '—';
   if (stage.state === 'active') when = 'Now';
@@ -55,15 +56,15 @@ export const StageRow = memo(function StageRow({ stage }: { stage: StageEntry })
       <View style={[styles.ring, { borderColor: tone }]} aria-hidden>
         <Icon size={18} color={tone} strokeWidth={2} />
       </View>
-      <Text style={[styles.stageTitle, stage.state === 'pending' && styles.faint]}>{stage.title}</Text>
-      <Text style={[styles.stageTime, { color: tone }]}>{when}</Text>
+      <Text style={[styles.stageTitle, stage.state === 'pending' && styles.pendingTitle]}>{stage.title}</Text>
+      <Text style={[styles.stageTime, { color: textTone }]}>{when}</Text>
     </View>
   );
 });
 
 type RailProps = { event: TimelineEvent; last: boolean };
 
-function Rail({ event, last, dot, faint }: RailProps & { dot: string; faint: boolean }) {
+function Rail({ event, last, dot }: RailProps & { dot: string }) {
   const styles = useStyles();
   return (
     <View style={styles.event}>
@@ -73,7 +74,7 @@ function Rail({ event, last, dot, faint }: RailProps & { dot: string; faint: boo
       </View>
       <View style={styles.eventBody}>
         <Text style={styles.eventLabel}>{event.label}</Text>
-        <Text style={[styles.eventTime, faint && styles.faintTime]}>{clockTime(event.occurred_at)}</Text>
+        <Text style={styles.eventTime}>{clockTime(event.occurred_at)}</Text>
       </View>
     </View>
   );
@@ -82,11 +83,11 @@ function Rail({ event, last, dot, faint }: RailProps & { dot: string; faint: boo
 /** One entry of the live view's timeline. */
 export const EventRow = memo(function EventRow({ event, last }: RailProps) {
   const { c } = useTheme();
-  return <Rail event={event} last={last} dot={c.primary} faint={false} />;
+  return <Rail event={event} last={last} dot={c.primary} />;
 });
 
 /** One entry of the summary's timeline, its dot in the colour of the entry's status. */
 export const TimelineRow = memo(function TimelineRow({ event, last }: RailProps) {
   const { c } = useTheme();
-  return <Rail event={event} last={last} dot={statusTone(event.status, c)} faint />;
+  return <Rail event={event} last={last} dot={statusTone(event.status, c)} />;
 });
