@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import type { AuthorisedPhotoProps } from './AuthorisedPhoto';
@@ -13,10 +13,7 @@ export function AuthorisedPhoto({ source, onLoad, onError, ...props }: Authorise
   const headerKey = JSON.stringify(source.headers);
   const needsHeaders = headerKey !== '{}';
   const [local, setLocal] = useState<{ for: string; url: string } | null>(null);
-  const failed = useRef(onError);
-  useEffect(() => {
-    failed.current = onError;
-  });
+  const failed = useEffectEvent(() => onError?.());
 
   useEffect(() => {
     if (!needsHeaders) return undefined;
@@ -33,7 +30,7 @@ export function AuthorisedPhoto({ source, onLoad, onError, ...props }: Authorise
         setLocal({ for: source.uri, url });
       })
       .catch(() => {
-        if (!controller.signal.aborted) failed.current?.();
+        if (!controller.signal.aborted) failed();
       });
     return () => {
       controller.abort();

@@ -1,5 +1,5 @@
 import { Ban, Clock, LogOut, Mail, RotateCw } from 'lucide-react-native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { describeBlock } from './accountBlock';
@@ -8,6 +8,7 @@ import { Button } from './Button';
 import { FullScreenSheet } from './FullScreenSheet';
 import { getSupportContact, openSupportEmail, type SupportContact } from './supportApi';
 import { fontSize, icon, makeStyles, radius, spacing, useTheme } from './theme';
+import { useResource } from './useResource';
 
 export type BlockedScreenProps = {
   block: AccountBlock;
@@ -47,18 +48,11 @@ const ignore = () => undefined;
 export function BlockedScreen({ block, onSignOut, onRetry }: BlockedScreenProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const [contact, setContact] = useState<SupportContact | null>(null);
   const [busy, setBusy] = useState<Busy>(null);
-
-  useEffect(() => {
-    let cancelled = false;
-    getSupportContact().then((answer) => {
-      if (!cancelled && typeof answer?.email === 'string' && answer.email !== '') setContact(answer);
-    }, ignore);
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  // Without an address from the server (or without an answer) there is no mail link.
+  const support = useResource((signal) => getSupportContact(signal), []);
+  const contact: SupportContact | null =
+    typeof support.data?.email === 'string' && support.data.email !== '' ? support.data : null;
 
   const run = async (mark: Exclude<Busy, null>, action: () => Promise<unknown>) => {
     setBusy(mark);
