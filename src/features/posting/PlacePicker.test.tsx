@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
 import { setCurrentFix } from '@/test/location';
+import { pushNetworkReport } from '@/test/netinfo';
 import { renderWithProviders } from '@/test/render';
 
 import type { Place } from './errandsApi';
@@ -107,6 +108,21 @@ describe('the place picker', () => {
     await pause(500);
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ label: 'Westgate Shopping Mall' }));
     expect(await server.control.requests(REVERSE)).toHaveLength(0);
+  });
+
+  it('shows a search that fails offline as a failure, and searches again once back online', async () => {
+    renderWithProviders(<PlacePicker kind="pickup" value={null} onChange={jest.fn()} />, { session: true });
+    await server.control.fault({ method: 'GET', path: SEARCH, drop: true });
+    fireEvent.changeText(screen.getByLabelText('Search for a place'), 'yaya');
+    expect(
+      await screen.findByText("Can't reach Tavoly right now. Try again in a moment.", {}, SLOW),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No places match that. Try a street or landmark nearby.')).toBeNull();
+
+    act(() => pushNetworkReport({ isConnected: false }));
+    act(() => pushNetworkReport({ isConnected: true }));
+    expect(await screen.findByRole('radio', { name: /^Yaya Centre/ }, SLOW)).toBeOnTheScreen();
+    expect(await server.control.requests(SEARCH)).toHaveLength(2);
   });
 
   it('searches 400 ms after the last change, from three characters, around the map centre', async () => {

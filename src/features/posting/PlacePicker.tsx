@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { MapFallback } from '@/components/MapFallback';
+import { useOnReconnect } from '@/core/ConnectivityProvider';
+import { errorText } from '@/core/errorText';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
 import { fixLocation } from '@/core/location';
@@ -48,6 +50,7 @@ const DOT = 6;
 const LOCATE = 40;
 const ATTRIBUTION = { bottom: 6, left: 6 };
 const NO_FIX = 'Could not find your location. Search for the place or move the map.';
+const SEARCH_FAILED = 'Could not search for places. Try again.';
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1 },
@@ -196,6 +199,8 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Place[]>([]);
   const [searching, setSearching] = useState(false);
+  // A failed search says so; it is never shown as a search that found nothing.
+  const [searchError, setSearchError] = useState<string | null>(null);
   const recent = listOf(useResource((signal) => recentPlaces(signal), []).data);
   const [finding, setFinding] = useState(false);
   const { run: runLocate, busy: locating } = useSingleSubmit();
@@ -313,6 +318,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
     (text: string) => {
       setQuery(text);
       cancelSearch();
+      setSearchError(null);
       const trimmed = text.trim();
       if (!isSearchActive(text)) {
         setResults([]);
@@ -320,18 +326,25 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
         return;
       }
       setSearching(true);
-      void scheduleSearch((signal) =>
-        geoSearch(trimmed, centre.current, signal).then(
-          (answer) => (Array.isArray(answer.data) ? answer.data : []),
-          () => [],
-        ),
-      ).then((found) => {
-        setResults(found);
-        setSearching(false);
-      });
+      scheduleSearch((signal) => geoSearch(trimmed, centre.current, signal)).then(
+        (answer) => {
+          setResults(Array.isArray(answer.data) ? answer.data : []);
+          setSearching(false);
+        },
+        (error: unknown) => {
+          setResults([]);
+          setSearchError(errorText(error, SEARCH_FAILED));
+          setSearching(false);
+        },
+      );
     },
     [cancelSearch, scheduleSearch],
   );
+
+  // Back online after a failed search: the same words are searched again.
+  useOnReconnect(() => {
+    if (searchError !== null && isSearchActive(query)) changeQuery(query);
+  });
 
   const onMapUnavailable = useCallback(() => {
     mapDraws.current = false;
@@ -476,7 +489,13 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
           ListHeaderComponent={active ? null : here}
           ListEmptyComponent={
             active && !searching ? (
-              <Text style={styles.empty}>No places match that. Try a street or landmark nearby.</Text>
+              searchError !== null ? (
+                <Text style={styles.empty} role="alert">
+                  {searchError}
+                </Text>
+              ) : (
+                <Text style={styles.empty}>No places match that. Try a street or landmark nearby.</Text>
+              )
             ) : null
           }
           role="radiogroup"
