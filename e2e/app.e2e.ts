@@ -38,11 +38,15 @@ test('text draws the brand font, each weight from its own face, after a first pa
   expect(family).toMatch(/sans-serif$/);
 
   await page.evaluate(() => document.fonts.ready);
-  const faces = await page.evaluate(() =>
-    [...document.fonts]
-      .filter((face) => face.family.replace(/"/g, '') === 'PlusJakartaSans')
-      .map((face) => ({ weight: face.weight, display: face.display, status: face.status })),
-  );
+  const faces = await page.evaluate(() => {
+    const found: { weight: string; display: string; status: string }[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/"/g, '') === 'PlusJakartaSans') {
+        found.push({ weight: face.weight, display: face.display, status: face.status });
+      }
+    });
+    return found;
+  });
   expect(faces.map((face) => face.weight).sort()).toEqual(['400', '600', '700', '800']);
   expect(faces.every((face) => face.display === 'swap')).toBe(true);
   // The heading's own weight is a loaded face, not a thickened regular one.
