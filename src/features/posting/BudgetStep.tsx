@@ -70,7 +70,8 @@ const useStyles = makeStyles((c) => ({
   },
   invalid: { borderColor: c.danger },
   prefix: { fontSize: 16, fontWeight: '700', color: c.ink },
-  input: { flex: 1, fontSize: 16, color: c.ink, paddingVertical: spacing.sm },
+  // minWidth 0 keeps the browser's input inside its box.
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: c.ink, paddingVertical: spacing.sm },
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   promoBox: { flex: 1 },
   applied: { fontSize: 13, fontWeight: '700', color: c.success, marginTop: spacing.xs },

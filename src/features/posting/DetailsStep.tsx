@@ -65,7 +65,16 @@ const useStyles = makeStyles((c) => ({
     borderRightWidth: 1,
     borderRightColor: c.line,
   },
-  estimate: { flex: 1, fontSize: 26, fontWeight: '800', color: c.ink, paddingVertical: spacing.md },
+  // minWidth 0: in the browser an input is otherwise as wide as its default size, wider than the
+  // box, and focusing it scrolls the whole form sideways.
+  estimate: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 26,
+    fontWeight: '800',
+    color: c.ink,
+    paddingVertical: spacing.md,
+  },
   infoLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   info: { flex: 1, fontSize: 12, color: c.muted },
   infoError: { color: c.danger },
