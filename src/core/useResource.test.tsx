@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/exhaustive-deps -- the fetchers here come from a test helper */
 import { NavigationContext } from '@react-navigation/native';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
 import { pushNetworkReport } from '@/test/netinfo';
@@ -140,6 +140,22 @@ describe('useResource', () => {
     act(() => pushNetworkReport({ isConnected: false }));
     act(() => pushNetworkReport({ isConnected: true, isInternetReachable: true }));
     expect(calls.map((c) => c.key)).toEqual(['asked', 'not', 'asked']);
+  });
+
+  it('does not load twice at mount when the network came back before it', () => {
+    const { calls, make } = controlledFetcher();
+    const Later = () => {
+      useResource(make('later'), [], { reloadOnReconnect: true });
+      return null;
+    };
+    const Host = ({ show }: { show: boolean }) => (
+      <ConnectivityProvider>{show ? <Later /> : null}</ConnectivityProvider>
+    );
+    const { rerender } = render(<Host show={false} />);
+    act(() => pushNetworkReport({ isConnected: false }));
+    act(() => pushNetworkReport({ isConnected: true, isInternetReachable: true }));
+    rerender(<Host show />);
+    expect(calls.map((c) => c.key)).toEqual(['later']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { useOnReconnect } from './ConnectivityProvider';
+import { useConnectivity } from './ConnectivityProvider';
 import { isAbort } from './errorText';
 import { useOnFocus, useScreenFocused } from './useScreenFocus';
 
@@ -111,9 +111,17 @@ export function useResource<T>(
     [stop],
   );
 
-  useOnReconnect(() => {
+  // Only a return of the network after mount: the mount's own load already reads the fresh state.
+  const { reconnects } = useConnectivity();
+  const seenReconnects = useRef(reconnects);
+  const reloadOnReturn = useEffectEvent(() => {
     if (reloadOnReconnect && enabled) void start();
   });
+  useEffect(() => {
+    if (reconnects === seenReconnects.current) return;
+    seenReconnects.current = reconnects;
+    reloadOnReturn();
+  }, [reconnects]);
 
   const focused = useScreenFocused();
   const cutByBlur = useRef(false);
