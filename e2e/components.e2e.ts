@@ -1,12 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { SEEDED } from '../devserver/src/errands/seed';
 import { DEMO_RECEIPT_PHOTO, photoPath } from '../devserver/src/routes/photos';
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../devserver/src/seed';
 import { expect, test } from './fixtures';
 import { storeDemoSession } from './signIn';
 
-// The shared components in the browser. The photos the viewers load are checked now; the map,
-// banner and viewer checks wait for the screens that mount them (see each reason).
+// The shared components in the browser, on the screens that mount them: the map and the receipt
+// viewer on the client's errand screen, the banner on the home screen.
 
 const MAP_STYLE_HOST = 'https://tiles.openfreemap.org';
 
@@ -26,6 +27,20 @@ async function serveMapStyle(page: Page) {
   );
 }
 
+/** Signed in as the demo client, on one of the client's errands from the Errands tab. */
+async function openClientErrand(
+  page: Page,
+  request: APIRequestContext,
+  reference: string,
+  segment: 'Active' | 'History',
+) {
+  await storeDemoSession(page, request, 'client');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Errands' }).click();
+  await page.getByRole('tab', { name: new RegExp(`^${segment}`) }).click();
+  await page.getByRole('button', { name: new RegExp(` ${reference}, `) }).click();
+}
+
 test('the server hands a photo only to a request that carries the bearer token', async ({ request }) => {
   const path = photoPath(DEMO_RECEIPT_PHOTO);
   const refused = await request.get(path);
@@ -42,18 +57,16 @@ test('the server hands a photo only to a request that carries the bearer token',
 
 test('a map in the web build draws, or shows its fallback panel, and the page logs no error', async ({
   page,
+  request,
   pageProblems,
 }) => {
-  test.fixme(
-    true,
-    'No screen mounts ErrandMap yet, and the web export does not serve maplibre-gl-worker.mjs yet.',
-  );
   await serveMapStyle(page);
-  await page.goto('/');
-  // Open the first screen that shows an ErrandMap here.
+  await openClientErrand(page, request, SEEDED.completed, 'History');
+  // The list below in the stack stays in the page, hidden.
+  await expect(page.getByLabel('Status: Completed').filter({ visible: true })).toBeVisible();
   const drawn = page.locator('canvas.maplibregl-canvas');
   const fallback = page.getByText('Map unavailable');
-  await expect(drawn.or(fallback)).toBeVisible();
+  await expect(drawn.or(fallback).filter({ visible: true }).first()).toBeVisible();
   expect(pageProblems).toEqual([]);
 });
 
@@ -75,14 +88,18 @@ test('a signed-in page shows the announcement from the server, and a dismissal s
   expect(pageProblems).toEqual([]);
 });
 
-test('a photo viewer shows a server photo that needs the token', async ({ page, pageProblems }) => {
-  test.fixme(
-    true,
-    'No signed-in screen opens a PhotoViewer or ReceiptViewer until the errand and chat screens arrive.',
-  );
-  await page.goto('/');
-  // Sign in and open a receipt or chat photo here.
-  const photo = page.getByRole('img', { name: 'Shop receipt' });
+test('a photo viewer shows a server photo that needs the token', async ({
+  page,
+  request,
+  control,
+  pageProblems,
+}) => {
+  await serveMapStyle(page);
+  // The errand whose items wait for approval, its receipt being the seeded photo on this server.
+  await control.errandState(SEEDED.shopping, { status: 'in_progress', receipt_photo: true });
+  await openClientErrand(page, request, SEEDED.shopping, 'Active');
+  await page.getByRole('link', { name: 'View the receipt' }).click();
+  const photo = page.getByRole('img', { name: 'City Market stall 14' }).filter({ visible: true }).first();
   await expect(photo).toBeVisible();
   await expect(page.getByText('Could not load the photo.')).toHaveCount(0);
   expect(pageProblems).toEqual([]);

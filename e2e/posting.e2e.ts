@@ -44,7 +44,7 @@ async function openWizard(page: Page, request: APIRequestContext) {
   await serveMapStyle(page);
   await storeDemoSession(page, request, 'client');
   await page.reload();
-  await page.getByRole('button', { name: 'Post an errand' }).click();
+  await page.getByRole('tablist').getByRole('button', { name: 'Post an errand' }).click();
   await expect(page.getByRole('heading', { name: 'Create errand' })).toBeVisible();
   await expectAccessible(page);
   await expect(page.getByText('Step 1 of 7')).toBeVisible();
@@ -71,7 +71,24 @@ async function groceriesToBudget(page: Page, estimate: string) {
     await page.getByLabel(`Item ${position} name`).fill(name);
   }
   await page.getByLabel('Item 1 note').fill('Brookside');
-  await page.getByLabel('Estimated cost of items in KSh').fill(estimate);
+  // Typed key by key, as a person does; a point keeps what follows it out of the shillings.
+  const cost = page.getByLabel('Estimated cost of items in KSh');
+  await cost.click();
+  await page.keyboard.type(estimate);
+  await expect(cost).toHaveValue(estimate.replace(/,/g, '').replace(/\..*$/, (rest) => (rest ? '.' : '')));
+  // The input stays inside its box, and focusing it shifted nothing sideways.
+  const [inputRight, boxRight] = await cost.evaluate((element) => [
+    element.getBoundingClientRect().right,
+    (element.parentElement ?? element).getBoundingClientRect().right,
+  ]);
+  expect(inputRight).toBeLessThanOrEqual(boxRight + 0.5);
+  const sideways = await page.evaluate(() =>
+    Math.max(
+      window.scrollX,
+      ...Array.from(document.querySelectorAll('*')).map((element) => element.scrollLeft),
+    ),
+  );
+  expect(sideways).toBe(0);
   await page.getByLabel('Instructions for the runner').fill('Please keep the receipt.');
   await next(page, 'Continue to pickup');
 
@@ -108,7 +125,19 @@ test('the demo client posts a grocery run paid by M-Pesa and lands on its errand
   pageProblems,
 }) => {
   await openWizard(page, request);
-  await groceriesToBudget(page, '1,200');
+  await groceriesToBudget(page, '1200.5');
+
+  // The slider moves from the keyboard, as its role promises.
+  const slider = page.getByRole('slider', { name: 'Maximum runner fee' });
+  const lowest = Number(await slider.getAttribute('aria-valuemin'));
+  const highest = Number(await slider.getAttribute('aria-valuemax'));
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect(slider).toHaveAttribute('aria-valuenow', String(lowest));
+  await page.keyboard.press('ArrowRight');
+  await expect(slider).not.toHaveAttribute('aria-valuenow', String(lowest));
+  await page.keyboard.press('End');
+  await expect(slider).toHaveAttribute('aria-valuenow', String(highest));
 
   await page.getByRole('radio', { name: /^Quicker pickup, KSh/ }).click();
   await page.getByRole('radio', { name: 'KSh 100' }).click();
@@ -130,10 +159,13 @@ test('the demo client posts a grocery run paid by M-Pesa and lands on its errand
   await expect(page.getByText('You pay after delivery', { exact: true })).toBeVisible();
   await next(page, 'Place errand request');
 
-  await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Finding your runner' })).toBeVisible();
   await expectAccessible(page);
-  const shown = await page.getByText(/^reference: /).textContent();
-  const reference = (shown ?? '').replace('reference: ', '');
+  const reference =
+    (await page
+      .getByText(/^TV-[A-Z0-9]{6}$/)
+      .first()
+      .textContent()) ?? '';
   expect(reference).not.toBe('');
 
   const posted = await lastPosting(control);
@@ -229,7 +261,7 @@ test('a field the server refuses sends the wizard back to its step with the mess
   await expect(page.getByRole('heading', { name: 'Review request' })).toBeVisible();
   await expectAccessible(page);
   await next(page, 'Place errand request');
-  await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Finding your runner' })).toBeVisible();
   await expectAccessible(page);
   expect(pageProblems.filter((problem) => !/status of 422/.test(problem))).toEqual([]);
 });
