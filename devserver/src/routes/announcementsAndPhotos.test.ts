@@ -1,29 +1,19 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
+import { fetch, routeHarness } from '../testing/routeHarness';
 
-import type * as Undici from 'undici';
-
-import { type RunningServer, startDevServer } from '../server';
 import { DEMO_RECEIPT_PHOTO, photoPath } from './photos';
 
-// A copy of undici loaded after the jest setup's, as the server's own test explains.
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch } = undici!;
-
-let server: RunningServer;
+// Nothing here changes the market, so it is not reset between tests.
+const harness = routeHarness({ control: false });
 let token: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  token = server.market.issueToken(server.market.demoAccountIds[0]);
+beforeAll(() => {
+  token = harness.market.issueToken(harness.market.demoAccountIds[0]);
 });
-afterAll(() => server.close());
 
+// Photos live on the site root, beside the API.
 const get = (path: string, bearer?: string) =>
-  fetch(`${server.url}${path}`, { headers: bearer ? { authorization: `Bearer ${bearer}` } : {} });
+  fetch(`${harness.server.url}${path}`, { headers: bearer ? { authorization: `Bearer ${bearer}` } : {} });
 
 describe('photos', () => {
   it('serves a stored photo with its type only to a signed-in account', async () => {
@@ -44,9 +34,11 @@ describe('photos', () => {
   });
 
   it("shows the errand's runner the photo and answers 404 to an account outside the errand", async () => {
-    const [, runner, stranger] = server.market.demoAccountIds;
-    expect((await get(photoPath(DEMO_RECEIPT_PHOTO), server.market.issueToken(runner))).status).toBe(200);
-    const refused = await get(photoPath(DEMO_RECEIPT_PHOTO), server.market.issueToken(stranger));
+    const [, runner, stranger] = harness.server.market.demoAccountIds;
+    expect((await get(photoPath(DEMO_RECEIPT_PHOTO), harness.server.market.issueToken(runner))).status).toBe(
+      200,
+    );
+    const refused = await get(photoPath(DEMO_RECEIPT_PHOTO), harness.server.market.issueToken(stranger));
     expect(refused.status).toBe(404);
   });
 
