@@ -24,8 +24,11 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     gap: 6,
     backgroundColor: c.raised,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
-  selected: { backgroundColor: c.iconSurface },
+  // In the dark scheme the navy fill alone barely differs from an unselected chip: the ring does.
+  selected: { backgroundColor: c.iconSurface, borderColor: c.primary },
   label: { fontSize: 13, fontWeight: '700', color: c.body },
   selectedLabel: { color: c.onIcon },
 }));

@@ -28,8 +28,11 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
     borderRadius: radius.lg,
     backgroundColor: c.raised,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
-  selected: { backgroundColor: c.iconSurface },
+  // In the dark scheme the navy fill alone barely differs from an unselected tile: the ring does.
+  selected: { backgroundColor: c.iconSurface, borderColor: c.primary },
   ring: { position: 'absolute', top: spacing.md, right: spacing.md },
   title: { fontSize: fontSize.body + 1, fontWeight: '800', color: c.ink },
   titleOn: { color: c.onIcon },
