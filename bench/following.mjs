@@ -152,7 +152,15 @@ async function standalone() {
   /** @type {string[]} */
   const verdicts = [];
   const bench = /** @type {BenchContext} */ (
-    /** @type {unknown} */ ({ app: { origin: server.origin, dist: distDir, control }, browser, verdicts })
+    /** @type {unknown} */ ({
+      app: { origin: server.origin, dist: distDir, control },
+      // A browser-test build is served over https with a throwaway certificate.
+      browser: {
+        newContext: (/** @type {import('@playwright/test').BrowserContextOptions} */ options) =>
+          browser.newContext({ ...options, ignoreHTTPSErrors: secure }),
+      },
+      verdicts,
+    })
   );
   const tools = {
     line: (/** @type {string} */ label, /** @type {string} */ value) =>
