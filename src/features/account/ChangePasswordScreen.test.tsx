@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { api } from '@/core/apiClient';
+
 import { DEMO_PASSWORD } from '../../../devserver/src/seed';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from '@/test/accountKit';
@@ -35,11 +37,10 @@ describe('ChangePasswordScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(onDone).toHaveBeenCalledTimes(1);
     const [, second] = (await bodiesSent(server, '/auth/me/password')) as Record<string, unknown>[];
-    expect(second).toEqual({
-      current_password: DEMO_PASSWORD,
-      password: 'nairobi2027',
-      password_confirmation: 'nairobi2027',
-    });
+    expect(Object.keys(second).sort()).toEqual(['current_password', 'password', 'password_confirmation']);
+    await expect(
+      api.post('/auth/login', { email: 'wanjiru@tavoly.test', password: 'nairobi2027' }),
+    ).resolves.toMatchObject({ token: expect.any(String) });
   });
 
   it.each(['abcdefgh', '12345678', 'abc1234', 'abcd\n1234'])(
