@@ -108,4 +108,27 @@ describe('RunnerEarningsScreen', () => {
     await act(async () => reachEnd());
     expect(await pagesAsked()).toEqual([1, 1]);
   });
+  it('keeps the chosen segment while the commission parts hide and return', async () => {
+    await renderAsRunner(server, <RunnerEarningsScreen onOpen={jest.fn()} />);
+    fireEvent.press(await screen.findByText('Commission paid'));
+    expect(await screen.findAllByText('Commission paid')).toHaveLength(3);
+    const pull = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+
+    // The ledger empties: no card, no segments, the payouts again (the ledger wins over the earnings).
+    await server.control.fault({
+      method: 'GET',
+      path: '/api/v1/runner/commission',
+      status: 200,
+      body: { owed: 'KSh 0', owed_minor: 0, payments: [] },
+    });
+    await act(async () => pull());
+    expect(await screen.findByRole('header', { name: 'Payouts' }, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Commission owed')).toBeNull();
+    expect(listedRows()).toBe(20);
+
+    // It comes back, and so does the list of commission payments.
+    await act(async () => pull());
+    expect(await screen.findByText('Commission owed')).toBeTruthy();
+    expect(screen.getAllByText('Commission paid')).toHaveLength(3);
+  });
 });
