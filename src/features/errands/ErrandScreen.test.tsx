@@ -151,3 +151,49 @@ describe('on the way', () => {
     expect(await screen.findByLabelText('Expired', undefined, SLOW)).toBeOnTheScreen();
   });
 });
+
+describe('items approval and the footer', () => {
+  it('approves the runner\'s spending, and "Raise an issue" opens support', async () => {
+    const { props } = open(SEEDED.shopping);
+    expect(
+      await screen.findByText(/^Your runner spent KSh 1,480 on items/, undefined, SLOW),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Raise an issue' }));
+    expect(props.onSupport).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(
+      async () => {
+        expect(await server.control.requests(path(SEEDED.shopping, '/approve-items'))).toHaveLength(1);
+        expect(screen.queryByText(/^Your runner spent/)).toBeNull();
+      },
+      { timeout: 10000 },
+    );
+  });
+
+  it('says so when the approval fails, and keeps the card', async () => {
+    await server.control.fault({
+      method: 'POST',
+      path: path(SEEDED.shopping, '/approve-items'),
+      status: 409,
+      body: { message: 'There is nothing to approve on this errand.' },
+    });
+    open(SEEDED.shopping);
+    await screen.findByText(/^Your runner spent/, undefined, SLOW);
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(
+      await screen.findByText('There is nothing to approve on this errand.', undefined, SLOW),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it('offers to pay and to rate a delivered errand, the rating as the second button', async () => {
+    await server.control.errandState(SEEDED.onTheWay, { status: 'delivered' });
+    const { props } = open(SEEDED.onTheWay);
+    const pay = await screen.findByRole('button', { name: /^Pay KSh [\d,.]+ with M-Pesa$/ }, SLOW);
+    fireEvent.press(pay);
+    expect(props.onPay).toHaveBeenCalledWith(SEEDED.onTheWay);
+    fireEvent.press(screen.getByRole('button', { name: 'Rate Otieno' }));
+    expect(props.onRate).toHaveBeenCalledWith(SEEDED.onTheWay);
+    expect(screen.queryByRole('button', { name: 'Cancel errand' })).toBeNull();
+  });
+});
