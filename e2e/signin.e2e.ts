@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { MASKED } from '../devserver/src/devtools';
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../devserver/src/seed';
 import { expect, expectAccessible, test } from './fixtures';
 
@@ -96,7 +97,9 @@ test('a new client registers, confirms the e-mail from the hint, gives a phone n
   });
   expect(registered.body).not.toHaveProperty('referral_code');
   const [verified] = await control.requests('/api/v1/auth/email/verify');
-  expect(verified.body).toEqual({ email: 'amina@example.com', code });
+  // The log shows that the code came, never the code itself; the sign-in shows it was right.
+  expect(verified.body).toEqual({ email: 'amina@example.com', code: MASKED });
+  expect(code).toMatch(/^\d{6}$/);
   expect(unexpected(pageProblems)).toEqual([]);
 });
 

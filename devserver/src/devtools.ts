@@ -46,6 +46,32 @@ declare module 'fastify' {
 
 export const DEV_PREFIX = '/__dev';
 
+/** What the request log shows in place of a secret: that it came, never what it was. */
+export const MASKED = '[masked]';
+
+// Passwords, the Google hand-off secrets and the one-time codes of the account routes. The
+// session token never reaches the log at all; push device tokens name an installation and stay,
+// so tests can tell one registration from another.
+const SECRET_FIELDS = new Set([
+  'password',
+  'password_confirmation',
+  'current_password',
+  'verifier',
+  'handoff',
+]);
+const CODE_PATHS = /^\/api\/v1\/auth\//;
+
+function masked(value: unknown, path: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => masked(item, path));
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    const secret = SECRET_FIELDS.has(key) || (key === 'code' && CODE_PATHS.test(path));
+    out[key] = secret && typeof item === 'string' && item !== '' ? MASKED : masked(item, path);
+  }
+  return out;
+}
+
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const bare = address.replace(/^\[|\]$/g, '').replace(/^::ffff:/, '');
@@ -136,7 +162,7 @@ export function installDevHooks(app: FastifyInstance, tools: DevTools): void {
   // After body parsing, so a faulted request still shows what it sent.
   app.addHook('preValidation', async (request, reply) => {
     if (request.logEntry && request.body !== undefined) {
-      request.logEntry.body = structuredClone(request.body);
+      request.logEntry.body = masked(request.body, request.logEntry.path);
     }
     if (pathOf(request.url).startsWith(DEV_PREFIX)) return;
     return applyFault(tools, request, reply);

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as Undici from 'undici';
 
+import { MASKED } from './devtools';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_RUNNER } from './seed';
 import { type RunningServer, startDevServer } from './server';
 
@@ -222,10 +223,20 @@ describe('test control', () => {
         method: 'POST',
         path: '/api/v1/auth/login',
         query: {},
-        body: { email: DEMO_CLIENT.email, password: DEMO_PASSWORD },
+        body: { email: DEMO_CLIENT.email, password: MASKED },
         bearer: false,
+        account: null,
+        agent: expect.any(String),
       },
-      { method: 'GET', path: '/api/v1/auth/me', query: { page: '2', q: 'boda' }, body: null, bearer: true },
+      {
+        method: 'GET',
+        path: '/api/v1/auth/me',
+        query: { page: '2', q: 'boda' },
+        body: null,
+        bearer: true,
+        account: grant.user.id,
+        agent: expect.any(String),
+      },
     ]);
     expect(JSON.stringify(await server.control.requests())).not.toContain(grant.token);
     expect(await server.control.requests('/api/v1/auth/me')).toHaveLength(1);

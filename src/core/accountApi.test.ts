@@ -1,5 +1,7 @@
 import { setupTestServer } from '@/test/devServer';
 
+import { MASKED } from '../../devserver/src/devtools';
+
 import {
   forgotPassword,
   listDemoAccounts,
@@ -22,9 +24,10 @@ describe('plain account calls', () => {
       {
         name: 'Amina Njeri',
         email: 'amina@example.com',
-        password: 'safari2027',
+        // The log shows that the passwords came, never what they were.
+        password: MASKED,
         role: 'runner',
-        password_confirmation: 'safari2027',
+        password_confirmation: MASKED,
       },
     ],
     [

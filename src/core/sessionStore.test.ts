@@ -6,6 +6,8 @@ import { setupTestServer } from '@/test/devServer';
 import { setPushConfigured } from '@/test/push';
 import { secureStoreContents } from '@/test/secureStore';
 
+import { MASKED } from '../../devserver/src/devtools';
+
 import { register } from './accountApi';
 import { apiClient, CACHE_PREFIX } from './apiClient';
 import {
@@ -322,56 +324,56 @@ describe('the calls and their exact bodies', () => {
       'signIn without name or referral code',
       (s) => s.signIn('+254712345678', '123456', 'client'),
       '/auth/verify',
-      { phone: '+254712345678', code: '123456', role: 'client' },
+      { phone: '+254712345678', code: MASKED, role: 'client' },
     ],
     [
       'signIn with everything',
       (s) => s.signIn('+254799000111', '123456', 'runner', 'Baraka', 'K7M2XQ9P'),
       '/auth/verify',
-      { phone: '+254799000111', code: '123456', role: 'runner', name: 'Baraka', referral_code: 'K7M2XQ9P' },
+      { phone: '+254799000111', code: MASKED, role: 'runner', name: 'Baraka', referral_code: 'K7M2XQ9P' },
     ],
     [
       'signInWithEmail',
       (s) => s.signInWithEmail('wanjiru@tavoly.test', 'pass word'),
       '/auth/login',
-      { email: 'wanjiru@tavoly.test', password: 'pass word' },
+      { email: 'wanjiru@tavoly.test', password: MASKED },
     ],
     ['signInAsDemo', (s) => s.signInAsDemo({ id: 2 }), '/auth/demo', { user: 2 }],
     [
       'verifyEmail (the phone stays on the device)',
       (s) => s.verifyEmail('a@b.co', '123456', '+254700111222'),
       '/auth/email/verify',
-      { email: 'a@b.co', code: '123456' },
+      { email: 'a@b.co', code: MASKED },
     ],
     [
       'resetPassword',
       (s) => s.resetPassword('a@b.co', '123456', 'newpass2027'),
       '/auth/password/reset',
-      { email: 'a@b.co', code: '123456', password: 'newpass2027', password_confirmation: 'newpass2027' },
+      { email: 'a@b.co', code: MASKED, password: MASKED, password_confirmation: MASKED },
     ],
     [
       'confirmEmailChange',
       (s) => s.confirmEmailChange('new@b.co', '123456'),
       '/auth/me/email/verify',
-      { email: 'new@b.co', code: '123456' },
+      { email: 'new@b.co', code: MASKED },
     ],
     [
       'confirmPhoneChange',
       (s) => s.confirmPhoneChange('+254711000222', '123456'),
       '/auth/me/phone/verify',
-      { phone: '+254711000222', code: '123456' },
+      { phone: '+254711000222', code: MASKED },
     ],
     [
       'changePassword with the current password',
       (s) => s.changePassword('newpass2027', 'oldpass2027'),
       '/auth/me/password',
-      { current_password: 'oldpass2027', password: 'newpass2027', password_confirmation: 'newpass2027' },
+      { current_password: MASKED, password: MASKED, password_confirmation: MASKED },
     ],
     [
       'changePassword for an account without one',
       (s) => s.changePassword('newpass2027'),
       '/auth/me/password',
-      { password: 'newpass2027', password_confirmation: 'newpass2027' },
+      { password: MASKED, password_confirmation: MASKED },
     ],
     [
       'updatePreferences',

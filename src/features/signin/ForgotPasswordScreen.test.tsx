@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/core/apiClient';
 
 import { ForgotPasswordScreen, type ForgotPasswordScreenProps } from './ForgotPasswordScreen';
+import { MASKED } from '../../../devserver/src/devtools';
 import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer();
@@ -97,8 +98,8 @@ describe('the second step', () => {
     const [reset] = await server.control.requests(RESET);
     expect(reset.body).toMatchObject({
       email: EMAIL,
-      password: 'newpass2027',
-      password_confirmation: 'newpass2027',
+      password: MASKED,
+      password_confirmation: MASKED,
     });
     await expect(api.post('/auth/login', { email: EMAIL, password: 'newpass2027' })).resolves.toHaveProperty(
       'token',

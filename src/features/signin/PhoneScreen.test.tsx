@@ -5,6 +5,7 @@ import { api } from '@/core/apiClient';
 
 import { CodeScreen } from './CodeScreen';
 import { PhoneScreen } from './PhoneScreen';
+import { MASKED } from '../../../devserver/src/devtools';
 import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
 const server = setupSigninServer();
@@ -94,7 +95,9 @@ describe('CodeScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Verification code'), code);
     verify();
     expect(await screen.findByText('Signed in as Wanjiru Kamau')).toBeTruthy();
-    expect(await signInBodies()).toEqual([{ phone: '+254712345678', code, role: 'client' }]);
+    // The log shows that the code came; signing in shows it was the right one.
+    expect(await signInBodies()).toEqual([{ phone: '+254712345678', code: MASKED, role: 'client' }]);
+    expect(code).toMatch(/^\d{6}$/);
   });
 
   it('tells a new number without a name under the name field, not under the code boxes', async () => {
@@ -122,7 +125,7 @@ describe('CodeScreen', () => {
     expect(await screen.findByText('Signed in as Baraka Mwangi')).toBeTruthy();
     expect((await signInBodies())[0]).toEqual({
       phone: '0799000111',
-      code,
+      code: MASKED,
       role: 'runner',
       name: 'Baraka Mwangi',
       referral_code: 'WANJIR6W',

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registrationErrors, RegisterScreen, type RegisterFieldsTyped } from './RegisterScreen';
+import { MASKED } from '../../../devserver/src/devtools';
 import { expectDrawnBetween } from '@/test/placement';
 import { CONFIGURED, renderSignin, setupSigninServer } from '@/test/signinKit';
 
@@ -141,8 +142,8 @@ it('sends the trimmed name, the lower-cased address, the role, "+254" and the di
   expect(body).toEqual({
     name: 'Amina Njeri',
     email: 'amina@example.com',
-    password: 'safari2027',
-    password_confirmation: 'safari2027',
+    password: MASKED,
+    password_confirmation: MASKED,
     role: 'runner',
     phone: '+254712000111',
     referral_code: 'WANJIR6W',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { register } from '@/core/accountApi';
 import { linking } from '@/platform/linking';
+import { MASKED } from '../../../devserver/src/devtools';
 import { pushNetworkReport } from '@/test/netinfo';
 
 import { SignInScreen, type SignInScreenProps } from './SignInScreen';
@@ -51,7 +52,7 @@ describe('e-mail and password', () => {
     await renderSignIn();
     signInWith('  Wanjiru@Tavoly.TEST ', PASSWORD);
     expect(await screen.findByText('Signed in as Wanjiru Kamau')).toBeTruthy();
-    expect(await loginBodies()).toEqual([{ email: 'wanjiru@tavoly.test', password: PASSWORD }]);
+    expect(await loginBodies()).toEqual([{ email: 'wanjiru@tavoly.test', password: MASKED }]);
   });
 
   it('sends one request however often "Sign in" is pressed while it is out', async () => {
