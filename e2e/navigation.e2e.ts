@@ -1,7 +1,14 @@
+import type { Page } from '@playwright/test';
+
 import { expect, expectAccessible, test } from './fixtures';
+import { SEEDED } from '../devserver/src/errands/seed';
 import { storeDemoSession } from './signIn';
 
 const UNREAD = '/api/v1/notifications/unread';
+
+// The tab bar's raised button, not the home screen's hero button of the same name.
+const postButton = (page: Page) =>
+  page.getByRole('button', { name: 'Post an errand' }).filter({ hasText: /^Post$/ });
 
 test('the demo client sees five tabs on Home, and the Post button opens the wizard', async ({
   page,
@@ -14,18 +21,20 @@ test('the demo client sees five tabs on Home, and the Post button opens the wiza
   const tabs = page.getByRole('tablist');
   // The Profile tab also holds its badge once the count arrives.
   await expect(tabs.getByRole('tab')).toHaveText(['Home', 'Errands', 'Chats', /Profile$/]);
-  await expect(tabs.getByRole('button', { name: 'Post an errand' })).toBeVisible();
+  // The Post button stands over its slot from outside the tab list, which holds only tabs.
+  await expect(postButton(page)).toBeVisible();
+  await expect(tabs.getByRole('button')).toHaveCount(0);
   await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Habari/ })).toBeVisible();
   await expectAccessible(page);
 
-  await tabs.getByRole('button', { name: 'Post an errand' }).click();
+  await postButton(page).click();
   await expect(page).toHaveURL(/\/post$/);
   await expect(page.getByRole('tablist')).toBeHidden();
 
   // Back from the wizard: still on Home, Post was never selected.
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Habari/ })).toBeVisible();
   await expectAccessible(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   expect(pageProblems).toEqual([]);
@@ -37,12 +46,12 @@ test('the demo runner sees four tabs and no Post button', async ({ page, request
 
   const tabs = page.getByRole('tablist');
   await expect(tabs.getByRole('tab')).toHaveText(['Home', 'Jobs', 'Earnings', /Profile$/]);
-  await expect(page.getByRole('heading', { name: 'RunnerHomeScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Otieno/ })).toBeVisible();
   await expectAccessible(page);
   await expect(page.getByRole('button', { name: 'Post an errand' })).toHaveCount(0);
 
   await tabs.getByRole('tab', { name: 'Jobs' }).click();
-  await expect(page.getByRole('heading', { name: 'RunnerJobsScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Jobs' })).toBeVisible();
   await expectAccessible(page);
   await expect(page).toHaveURL(/\/jobs$/);
   expect(pageProblems).toEqual([]);
@@ -55,26 +64,23 @@ test("the browser's back button returns to the previous screen of the stack", as
 }) => {
   await storeDemoSession(page, request, 'client');
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Habari/ })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Errands' }).click();
+  await expect(page).toHaveURL(/\/errands$/);
+  await page.getByRole('tab', { name: /^History/ }).click();
+  await page.getByRole('button', { name: new RegExp(` ${SEEDED.completed}, `) }).click();
+  await expect(page).toHaveURL(new RegExp(`/errands/${SEEDED.completed}$`));
+  await expect(page.getByText(SEEDED.completed, { exact: true }).filter({ visible: true })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: 'onOpen' }).click();
-  await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
-  await expectAccessible(page);
-  await expect(page).toHaveURL(/\/errands\/ERR-SAMPLE$/);
-  await page.getByRole('button', { name: 'onPay' }).click();
-  await expect(page.getByRole('heading', { name: 'PayScreen' })).toBeVisible();
-  await expectAccessible(page);
-  await expect(page).toHaveURL(/\/errands\/ERR-SAMPLE\/pay$/);
-
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'ErrandScreen' })).toBeVisible();
-  await expectAccessible(page);
-  await expect(page.getByText('reference: ERR-SAMPLE')).toBeVisible();
+  await expect(page).toHaveURL(/\/errands$/);
+  await expect(page.getByRole('tab', { name: 'Errands' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Errands' })).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
-  await expectAccessible(page);
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Habari/ })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   expect(pageProblems).toEqual([]);
 });
 
@@ -90,7 +96,9 @@ test('the unread count from the local server shows on the Profile tab', async ({
   // The seeded demo client has 3 unread notices.
   const profile = page.getByRole('tab', { name: 'Profile, 3 unread' });
   await expect(profile).toBeVisible();
-  await expect(profile.getByText('3', { exact: true })).toBeVisible();
+  // The badge is drawn over the tab, outside the element the label names.
+  const bar = page.getByRole('tablist').filter({ has: profile });
+  await expect(bar.getByText('3', { exact: true })).toBeVisible();
   expect((await control.requests(UNREAD)).every((entry) => entry.bearer)).toBe(true);
 
   // A count above 9 reads "9+", while the label carries the number.
@@ -98,6 +106,6 @@ test('the unread count from the local server shows on the Profile tab', async ({
   await page.reload();
   const many = page.getByRole('tab', { name: 'Profile, 12 unread' });
   await expect(many).toBeVisible();
-  await expect(many.getByText('9+')).toBeVisible();
+  await expect(page.getByRole('tablist').filter({ has: many }).getByText('9+')).toBeVisible();
   expect(pageProblems).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { schemes, ThemeProvider } from '@/core/theme';
@@ -31,6 +31,9 @@ function barProps({
   return { props, navigation };
 }
 
+// A grouping role that is not an accessibility element of its own, so found by its prop.
+const tabList = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+
 describe('TabBar', () => {
   it('draws a tab per route with the raised Post button in their midst, the selected one marked', () => {
     render(<TabBar {...barProps({ selected: 1 }).props} />);
@@ -42,8 +45,10 @@ describe('TabBar', () => {
     ]);
     expect(screen.getByRole('tab', { name: 'Errands', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeTruthy();
+    // The tab list holds only tabs; the Post button is drawn over its slot from outside it.
+    expect(within(tabList()).getAllByRole('tab')).toHaveLength(4);
+    expect(within(tabList()).queryByRole('button')).toBeNull();
     expect(screen.getByRole('button', { name: 'Post an errand' })).toBeTruthy();
-    expect(screen.root.props.accessibilityRole).toBe('tablist');
   });
 
   it.each([
@@ -52,7 +57,9 @@ describe('TabBar', () => {
     [10, '9+', 'Profile, 10 unread'],
   ])('shows a badge of %s as "%s", the label carrying the full count', (badge, text, label) => {
     render(<TabBar {...barProps({ badge }).props} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    // Drawn, but left out of the accessibility tree: the tab's label carries the count.
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   });
 
@@ -108,7 +115,7 @@ describe('TabBar', () => {
         endCoordinates: { screenX: 0, screenY: 740, width: 360, height: 0 },
       });
     });
-    expect(screen.root.props.accessibilityRole).toBe('tablist');
+    expect(tabList()).toBeTruthy();
   });
 
   it.each([
@@ -127,7 +134,7 @@ describe('TabBar', () => {
         </ThemeProvider>,
       );
       // The pill is the nearest element around the number with a fill.
-      let pill = screen.getByText('2').parent;
+      let pill = screen.getByText('2', { includeHiddenElements: true }).parent;
       while (pill && !StyleSheet.flatten(pill.props.style)?.backgroundColor) pill = pill.parent;
       const colours = {
         bar: StyleSheet.flatten(screen.root.props.style).backgroundColor,

@@ -25,16 +25,22 @@ const POST_LIFT = 30;
 // The ring stays white in both schemes, like the rest of the bar.
 const POST_RING = '#FFFFFF';
 const BADGE_HEIGHT = 18;
+const GLYPH_TOP = 1;
 
 const useStyles = makeStyles((c) => ({
   bar: {
-    flexDirection: 'row',
     backgroundColor: c.tabBar,
     paddingTop: 10,
     paddingHorizontal: 8,
   },
+  row: { flexDirection: 'row', position: 'relative' },
+  // The Post button stands over its own slot of the row but outside the tab list, which may hold
+  // only tabs; it comes after the tabs in reading order.
+  postSlot: { position: 'absolute', top: 0, bottom: 0 },
   slot: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  glyph: { position: 'relative' },
+  slotFrame: { flex: 1, position: 'relative' },
+  // The glyph's top sits at a known place, so the badge drawn over the tab can find its corner.
+  tabSlot: { justifyContent: 'flex-start', paddingTop: GLYPH_TOP },
   label: { fontSize: 11, fontWeight: '700' },
   mark: { width: 16, height: 3, borderRadius: radius.pill },
   post: {
@@ -51,8 +57,10 @@ const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.85 },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -9,
+    // 4 points above the glyph's top, its right edge 9 points beyond the glyph's (24 wide, centred).
+    top: GLYPH_TOP - 4,
+    right: '50%',
+    marginRight: -(12 + 9),
     minWidth: BADGE_HEIGHT,
     height: BADGE_HEIGHT,
     paddingHorizontal: 4,
@@ -78,23 +86,62 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   // Out of the way while typing, so the screen above gets the full height.
   if (keyboardUp) return null;
 
-  return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
-      {state.routes.map((route, index) => {
-        const selected = state.index === index;
-        const press = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
+  const pressOf = (route: (typeof state.routes)[number], selected: boolean) => () => {
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
 
-        if (route.name === POST_ROUTE) {
-          return (
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+      <View style={styles.row}>
+        <View accessibilityRole="tablist" style={styles.row}>
+          {state.routes.map((route, index) => {
+            const selected = state.index === index;
+            const press = pressOf(route, selected);
+            // Its slot stays in the row; the button itself is drawn over it below.
+            if (route.name === POST_ROUTE) return <View key={route.key} style={styles.slot} />;
+
+            const count = badgeCount(descriptors[route.key]?.options.tabBarBadge);
+            const tint = selected ? c.tabActive : c.tabInactive;
+            return (
+              <View key={route.key} style={styles.slotFrame}>
+                <Pressable
+                  accessibilityRole="tab"
+                  // The aria form reaches the browser too; the platform reads it as the selected state.
+                  aria-selected={selected}
+                  accessibilityLabel={count === null ? route.name : `${route.name}, ${count} unread`}
+                  onPress={press}
+                  style={[styles.slot, styles.tabSlot]}
+                >
+                  <MaterialIcon name={TAB_GLYPHS[route.name] ?? ''} size={24} color={tint} />
+                  <Text ref={index === 0 ? FIRST_SCREEN : undefined} style={[styles.label, { color: tint }]}>
+                    {route.name}
+                  </Text>
+                  <View style={[styles.mark, { backgroundColor: selected ? c.tabPost : 'transparent' }]} />
+                </Pressable>
+                {count !== null ? (
+                  // Drawn over the tab rather than inside it: the tab's label already says the full
+                  // count, and a name must hold all the text drawn inside its element.
+                  <View style={styles.badge} aria-hidden pointerEvents="none">
+                    <Text style={styles.badgeText}>{count > 9 ? '9+' : String(count)}</Text>
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+        {state.routes.map((route, index) =>
+          route.name === POST_ROUTE ? (
             <Pressable
               key={route.key}
               accessibilityRole="button"
               accessibilityLabel="Post an errand"
-              onPress={press}
-              style={styles.slot}
+              onPress={pressOf(route, state.index === index)}
+              style={[
+                styles.slot,
+                styles.postSlot,
+                { left: `${(index * 100) / state.routes.length}%`, width: `${100 / state.routes.length}%` },
+              ]}
             >
               {({ pressed }) => (
                 <>
@@ -105,36 +152,9 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
                 </>
               )}
             </Pressable>
-          );
-        }
-
-        const count = badgeCount(descriptors[route.key]?.options.tabBarBadge);
-        const tint = selected ? c.tabActive : c.tabInactive;
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            // The aria form reaches the browser too; the platform reads it as the selected state.
-            aria-selected={selected}
-            accessibilityLabel={count === null ? route.name : `${route.name}, ${count} unread`}
-            onPress={press}
-            style={styles.slot}
-          >
-            <View style={styles.glyph}>
-              <MaterialIcon name={TAB_GLYPHS[route.name] ?? ''} size={24} color={tint} />
-              {count !== null ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{count > 9 ? '9+' : String(count)}</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text ref={index === 0 ? FIRST_SCREEN : undefined} style={[styles.label, { color: tint }]}>
-              {route.name}
-            </Text>
-            <View style={[styles.mark, { backgroundColor: selected ? c.tabPost : 'transparent' }]} />
-          </Pressable>
-        );
-      })}
+          ) : null,
+        )}
+      </View>
     </View>
   );
 }

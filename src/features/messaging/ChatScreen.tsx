@@ -347,7 +347,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
   const contact = loaded?.contact;
 
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]} role="main">
+    <View style={[styles.frame, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <Pressable role="button" aria-label="Back" hitSlop={8} onPress={onBack} style={styles.round}>
           <ChevronLeft size={26} color={c.ink} strokeWidth={icon.strokeWidth} />
