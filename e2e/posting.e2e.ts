@@ -44,7 +44,11 @@ async function openWizard(page: Page, request: APIRequestContext) {
   await serveMapStyle(page);
   await storeDemoSession(page, request, 'client');
   await page.reload();
-  await page.getByRole('tablist').getByRole('button', { name: 'Post an errand' }).click();
+  // The tab bar's raised button, not the home screen's hero button of the same name.
+  await page
+    .getByRole('button', { name: 'Post an errand' })
+    .filter({ hasText: /^Post$/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'Create errand' })).toBeVisible();
   await expectAccessible(page);
   await expect(page.getByText('Step 1 of 7')).toBeVisible();

@@ -366,7 +366,8 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Use current location"
+        // The whole visible text, so the spoken name matches what is on screen.
+        accessibilityLabel={`Use current location. ${notice ?? 'Drops the pin where your phone is'}`}
         disabled={locating}
         onPress={locate}
         style={styles.here}
