@@ -272,7 +272,7 @@ export function ErrandScreen({
         subtitle={reference}
         onBack={onBack}
         loading={loading}
-        error={loading ? null : errorText(error, 'Could not load this errand.')}
+        error={error ? errorText(error, 'Could not load this errand.') : null}
         onRetry={load}
       />
     );
