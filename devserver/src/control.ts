@@ -1,11 +1,12 @@
 import { Agent, fetch } from 'undici';
 
+import type { ChaosPlayed, ChaosRule, ErrandAudit } from './chaos';
 import type { FaultRule, RequestLogEntry } from './devtools';
 import type { RunnerControl } from './errands/tracking';
 import type { ErrandStateControl, OfferControl } from './routes/following';
 import type { PaymentPlan, PaymentSettlement } from './wallet/controls';
 
-export type { FaultRule, RequestLogEntry };
+export type { ChaosPlayed, ChaosRule, ErrandAudit, FaultRule, RequestLogEntry };
 
 export type AccountStatusChange = {
   status: 'active' | 'suspended' | 'banned';
@@ -149,6 +150,30 @@ export class DevControl {
   /** The verification team approves or rejects the runner's documents. */
   async reviewVerification(account: number, status: 'approved' | 'rejected', reason?: string): Promise<void> {
     await this.call('POST', '/runner/verification', { account, status, reason: reason ?? null });
+  }
+
+  /** Turns the flaky network on (late reads, a dropped first read per path) until `calmChaos`. */
+  async chaos(rule: ChaosRule): Promise<void> {
+    await this.call('POST', '/chaos', rule);
+  }
+
+  /** How many reads the flaky network dropped and held since it was turned on. */
+  async chaosPlayed(): Promise<ChaosPlayed> {
+    const answer = await this.call<{ data: ChaosPlayed }>('GET', '/chaos');
+    return answer.data;
+  }
+
+  async calmChaos(): Promise<void> {
+    await this.call('DELETE', '/chaos');
+  }
+
+  /** The errand as the server holds it: its payments, rating, stages, list and chat. */
+  async audit(reference: string): Promise<ErrandAudit> {
+    const answer = await this.call<{ data: ErrandAudit }>(
+      'GET',
+      `/errands/${encodeURIComponent(reference)}/audit`,
+    );
+    return answer.data;
   }
 
   /** Releases the connection pool of an https control client. */

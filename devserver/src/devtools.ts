@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from './auth';
+import { Chaos, playChaos, registerChaosControls } from './chaos';
 import { API_PREFIX, invalid, notFound } from './http';
 import { type AccountStatus, type Marketplace, UnknownScenarioError } from './market';
 import { registerMessagingControls } from './messaging/controls';
@@ -34,6 +35,10 @@ export type RequestLogEntry = {
   body: unknown;
   /** Whether a bearer token came; the token itself is never kept. */
   bearer: boolean;
+  /** The account that token belongs to, if any. */
+  account: number | null;
+  /** The caller's user agent, which tells one browser context from another. */
+  agent: string | null;
 };
 
 type ActiveFault = FaultRule & { remaining: number };
@@ -87,6 +92,9 @@ function pathOf(url: string): string {
 export class DevTools {
   faults: ActiveFault[] = [];
   requests: RequestLogEntry[] = [];
+  chaos = new Chaos();
+  /** Set once the market is known, so the log can name a token's account. */
+  accountOf: (token: string) => number | null = () => null;
   private delays = new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>();
 
   addFault(rule: FaultRule): void {
@@ -124,7 +132,7 @@ export class DevTools {
 
 async function applyFault(tools: DevTools, request: FastifyRequest, reply: FastifyReply) {
   const fault = tools.takeFault(request.method, pathOf(request.url));
-  if (!fault) return;
+  if (!fault) return playChaos(tools.chaos, (ms) => tools.wait(ms), request, reply, pathOf(request.url));
   if (fault.delayMs) await tools.wait(fault.delayMs);
   if (fault.drop) {
     reply.hijack();
@@ -150,12 +158,16 @@ export function installDevHooks(app: FastifyInstance, tools: DevTools): void {
   app.addHook('onRequest', async (request) => {
     const path = pathOf(request.url);
     if (!path.startsWith(API_PREFIX)) return;
+    const token = bearerToken(request);
+    const agent = request.headers['user-agent'];
     request.logEntry = {
       method: request.method,
       path,
       query: { ...(request.query as Record<string, unknown>) },
       body: null,
-      bearer: bearerToken(request) !== null,
+      bearer: token !== null,
+      account: token === null ? null : tools.accountOf(token),
+      agent: typeof agent === 'string' ? agent : null,
     };
     tools.requests.push(request.logEntry);
   });
@@ -174,6 +186,7 @@ const STATUSES: AccountStatus[] = ['active', 'suspended', 'banned'];
 
 /** The test control routes under /__dev; they answer only callers on this machine. */
 export function registerDevRoutes(app: FastifyInstance, market: Marketplace, tools: DevTools): void {
+  tools.accountOf = (token) => market.accountForToken(token)?.id ?? null;
   app.register(
     async (dev) => {
       dev.addHook('onRequest', async (request) => {
@@ -286,6 +299,7 @@ export function registerDevRoutes(app: FastifyInstance, market: Marketplace, too
       registerFollowingControls(dev, market);
       registerRunnerControls(dev, market);
       registerPaymentControls(dev, market);
+      registerChaosControls(dev, market, tools.chaos);
     },
     { prefix: DEV_PREFIX },
   );

@@ -225,8 +225,18 @@ describe('test control', () => {
         query: {},
         body: { email: DEMO_CLIENT.email, password: MASKED },
         bearer: false,
+        account: null,
+        agent: expect.any(String),
       },
-      { method: 'GET', path: '/api/v1/auth/me', query: { page: '2', q: 'boda' }, body: null, bearer: true },
+      {
+        method: 'GET',
+        path: '/api/v1/auth/me',
+        query: { page: '2', q: 'boda' },
+        body: null,
+        bearer: true,
+        account: grant.user.id,
+        agent: expect.any(String),
+      },
     ]);
     expect(JSON.stringify(await server.control.requests())).not.toContain(grant.token);
     expect(await server.control.requests('/api/v1/auth/me')).toHaveLength(1);

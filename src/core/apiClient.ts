@@ -124,11 +124,22 @@ function isRedirect(response: Response): boolean {
 
 export type ImageSource = { uri: string; headers: Record<string, string> };
 
+/**
+ * A shorter wait set on the page before the app loads, for browser tests of a slow server; it can
+ * only shorten the default, never lengthen it, and nothing in the app sets it.
+ */
+export const TEST_TIMEOUT_GLOBAL = '__TAVOLY_TEST_TIMEOUT_MS__';
+
+export function shortenedTimeout(): number | undefined {
+  const value: unknown = (globalThis as Record<string, unknown>)[TEST_TIMEOUT_GLOBAL];
+  return typeof value === 'number' && value >= 1000 && value < REQUEST_TIMEOUT_MS ? value : undefined;
+}
+
 export function createApiClient(
   options: { defaultSite?: string; overrideAllowed?: boolean; timeoutMs?: number } = {},
 ) {
   const builtIn = options.defaultSite ?? defaultSiteUrl;
-  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? shortenedTimeout() ?? REQUEST_TIMEOUT_MS;
   const overrideAllowed = options.overrideAllowed ?? SERVER_OVERRIDE_ALLOWED;
 
   let siteUrl = builtIn;
