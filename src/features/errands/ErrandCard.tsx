@@ -9,7 +9,7 @@ import type { Errand } from '@/features/posting/errand';
 import { amountDue } from '@/features/posting/money';
 import { PAYMENT_LABELS, type PaymentMethodKey } from '@/features/posting/payment';
 
-import { CardButton } from './CardButton';
+import { CardButton } from '@/components/CardButton';
 
 export type ErrandCardProps = {
   errand: Errand;

@@ -22,7 +22,7 @@ import { amountDue } from '@/features/posting/money';
 
 import { deliveryPlace, greeting, homeLists, specialsOf, weekdayTime } from './errandLists';
 import { EMPTY_HOME, type HomeData, loadHome } from './homeLoad';
-import { CardButton } from './CardButton';
+import { CardButton } from '@/components/CardButton';
 import { LiveCard } from './LiveCard';
 
 export type HomeScreenProps = {

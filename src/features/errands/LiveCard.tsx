@@ -11,7 +11,7 @@ import { ServiceIcon } from '@/components/ServiceIcon';
 import type { Errand } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
 
-import { CardButton } from './CardButton';
+import { CardButton } from '@/components/CardButton';
 import { shortPlace } from './errandLists';
 import { Progress } from './Progress';
 import { errandMarkers, etaRange, firstName, runnerLine } from './tracking';

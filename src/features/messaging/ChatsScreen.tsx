@@ -12,7 +12,7 @@ import { EmptyState } from '@/components/EmptyState';
 import type { Errand } from '@/features/posting/errand';
 import { listErrands } from '@/features/posting/errandsApi';
 
-import { LabelledRow } from './LabelledRow';
+import { CardButton } from '@/components/CardButton';
 
 export type ChatsScreenProps = {
   onOpen: (reference: string) => void;
@@ -94,7 +94,7 @@ const ChatRow = memo(function ChatRow({ errand, onOpen }: RowProps) {
   const [now] = useState(Date.now);
   const time = chatTimeLabel(errand.created_at, now);
   return (
-    <LabelledRow
+    <CardButton
       label={`Chat with ${runner?.name ?? ''} about ${service ?? 'errand'} ${errand.reference}`}
       onPress={() => onOpen(errand.reference)}
       style={styles.row}
@@ -117,7 +117,7 @@ const ChatRow = memo(function ChatRow({ errand, onOpen }: RowProps) {
           {`${service ?? 'Errand'} · ${errand.reference}`}
         </Text>
       </View>
-    </LabelledRow>
+    </CardButton>
   );
 });
 

@@ -21,7 +21,7 @@ import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { EmptyState } from '@/components/EmptyState';
 
-import { LabelledRow } from './LabelledRow';
+import { CardButton } from '@/components/CardButton';
 import { listNotices, markAllNoticesRead, markNoticesRead, type NoticeItem } from './noticesApi';
 
 export type NotificationsScreenProps = {
@@ -122,7 +122,7 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
   const [now] = useState(Date.now);
   const time = noticeTimeLabel(notice.created_at, now);
   return (
-    <LabelledRow
+    <CardButton
       label={`${unread ? 'Unread. ' : ''}${notice.title}. ${notice.body}`}
       onPress={() => onOpen(notice)}
       style={styles.row}
@@ -140,7 +140,7 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
         </Text>
       </View>
       {unread ? <View style={styles.dot} /> : <View style={styles.dotSpace} />}
-    </LabelledRow>
+    </CardButton>
   );
 });
 

@@ -17,7 +17,7 @@ import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
 
-import { LabelledRow } from './LabelledRow';
+import { CardButton } from '@/components/CardButton';
 
 export type SupportScreenProps = {
   onBack: () => void;
@@ -109,7 +109,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
   const status = statusOf(ticket.status);
   const meta = metaLine(ticket);
   return (
-    <LabelledRow
+    <CardButton
       label={`${status.label} request: ${ticket.subject}`}
       onPress={() => onOpen(ticket.reference)}
       style={styles.row}
@@ -130,7 +130,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
           </Text>
         </View>
       ) : null}
-    </LabelledRow>
+    </CardButton>
   );
 });
 

@@ -8,7 +8,7 @@ import { Button } from '@/core/Button';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import type { Errand } from '@/features/posting/errand';
 
-import { CardPress } from './CardPress';
+import { CardButton } from '@/components/CardButton';
 import { JobLoad } from './JobLoad';
 import { postedAge } from './jobsList';
 import { earningsOf, formatShillings, itemsEstimateOf } from './runnerApi';
@@ -123,7 +123,7 @@ export const JobCardView = memo(function JobCardView({ errand, onPress, mine = f
         </View>
       ) : null}
       <JobLoad errand={errand} compact />
-      <CardPress
+      <CardButton
         label={`${name}, ${errand.pickup.address} to ${errand.dropoff.address}, you earn ${earningsOf(errand) ?? ''}`}
         onPress={open}
       />

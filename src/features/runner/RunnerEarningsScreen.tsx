@@ -10,7 +10,7 @@ import { Screen } from '@/core/Screen';
 import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
-import { CardPress } from './CardPress';
+import { CardButton } from '@/components/CardButton';
 import {
   barHeight,
   barLabel,
@@ -148,7 +148,7 @@ export const PayoutRowView = memo(function PayoutRowView({
           <Text style={[styles.status, { color: colour }]}>{status.label}</Text>
         </View>
       </View>
-      <CardPress
+      <CardButton
         label={`${title}, you earned ${earned}, ${status.label}`}
         onPress={() => onPress(payout.errand)}
       />

@@ -19,7 +19,7 @@ import { useResource } from '@/core/useResource';
 import type { Errand } from '@/features/posting/errand';
 import { listErrands } from '@/features/posting/errandsApi';
 
-import { CardPress } from './CardPress';
+import { CardButton } from '@/components/CardButton';
 import { CurrentJob } from './CurrentJob';
 import { NearbyRowView } from './NearbyRowView';
 import { neighbourhood } from './neighbourhood';
@@ -365,7 +365,7 @@ export function RunnerHomeScreen({
             <Text style={styles.halfLabel}>{`${trips(totalTrips)} total`}</Text>
           </View>
         </View>
-        <CardPress label="Open earnings" onPress={onEarnings} />
+        <CardButton label="Open earnings" onPress={onEarnings} />
       </View>
 
       <Pressable accessibilityRole="button" onPress={onRoute} style={styles.routeRow}>

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 
-import { CardPress } from './CardPress';
+import { CardButton } from '@/components/CardButton';
 import { openDirections } from './locationReporting';
 import { kilometres } from './routePlan';
 import type { RouteStop } from './runnerApi';
@@ -73,7 +73,7 @@ export const StopRowView = memo(function StopRowView({ stop, index, last, onOpen
             {stop.address}
           </Text>
           <Text style={styles.meta}>{line}</Text>
-          <CardPress
+          <CardButton
             label={`Stop ${number}: ${pickup ? 'pick up' : 'drop off'} at ${stop.address}`}
             onPress={() => onOpen(stop.errand)}
           />
