@@ -18,6 +18,7 @@ import {
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { Chips, type ChipOption } from '@/components/Chips';
 import { ListRow } from '@/components/ListRow';
 import { Group } from '@/components/Group';
 import { preferencesOf, type Preferences } from '@/core/accountApi';
@@ -34,8 +35,6 @@ import { createTicket, type NewTicket, requestAccountDeletion } from '@/core/sup
 import { makeStyles, spacing } from '@/core/theme';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { dialog } from '@/platform/dialog';
-
-import { ChoiceChips, type ChoiceChip } from './ChoiceChips';
 
 export type SettingsScreenProps = {
   onBack: () => void;
@@ -66,13 +65,13 @@ export const DATA_REQUEST_TICKET: NewTicket = {
   message: 'Please send me a copy of the personal data Tavoly holds about me.',
 };
 
-const THEMES: readonly ChoiceChip<Settings['theme']>[] = [
+const THEMES: readonly ChipOption<Settings['theme']>[] = [
   { value: 'system', label: 'System', icon: Monitor },
   { value: 'light', label: 'Light', icon: Sun },
   { value: 'dark', label: 'Dark', icon: Moon },
 ];
 
-const PAYMENTS: readonly ChoiceChip<Settings['defaultPayment']>[] = [
+const PAYMENTS: readonly ChipOption<Settings['defaultPayment']>[] = [
   { value: 'mpesa', label: 'M-Pesa', icon: Smartphone },
   { value: 'cash', label: 'Cash', icon: Banknote },
 ];
@@ -187,7 +186,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
     <Screen title="Settings" onBack={onBack}>
       <Group title="Appearance">
         <View style={styles.chips}>
-          <ChoiceChips
+          <Chips
             label="Appearance"
             options={THEMES}
             value={settings.theme}
@@ -198,7 +197,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
       {isRunner ? null : (
         <Group title="Default payment">
           <View style={styles.chips}>
-            <ChoiceChips
+            <Chips
               label="Default payment"
               options={PAYMENTS}
               value={settings.defaultPayment}

@@ -12,11 +12,11 @@ import { FormInput } from '@/core/FormInput';
 import { FormList } from '@/core/FormList';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
+import { Chips, type ChipOption } from '@/components/Chips';
 import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { type WalletEntry, type WalletPage } from '@/features/errands/walletApi';
 
-import { ChoiceChips, type ChoiceChip } from './ChoiceChips';
 import { localDayTime } from './localDates';
 import { amountText } from './topUp';
 import { useTopUp } from './useTopUp';
@@ -26,11 +26,11 @@ export type WalletScreenProps = {
   onBack: () => void;
 };
 
-const QUICK_AMOUNTS: readonly ChoiceChip<string>[] = [
-  { value: '200', label: ' 200' },
-  { value: '500', label: ' 500' },
-  { value: '1000', label: ' 1,000' },
-  { value: '2000', label: ' 2,000' },
+const QUICK_AMOUNTS: readonly ChipOption<string>[] = [
+  { value: '200', label: `${currencySymbol} 200` },
+  { value: '500', label: `${currencySymbol} 500` },
+  { value: '1000', label: `${currencySymbol} 1,000` },
+  { value: '2000', label: `${currencySymbol} 2,000` },
 ];
 
 const useStyles = makeStyles((c) => ({
@@ -133,13 +133,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
         </View>
         <FeedbackText>{state.amountError}</FeedbackText>
       </View>
-      <ChoiceChips
-        label="Quick amounts"
-        prefix={currencySymbol}
-        options={QUICK_AMOUNTS}
-        value={amount}
-        onChange={setAmount}
-      />
+      <Chips label="Quick amounts" options={QUICK_AMOUNTS} value={amount} onChange={setAmount} />
       {numberShown ? (
         <Field
           label="M-Pesa number"
