@@ -1,7 +1,8 @@
 // The errands API: one plain function per server operation, each returning the server's JSON unchanged.
 // Every reference and id goes into its path encoded, so a reference can never reach another route.
 
-import { api, apiPath } from '@/core/apiClient';
+import { api, apiClient, apiPath } from '@/core/apiClient';
+import { sharedRead } from '@/core/sharedRead';
 import { photos } from '@/platform/photos';
 
 import type { ErrandDraft } from './draft';
@@ -230,8 +231,15 @@ export function nearbyRunners(reference: string, signal?: AbortSignal): Promise<
   return api.get(apiPath`/errands/${reference}/nearby`, undefined, signal);
 }
 
+// The pickup and drop-off pickers open one after the other: they share one read (of one account
+// at one server).
+const sharedRecentPlaces = sharedRead<DataAnswer<Place[]>>(
+  (signal) => api.getCached('/places/recent', undefined, signal),
+  { keepMs: 1000, keyOf: () => `${apiClient.getApiBaseUrl()} ${apiClient.getAuthToken() ?? ''}` },
+);
+
 export function recentPlaces(signal?: AbortSignal): Promise<DataAnswer<Place[]>> {
-  return api.getCached('/places/recent', undefined, signal);
+  return sharedRecentPlaces(signal);
 }
 
 export function paymentStatus(
