@@ -65,7 +65,8 @@ describe('the posting wizard', () => {
 
   it('chooses the first service when the route names none the server lists', async () => {
     open('flowers');
-    expect(await screen.findByRole('radio', { name: 'Groceries' }, SLOW)).toBeChecked();
+    // The list draws before the wizard settles on the first service: wait for the choice itself.
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Groceries' })).toBeChecked(), SLOW);
   });
 
   it('prices nothing until both places are set, and editing only the notes asks no price', async () => {
