@@ -34,9 +34,10 @@ export function sharedRead<T>(
     const aborted = () => new ApiError(0, ABORTED_MESSAGE, null, null, null, 'aborted');
     if (signal?.aborted) return Promise.reject(aborted());
     const key = keyOf();
+    const kept = current;
     const fresh =
-      current?.key === key && (current.settledAt === null || Date.now() - current.settledAt <= keepMs);
-    const { promise } = fresh && current ? current : start(key);
+      kept !== null && kept.key === key && (kept.settledAt === null || Date.now() - kept.settledAt <= keepMs);
+    const { promise } = fresh ? kept : start(key);
     if (!signal) return promise;
     return new Promise<T>((resolve, reject) => {
       const onAbort = () => reject(aborted());
