@@ -303,7 +303,12 @@ export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
           </Text>
           <Text style={styles.label}>What is it about?</Text>
           <View style={styles.chips}>
-            <Chips options={TICKET_CATEGORIES} value={category} onChange={setCategory} />
+            <Chips
+              label="What is it about?"
+              options={TICKET_CATEGORIES}
+              value={category}
+              onChange={setCategory}
+            />
           </View>
           {fieldError('category') ? <FeedbackText>{fieldError('category')}</FeedbackText> : null}
           <Field

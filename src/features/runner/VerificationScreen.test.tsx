@@ -218,7 +218,7 @@ describe('VerificationScreen', () => {
     expect(screen.getByLabelText('ID number').props.value).toBe('');
     typeKeys('ID number', '1234567');
     fireEvent.press(screen.getByText('Continue'));
-    expect((await screen.findByLabelText('On foot')).props.accessibilityState?.selected ?? true).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'On foot' })).toBeChecked();
   });
 
   it('reads the account again once when an approval is not on it yet', async () => {
