@@ -74,6 +74,12 @@ export class ApiError extends Error {
     return { balanceMinor: balance, neededMinor: needed };
   }
 
+  /** The vehicle class a job refused to this runner needs; null when the refusal names none. */
+  get vehicleRequired(): string | null {
+    const needed = this.body.vehicle_required;
+    return typeof needed === 'string' && needed !== '' ? needed : null;
+  }
+
   /** The first message of every field that has one, in the server's order. */
   firstMessages(): Record<string, string> {
     const out: Record<string, string> = {};

@@ -12,7 +12,7 @@ import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { Breakdown } from '@/features/posting/Breakdown';
 import { payErrand, paymentStatus, showErrand } from '@/features/posting/errandsApi';
-import { errandMoneyLines, type MoneyLine, payable, walletShortfall } from '@/features/posting/money';
+import { errandMoneyLines, type MoneyLine, payable, shortfallText } from '@/features/posting/money';
 import type { Errand } from '@/features/posting/errand';
 import { linking } from '@/platform/linking';
 
@@ -160,7 +160,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
     } catch (error) {
       const refusal = error instanceof ApiError ? error : null;
       const walletShort = !!refusal?.fieldError('wallet');
-      const shortfall = walletShort && refusal?.body ? walletShortfall(refusal.body) : null;
+      const shortfall = walletShort ? shortfallText(refusal?.walletShortfall ?? null) : null;
       dispatch({
         type: 'startFailed',
         text: shortfall ?? errorText(error, NOT_STARTED),

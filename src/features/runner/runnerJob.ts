@@ -135,8 +135,7 @@ export function loadSizeList(answer: unknown): LoadSize[] {
 /** The vehicle class a refused job needs, when the refusal is a 403 naming one. */
 export function vehicleRequiredFrom(error: unknown): string | null {
   if (!(error instanceof ApiError) || error.status !== 403) return null;
-  const needed = error.body.vehicle_required;
-  return typeof needed === 'string' && needed !== '' ? needed : null;
+  return error.vehicleRequired;
 }
 
 export type ItemMark = 'found' | 'unavailable';
