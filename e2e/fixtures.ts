@@ -102,7 +102,11 @@ export async function expectAccessible(page: Page, options: AccessibilityOptions
         `${violation.id} (${violation.impact}): ${violation.help}\n` +
         violation.nodes
           .slice(0, 5)
-          .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ') ?? ''}`)
+          .map(
+            (node) =>
+              `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ') ?? ''}\n` +
+              `      ${node.html.slice(0, 240)}`,
+          )
           .join('\n'),
     );
   expect(blocking, `accessibility violations on ${page.url()}`).toEqual([]);
