@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
-import { Button } from './Button';
-import { Screen } from './Screen';
-import { makeStyles, spacing } from './theme';
+import { Button } from '@/core/Button';
+import { Screen } from '@/core/Screen';
+import { makeStyles, spacing } from '@/core/theme';
 
 export type PlaceholderScreenProps = {
   /** The component's name, shown as the title. */

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Test doubles for the screens the navigators mount, drawn like the placeholders: the screen's
 // name as title, a value line per prop handed over and a button per callback that calls it with
