@@ -31,7 +31,7 @@ describe('Chips', () => {
   });
 
   it('selects none when the value matches no option', () => {
-    renderWithProviders(<Chips options={TIPS} value={75} onChange={jest.fn()} />);
+    renderWithProviders(<Chips label="Tip" options={TIPS} value={75} onChange={jest.fn()} />);
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 });

@@ -11,7 +11,7 @@ export type ChipsProps<V extends string | number> = {
   value: V | null | undefined;
   onChange: (value: V) => void;
   /** What the choice is about (the heading above it), read out with the group. */
-  label?: string;
+  label: string;
 };
 
 const useStyles = makeStyles((c) => ({
@@ -33,7 +33,7 @@ const useStyles = makeStyles((c) => ({
   selectedLabel: { color: c.onIcon },
 }));
 
-export function Chips<V extends string | number>({ options, value, onChange, label = '' }: ChipsProps<V>) {
+export function Chips<V extends string | number>({ options, value, onChange, label }: ChipsProps<V>) {
   const styles = useStyles();
   const { c } = useTheme();
   return (

@@ -15,6 +15,7 @@ import {
 
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
+import { IconButton } from '@/core/IconButton';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { PhotoFile } from '@/features/posting/errandsApi';
 import { dialog } from '@/platform/dialog';
@@ -348,15 +349,14 @@ export const ChatComposer = memo(function ChatComposer({
         <View style={styles.preview}>
           <Image source={{ uri: photo.uri }} style={styles.thumb} aria-label="Photo ready to send" />
           <Text style={styles.previewText}>Photo ready to send. Add a message if you like.</Text>
-          <Pressable
-            role="button"
-            aria-label="Remove photo"
-            hitSlop={8}
+          <IconButton
+            label="Remove photo"
+            icon={X}
+            size={icon.small}
+            color={c.muted}
             onPress={() => setPhoto(null)}
             style={styles.round}
-          >
-            <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-          </Pressable>
+          />
         </View>
       ) : null}
       {notice ? (

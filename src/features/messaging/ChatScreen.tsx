@@ -8,6 +8,7 @@ import { useOnReconnect } from '@/core/ConnectivityProvider';
 import { errorText, isAbort } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { useSession } from '@/core/SessionProvider';
+import { IconButton } from '@/core/IconButton';
 import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { usePoll } from '@/core/usePoll';
@@ -349,9 +350,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable role="button" aria-label="Back" hitSlop={8} onPress={onBack} style={styles.round}>
-          <ChevronLeft size={26} color={c.ink} strokeWidth={icon.strokeWidth} />
-        </Pressable>
+        <IconButton label="Back" icon={ChevronLeft} size={26} onPress={onBack} style={styles.round} />
         <View style={styles.avatar}>
           <Avatar initials={party.initials} size={44} tone="hero" />
           {loaded ? <View style={[styles.dot, { backgroundColor: tone }]} /> : null}

@@ -7,6 +7,7 @@ import { memo, useContext, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { StatusIcon } from '@/core/StatusIcon';
+import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { fontSize, makeStyles, spacing, useTheme } from '@/core/theme';
 import type { Errand, VehicleClass } from '@/features/posting/errand';
 
@@ -149,7 +150,7 @@ export function UpdateVehicleLink() {
       role="link"
       aria-label="Update your vehicle"
       onPress={() => navigation?.navigate('Verification' as never)}
-      hitSlop={8}
+      hitSlop={ICON_HIT_SLOP}
     >
       <Text style={styles.link}>Update your vehicle</Text>
     </Pressable>
