@@ -156,7 +156,7 @@ describe('the place picker', () => {
   it('drops the pin where the phone is, and says so when it cannot find the phone', async () => {
     const { onChange, stop } = open();
     setCurrentFix(new Error('Location is off.'));
-    fireEvent.press(screen.getByRole('button', { name: 'Use current location' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Use current location/ }));
     expect(
       await screen.findByText(
         'Could not find your location. Search for the place or move the map.',

@@ -366,8 +366,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
     <View>
       <Pressable
         accessibilityRole="button"
-        // The whole visible text, so the spoken name matches what is on screen.
-        accessibilityLabel={`Use current location. ${notice ?? 'Drops the pin where your phone is'}`}
+        // Named by its own texts, so the spoken name is exactly what is on screen.
         disabled={locating}
         onPress={locate}
         style={styles.here}
