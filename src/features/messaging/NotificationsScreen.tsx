@@ -11,17 +11,18 @@ import {
   Star,
   Wallet,
 } from 'lucide-react-native';
-import { createElement, memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { createElement, memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { useOnReconnect } from '@/core/ConnectivityProvider';
-import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { EmptyState } from '@/components/EmptyState';
 
 import { CardButton } from '@/components/CardButton';
+
+import { usePagedList } from './usePagedList';
 import { listNotices, markAllNoticesRead, markNoticesRead, type NoticeItem } from './noticesApi';
 
 export type NotificationsScreenProps = {
@@ -105,7 +106,6 @@ const useStyles = makeStyles((c) => ({
   body: { fontSize: 14, lineHeight: 20, color: c.body },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: c.primary },
   dotSpace: { width: 8 },
-  foot: { paddingVertical: spacing.lg },
 }));
 
 type RowProps = { notice: NoticeItem; onOpen: (notice: NoticeItem) => void };
@@ -151,57 +151,16 @@ export function NotificationsScreen({
   onOpenSupport,
 }: NotificationsScreenProps) {
   const styles = useStyles();
-  const { c } = useTheme();
   const unread = useUnread();
-  const [notices, setNotices] = useState<NoticeItem[]>([]);
-  const [page, setPage] = useState({ current: 1, last: 1 });
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // One load at a time; a load asked for meanwhile is dropped.
-  const inFlight = useRef(false);
-
-  const load = useCallback(async (wanted: number) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const answer = await listNotices(wanted);
-      setError(null);
-      setNotices((held) => (wanted === 1 ? answer.data : [...held, ...answer.data]));
-      setPage({ current: answer.meta?.current_page ?? wanted, last: answer.meta?.last_page ?? wanted });
-    } catch (failure) {
-      setError(errorText(failure, LOAD_FAILED));
-    } finally {
-      inFlight.current = false;
-      setLoading(false);
-      setRefreshing(false);
-      setLoadingMore(false);
-    }
-  }, []);
-
-  // Opening the screen loads page 1; coming back to it does not.
-  const openLoad = useEffectEvent(() => void load(1));
-  // The load's state changes all come after its request settles, never during the effect.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => openLoad(), []);
-  useOnReconnect(() => void load(1));
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load(1);
-  }, [load]);
-
-  const onEndReached = useCallback(() => {
-    if (inFlight.current || page.current >= page.last) return;
-    setLoadingMore(true);
-    void load(page.current + 1);
-  }, [load, page]);
+  const paged = usePagedList(listNotices, LOAD_FAILED);
+  const { reload, update } = paged;
+  const notices = paged.items ?? [];
+  useOnReconnect(() => void reload());
 
   const open = useCallback(
     (notice: NoticeItem) => {
       if (!notice.read) {
-        setNotices((held) => held.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
+        update((held) => held.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
         markNoticesRead([notice.id]).then(
           () => unread.refresh(),
           () => undefined,
@@ -215,18 +174,18 @@ export function NotificationsScreen({
         onOpenErrand(notice.errand);
       }
     },
-    [onOpenErrand, onOpenThread, onOpenSupport, unread],
+    [onOpenErrand, onOpenThread, onOpenSupport, unread, update],
   );
 
   const markAll = useCallback(async () => {
-    setNotices((held) => held.map((item) => (item.read ? item : { ...item, read: true })));
+    update((held) => held.map((item) => (item.read ? item : { ...item, read: true })));
     try {
       await markAllNoticesRead();
     } catch {
-      await load(1);
+      await reload();
     }
     await unread.refresh();
-  }, [load, unread]);
+  }, [reload, unread, update]);
 
   const anyUnread = notices.some((notice) => !notice.read);
   const renderRow = useCallback(
@@ -240,12 +199,9 @@ export function NotificationsScreen({
       onBack={onBack}
       scroll={false}
       bleed
-      loading={loading}
-      error={notices.length === 0 ? error : null}
-      onRetry={() => {
-        setError(null);
-        void load(1);
-      }}
+      loading={paged.loading}
+      error={notices.length === 0 ? paged.error : null}
+      onRetry={paged.retry}
       right={
         anyUnread ? (
           <Pressable
@@ -263,27 +219,11 @@ export function NotificationsScreen({
         data={notices}
         keyExtractor={(notice) => String(notice.id)}
         renderItem={renderRow}
-        onEndReachedThreshold={0.4}
-        onEndReached={onEndReached}
+        {...paged.listProps}
         ListEmptyComponent={
           <EmptyState
             title="No notifications yet"
             hint="Updates about your errands and payments show up here."
-          />
-        }
-        ListFooterComponent={
-          loadingMore ? (
-            <View style={styles.foot}>
-              <ActivityIndicator color={c.primary} />
-            </View>
-          ) : null
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={c.primary}
-            colors={[c.primary]}
           />
         }
       />

@@ -1,11 +1,10 @@
 import { ChevronRight, Hash } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
 import { formatDay } from '@/core/dates';
-import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
 import { FormScrollView } from '@/core/FormScrollView';
@@ -18,6 +17,8 @@ import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
 
 import { CardButton } from '@/components/CardButton';
+
+import { usePagedList } from './usePagedList';
 
 export type SupportScreenProps = {
   onBack: () => void;
@@ -88,7 +89,6 @@ const useStyles = makeStyles((c) => ({
   reply: { marginTop: spacing.xs, padding: spacing.sm, borderRadius: radius.md, backgroundColor: c.raised },
   replyLabel: { fontSize: 12, fontWeight: '700', color: c.primary },
   replyText: { fontSize: 13, color: c.body, marginTop: 2 },
-  foot: { paddingVertical: spacing.lg },
 }));
 
 function replyHeading(ticket: SupportTicket): string {
@@ -139,34 +139,7 @@ type MyRequestsProps = { onNew: () => void; onOpen: (reference: string) => void 
 export function MyRequests({ onNew, onOpen }: MyRequestsProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const [tickets, setTickets] = useState<SupportTicket[] | null>(null);
-  const [page, setPage] = useState({ current: 1, last: 1 });
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
-
-  const load = useCallback(async (wanted: number) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const answer = await listTickets(wanted);
-      setError(null);
-      setTickets((held) => (wanted === 1 || held === null ? answer.data : [...held, ...answer.data]));
-      setPage({ current: answer.meta?.current_page ?? wanted, last: answer.meta?.last_page ?? wanted });
-    } catch (failure) {
-      setError(errorText(failure, LIST_FAILED));
-    } finally {
-      inFlight.current = false;
-      setRefreshing(false);
-      setLoadingMore(false);
-    }
-  }, []);
-
-  const mountLoad = useEffectEvent(() => void load(1));
-  // The load's state changes all come after its request settles, never during the effect.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => mountLoad(), []);
+  const { items: tickets, error, retry, listProps } = usePagedList(listTickets, LIST_FAILED);
 
   const renderRow = useCallback(
     ({ item }: { item: SupportTicket }) => <TicketRow ticket={item} onOpen={onOpen} />,
@@ -179,15 +152,7 @@ export function MyRequests({ onNew, onOpen }: MyRequestsProps) {
         {error ? (
           <>
             <Text style={styles.muted}>{error}</Text>
-            <Button
-              label="Try again"
-              variant="secondary"
-              compact
-              onPress={() => {
-                setError(null);
-                void load(1);
-              }}
-            />
+            <Button label="Try again" variant="secondary" compact onPress={retry} />
           </>
         ) : (
           <ActivityIndicator color={c.primary} />
@@ -201,36 +166,13 @@ export function MyRequests({ onNew, onOpen }: MyRequestsProps) {
       data={tickets}
       keyExtractor={(ticket) => ticket.reference}
       renderItem={renderRow}
-      onEndReachedThreshold={0.4}
-      onEndReached={() => {
-        if (inFlight.current || page.current >= page.last) return;
-        setLoadingMore(true);
-        void load(page.current + 1);
-      }}
+      {...listProps}
       ListEmptyComponent={
         <EmptyState
           title="No requests yet"
           hint="Anything you send to support shows up here."
           action="New request"
           onAction={onNew}
-        />
-      }
-      ListFooterComponent={
-        loadingMore ? (
-          <View style={styles.foot}>
-            <ActivityIndicator color={c.primary} />
-          </View>
-        ) : null
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void load(1);
-          }}
-          tintColor={c.primary}
-          colors={[c.primary]}
         />
       }
     />
