@@ -1,6 +1,7 @@
 import { ChevronLeft } from 'lucide-react-native';
 import { type ReactNode, useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { PullToRefresh } from './PullToRefresh';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { Button } from './Button';
@@ -119,14 +120,7 @@ export function Screen({
         onLayout={refresh}
         onContentSizeChange={refresh}
         refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={c.primary}
-              colors={[c.primary]}
-            />
-          ) : undefined
+          onRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} /> : undefined
         }
       >
         {children}

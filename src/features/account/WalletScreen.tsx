@@ -1,6 +1,7 @@
 import { ArrowDownLeft, ArrowUpRight, Lock, Smartphone } from 'lucide-react-native';
 import { memo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { EmptyState } from '@/components/EmptyState';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
@@ -270,7 +271,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
         }
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.4}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />

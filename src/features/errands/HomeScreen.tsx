@@ -1,6 +1,7 @@
 import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, type ListRenderItem, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { MaterialIcon } from '@/core/MaterialIcon';
@@ -308,14 +309,7 @@ export function HomeScreen({
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void load.refresh()}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />}
       />
     </View>
   );

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
-import { makeStyles, spacing, useTheme } from '@/core/theme';
+import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
@@ -33,7 +34,6 @@ const keyOf = (errand: Errand) => errand.reference;
 
 export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
   const styles = useStyles();
-  const { c } = useTheme();
   const [segment, setSegment] = useState<Segment>('active');
   const load = useResource(async (signal) => (await listErrands(signal)).data, [], {
     reloadOnFocus: true,
@@ -88,14 +88,7 @@ export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void load.refresh()}
-              tintColor={c.primary}
-              colors={[c.primary]}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />}
         />
       </View>
     </Screen>

@@ -1,6 +1,7 @@
 import { Search, X } from 'lucide-react-native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { errorText } from '@/core/errorText';
 import { FormInput } from '@/core/FormInput';
@@ -186,14 +187,7 @@ export function ChatsScreen({ onOpen }: ChatsScreenProps) {
         renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={empty}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void errands.refresh()}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void errands.refresh()} />}
       />
     </Screen>
   );

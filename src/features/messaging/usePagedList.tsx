@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { errorText } from '@/core/errorText';
 import { makeStyles, spacing, useTheme } from '@/core/theme';
@@ -89,14 +90,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
         <ActivityIndicator color={c.primary} />
       </View>
     ) : null,
-    refreshControl: (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        tintColor={c.primary}
-        colors={[c.primary]}
-      />
-    ),
+    refreshControl: <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />,
   };
 
   return { items, loading, error, reload, retry, update, listProps };

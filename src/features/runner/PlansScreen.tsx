@@ -1,6 +1,7 @@
 import { CircleCheck, CircleX, Clock, Crown, MapPinned, Percent, Smartphone } from 'lucide-react-native';
 import { memo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { ApiError } from '@/core/apiError';
@@ -301,12 +302,7 @@ export function PlansScreen({ onBack }: PlansScreenProps) {
         ListHeaderComponent={data ? <CurrentPlan current={data.current} /> : null}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
-            refreshing={plans.refreshing}
-            onRefresh={() => void plans.refresh()}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
+          <PullToRefresh refreshing={plans.refreshing} onRefresh={() => void plans.refresh()} />
         }
       />
     </Screen>

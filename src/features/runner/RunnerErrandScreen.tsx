@@ -3,12 +3,13 @@
 
 import { Banknote, Check, Navigation, TrendingUp } from 'lucide-react-native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FormScrollView } from '@/core/FormScrollView';
-import { makeStyles, spacing, useTheme } from '@/core/theme';
+import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { Screen } from '@/core/Screen';
@@ -55,7 +56,6 @@ const useStyles = makeStyles(() => ({
 
 export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: RunnerErrandScreenProps) {
   const styles = useStyles();
-  const { c } = useTheme();
   const resource = useResource<Errand | undefined>(
     async (signal) => (await showErrand(reference, signal)).data,
     [reference],
@@ -226,14 +226,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         {errand && open ? (
           <Preview

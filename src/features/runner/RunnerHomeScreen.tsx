@@ -1,6 +1,7 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Switch, Text, View } from 'react-native';
+import { FlatList, Pressable, Switch, Text, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
@@ -416,14 +417,7 @@ export function RunnerHomeScreen({
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void home.refresh()}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void home.refresh()} />}
       />
     </View>
   );

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
-import { makeStyles, spacing, useTheme } from '@/core/theme';
+import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import type { Errand } from '@/features/posting/errand';
 import { listErrands } from '@/features/posting/errandsApi';
@@ -42,7 +43,6 @@ const useStyles = makeStyles(() => ({
 
 export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
   const styles = useStyles();
-  const { c } = useTheme();
   const [segment, setSegment] = useState<Segment>('available');
   const [sort, setSort] = useState<JobSort>('all');
   const position = useKnownPosition();
@@ -116,14 +116,7 @@ export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
         }
         ListEmptyComponent={refreshing ? null : <EmptyState title={emptyTitle} hint={emptyHint} />}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void load.refresh()}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />}
       />
     </Screen>
   );

@@ -1,6 +1,7 @@
 import { Info, MapPinOff, Navigation } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { EmptyState } from '@/components/EmptyState';
 import { ErrandMap } from '@/components/ErrandMap';
@@ -161,12 +162,7 @@ export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
         }
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
-            refreshing={route.refreshing}
-            onRefresh={() => void route.refresh()}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
+          <PullToRefresh refreshing={route.refreshing} onRefresh={() => void route.refresh()} />
         }
       />
     </Screen>
