@@ -2,31 +2,22 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ServiceIcon } from '@/components/ServiceIcon';
-import { makeStyles, spacing } from '@/core/theme';
+import { makeStyles } from '@/core/theme';
 import type { Errand } from '@/features/posting/errand';
 
+import { useJobRowStyles } from './jobRowStyles';
 import { earningsOf } from './runnerApi';
 
 export type NearbyRowViewProps = { errand: Errand; onPress: (reference: string) => void };
 
 const useStyles = makeStyles((c) => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: c.line,
-  },
-  middle: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: c.ink },
-  line: { fontSize: 13, color: c.muted, marginTop: 2 },
   earn: { fontSize: 15, fontWeight: '800', color: c.success },
 }));
 
 /** One open job near the runner on the home tab. */
 export const NearbyRowView = memo(function NearbyRowView({ errand, onPress }: NearbyRowViewProps) {
   const styles = useStyles();
+  const rows = useJobRowStyles();
   const name = errand.service?.name ?? 'Errand';
   const places = `${errand.pickup.address} to ${errand.dropoff.address}`;
   const line = [errand.pickup_label, places].filter(Boolean).join(' · ');
@@ -36,14 +27,14 @@ export const NearbyRowView = memo(function NearbyRowView({ errand, onPress }: Ne
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${line}${earn ? `, you earn ${earn}` : ''}`}
       onPress={() => onPress(errand.reference)}
-      style={styles.row}
+      style={rows.row}
     >
       <ServiceIcon slug={errand.service?.slug} framed />
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
+      <View style={rows.middle}>
+        <Text style={rows.title} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={rows.line} numberOfLines={1}>
           {line}
         </Text>
       </View>

@@ -1,6 +1,7 @@
 import { Banknote, Calendar, CircleAlert, HandCoins, TrendingUp, Wallet } from 'lucide-react-native';
 import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
@@ -11,6 +12,8 @@ import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme'
 import { useResource } from '@/core/useResource';
 
 import { CardButton } from '@/components/CardButton';
+
+import { useJobRowStyles } from './jobRowStyles';
 import {
   barHeight,
   barLabel,
@@ -92,17 +95,6 @@ const useStyles = makeStyles((c) => ({
   todayBar: { backgroundColor: c.primary },
   segments: { marginTop: spacing.lg, marginBottom: spacing.sm },
   rowHeading: { marginTop: spacing.lg, marginBottom: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: c.line,
-  },
-  rowMiddle: { flex: 1 },
-  rowTitle: { fontSize: 15, fontWeight: '700', color: c.ink },
-  rowLine: { fontSize: 13, color: c.muted, marginTop: 2 },
   rowRight: { alignItems: 'flex-end' },
   rowAmount: { fontSize: 15, fontWeight: '800' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
@@ -119,6 +111,7 @@ export const PayoutRowView = memo(function PayoutRowView({
   onPress: (reference: string) => void;
 }) {
   const styles = useStyles();
+  const rows = useJobRowStyles();
   const { c } = useTheme();
   const status = payoutStatus(payout.status);
   const colour = toneColour(status.tone, c);
@@ -131,13 +124,13 @@ export const PayoutRowView = memo(function PayoutRowView({
     .join(' · ');
   const Icon = payout.status === 'cash' ? Banknote : Wallet;
   return (
-    <View style={styles.row}>
+    <View style={rows.row}>
       <Icon size={icon.size} color={c.body} strokeWidth={icon.strokeWidth} />
-      <View style={styles.rowMiddle}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+      <View style={rows.middle}>
+        <Text style={rows.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.rowLine} numberOfLines={1}>
+        <Text style={rows.line} numberOfLines={1}>
           {line}
         </Text>
       </View>
@@ -162,16 +155,17 @@ export const CommissionRowView = memo(function CommissionRowView({
   payment: CommissionPayment;
 }) {
   const styles = useStyles();
+  const rows = useJobRowStyles();
   const { c } = useTheme();
   const line = [methodLabel(payment.method), dayText(payment.paid_at), payment.reference]
     .filter(Boolean)
     .join(' · ');
   return (
-    <View style={styles.row}>
+    <View style={rows.row}>
       <HandCoins size={icon.size} color={c.body} strokeWidth={icon.strokeWidth} />
-      <View style={styles.rowMiddle}>
-        <Text style={styles.rowTitle}>Commission paid</Text>
-        <Text style={styles.rowLine} numberOfLines={1}>
+      <View style={rows.middle}>
+        <Text style={rows.title}>Commission paid</Text>
+        <Text style={rows.line} numberOfLines={1}>
           {line}
         </Text>
       </View>
@@ -367,14 +361,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
     </View>
   );
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void load.refresh()}
-      tintColor={c.primary}
-      colors={[c.primary]}
-    />
-  );
+  const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />;
 
   return (
     <Screen title="Earnings" scroll={false} bleed>
