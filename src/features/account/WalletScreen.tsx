@@ -8,7 +8,7 @@ import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
-import { Field } from '@/core/Field';
+import { MpesaNumberField } from '@/components/MpesaNumberField';
 import { FormInput } from '@/core/FormInput';
 import { FormList } from '@/core/FormList';
 import { Screen } from '@/core/Screen';
@@ -136,16 +136,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
       </View>
       <Chips label="Quick amounts" options={QUICK_AMOUNTS} value={amount} onChange={setAmount} />
       {numberShown ? (
-        <Field
-          label="M-Pesa number"
-          placeholder="0722 000 000"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          value={number}
-          onChangeText={setNumber}
-          error={state.phoneError}
-        />
+        <MpesaNumberField value={number} onChangeText={setNumber} error={state.phoneError} />
       ) : (
         <Pressable role="button" style={styles.linkHit} onPress={() => setNumberShown(true)}>
           <Text style={styles.link}>

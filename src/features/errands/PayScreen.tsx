@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { ApiError } from '@/core/apiClient';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
-import { Field } from '@/core/Field';
+import { MpesaNumberField } from '@/components/MpesaNumberField';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -198,16 +198,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   const footer = (
     <View style={styles.footer}>
       {channel === 'mpesa' && state.numberShown ? (
-        <Field
-          label="M-Pesa number"
-          placeholder="0722 000 000"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          value={number}
-          onChangeText={setNumber}
-          error={state.phoneError}
-        />
+        <MpesaNumberField value={number} onChangeText={setNumber} error={state.phoneError} />
       ) : null}
       {state.walletShort ? <Button label="Top up wallet" variant="secondary" onPress={onTopUp} /> : null}
       <Button
