@@ -16,6 +16,7 @@ import { CODE_LENGTH, EMAIL_PLACEHOLDER } from '@/features/signin/signinRules';
 
 import { emailAddressOf, emailAllowed } from './accountRules';
 import { useAccountStyles } from './accountStyles';
+import { EmailCodeHeading } from '@/features/signin/EmailCodeHeading';
 import { DoneView } from './ChangePasswordScreen';
 import { EMAIL_START, emailChangeReducer, isBusy } from './emailChange';
 
@@ -99,14 +100,7 @@ export function ChangeEmailScreen({ onDone }: ChangeEmailScreenProps) {
           />
         }
       >
-        <Text style={styles.title} role="heading">
-          Check your email
-        </Text>
-        <Text style={styles.lead}>
-          {'We sent a 6-digit code to '}
-          <Text style={styles.strong}>{address}</Text>
-          {'. It expires in 30 minutes.'}
-        </Text>
+        <EmailCodeHeading address={address} />
         <CodeBoxes
           label="Email code"
           value={state.code}

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { Text } from 'react-native';
 
 import { resendEmailCode } from '@/core/accountApi';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
@@ -10,7 +9,7 @@ import { useSession } from '@/core/SessionProvider';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 
 import { CodeEntry } from './CodeEntry';
-import { useSigninStyles } from './signinStyles';
+import { EmailCodeHeading } from './EmailCodeHeading';
 import { CODE_LENGTH } from './signinRules';
 import { useCodeEntry } from './useCodeEntry';
 
@@ -22,7 +21,6 @@ export type VerifyEmailScreenProps = {
 };
 
 export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEmailScreenProps) {
-  const shared = useSigninStyles();
   const { verifyEmail } = useSession();
   const smsOn = !!useAppConfiguration()?.features?.sms;
   const [demoCode, setDemoCode] = useState(debugCode);
@@ -67,14 +65,7 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
         />
       }
     >
-      <Text style={shared.title} accessibilityRole="header">
-        Check your email
-      </Text>
-      <Text style={shared.lead}>
-        {'We sent a 6-digit code to '}
-        <Text style={shared.strong}>{email}</Text>
-        {'. It expires in 30 minutes.'}
-      </Text>
+      <EmailCodeHeading address={email} />
       <CodeEntry
         entry={entry}
         label="Email code"
