@@ -275,12 +275,15 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
   await see(c, shown(c.getByRole('button', { name: pay })), NEXT_POLL.timeout);
   await press(c, pay);
   await see(c, c.getByText('Check the amount'));
-  if (road.flaky) {
-    // A short outage in the middle of the payment poll.
-    const path = `/api/v1/errands/${reference}/payment`;
-    await control.fault({ method: 'GET', path, drop: true, times: 2 });
-  }
+  const statusPath = `/api/v1/errands/${reference}/payment`;
+  const statusReads = async () => (await control.requests(statusPath)).length;
+  const readsBefore = await statusReads();
   await press(c, /^Send M-Pesa prompt for KSh [\d,.]+$/);
+  if (road.flaky) {
+    // A short outage in the middle of the payment poll: once it has begun, two reads are cut.
+    await expect.poll(statusReads, { timeout: 20_000 }).toBeGreaterThan(readsBefore);
+    await control.fault({ method: 'GET', path: statusPath, drop: true, times: 2 });
+  }
   await see(c, c.getByText('How was Otieno?'), 60_000);
 
   // The rating.
