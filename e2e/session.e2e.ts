@@ -134,7 +134,8 @@ test('offline shows the notice over the account last read; back online says so f
   // The return of the network reads the account again.
   await expect.poll(async () => (await control.requests(ME)).length).toBe(1);
   await expect(signedIn(page)).toBeVisible();
-  expect(pageProblems).toEqual([]);
+  // Files the home screen was still fetching (its map) fail while offline and come in once back.
+  expect(pageProblems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
 test('an expired token returns to the signed-out start and leaves nothing of the session behind', async ({
