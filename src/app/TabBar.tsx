@@ -10,7 +10,7 @@ import { timedElement } from '@/platform/elementTiming';
 const FIRST_SCREEN = timedElement('first-screen');
 
 /** The glyph of each tab, by route name. */
-export const TAB_GLYPHS: Readonly<Record<string, string>> = {
+const TAB_GLYPHS: Readonly<Record<string, string>> = {
   Home: 'home',
   Errands: 'errands',
   Chats: 'chat',
@@ -75,7 +75,7 @@ const useStyles = makeStyles((c) => ({
 }));
 
 /** The badge count worth drawing, or null: only a number above 0 shows. */
-export function badgeCount(badge: unknown): number | null {
+function badgeCount(badge: unknown): number | null {
   return typeof badge === 'number' && badge > 0 ? badge : null;
 }
 

@@ -26,7 +26,7 @@ import {
 import type { SharedParamList } from './routes';
 
 /** Opens the role's own errand screen for a reference, on the stack that holds the shared routes. */
-export type ErrandOpener = (navigation: NativeStackNavigationProp<ParamListBase>, reference: string) => void;
+type ErrandOpener = (navigation: NativeStackNavigationProp<ParamListBase>, reference: string) => void;
 
 /** The opener for a role whose errand screen is the route `route`, found from wherever the action starts. */
 export const errandOpener =

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
 
-export type AvatarTone = 'primary' | 'hero';
+type AvatarTone = 'primary' | 'hero';
 
 export type AvatarProps = {
   initials: string;

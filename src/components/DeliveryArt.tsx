@@ -11,9 +11,6 @@ import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { type Scene, sceneNamed } from './scenes';
 import { useSceneMotion } from './useSceneMotion';
 
-export type { Appearance } from './illustrations';
-export type { Scene } from './scenes';
-
 export type DeliveryArtProps = {
   scene?: Scene;
   /** Height of the picture's box; it takes the full width of its parent. */
@@ -24,7 +21,7 @@ export type DeliveryArtProps = {
   appearance?: Appearance;
 };
 
-export const LOOP_MS = 4000;
+const LOOP_MS = 4000;
 
 const useStyles = makeStyles(() => ({
   box: { width: '100%', overflow: 'hidden', pointerEvents: 'none' },

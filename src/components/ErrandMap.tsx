@@ -24,8 +24,8 @@ export type ErrandMapProps = {
 };
 
 const NO_LINES: readonly string[] = [];
-export const ROUTE_SOURCE = 'route';
-export const ROUTE_LAYER = 'route-line';
+const ROUTE_SOURCE = 'route';
+const ROUTE_LAYER = 'route-line';
 const ROUTE_WIDTH = 5;
 
 const useStyles = makeStyles((c) => ({

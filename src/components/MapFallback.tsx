@@ -12,7 +12,7 @@ const KIND_NAMES: Record<MapMarkerKind, string> = {
   stop: 'Stop',
 };
 
-export function markerTitle(marker: MapMarker): string {
+function markerTitle(marker: MapMarker): string {
   const name = KIND_NAMES[marker.kind] ?? 'Place';
   return marker.kind === 'stop' && marker.label ? `${name} ${marker.label}` : name;
 }

@@ -1,7 +1,7 @@
 import { PhotoViewer } from './PhotoViewer';
 
 /** The receipt fields the viewer reads. */
-export type ReceiptLike = {
+type ReceiptLike = {
   image_url?: string | null;
   merchant?: string | null;
   amount?: string | null;

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
 
-export type SegmentOption<V extends string | number> = { value: V; label: string };
+type SegmentOption<V extends string | number> = { value: V; label: string };
 
 export type SegmentedProps<V extends string | number> = {
   options: readonly SegmentOption<V>[];

@@ -4,10 +4,10 @@ import { keyValueStore } from '@/platform/keyValueStore';
 /** One entry of the server's announcements list. */
 export type Announcement = { id: number; title: string; body: string; starts_at?: string | null };
 
-export type AnnouncementList = { data?: Announcement[] };
+type AnnouncementList = { data?: Announcement[] };
 
 export const DISMISSED_KEY = 'tavoly.announcements.dismissed';
-export const MAX_DISMISSED = 50;
+const MAX_DISMISSED = 50;
 
 /** Cached GET "/announcements": offline, or when the request fails outright, the last stored answer. */
 export function listAnnouncements(signal?: AbortSignal): Promise<AnnouncementList> {
@@ -32,7 +32,7 @@ export async function readDismissed(): Promise<number[]> {
 }
 
 /** Newest first: `starts_at` compared as text (absent counts as empty), then the greater id. */
-export function newestFirst(a: Announcement, b: Announcement): number {
+function newestFirst(a: Announcement, b: Announcement): number {
   const byStart = (b.starts_at ?? '').localeCompare(a.starts_at ?? '');
   return byStart !== 0 ? byStart : b.id - a.id;
 }

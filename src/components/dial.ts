@@ -2,7 +2,7 @@ import { dialog } from '@/platform/dialog';
 import { linking } from '@/platform/linking';
 
 /** The parts of an errand's contact that dialling needs: the number as shown and as dialled. */
-export type Dialable = { phone: string; dial: string };
+type Dialable = { phone: string; dial: string };
 
 /** Hands the contact's number to the phone's dialler; the user places the call there. */
 export async function dial(contact: Dialable): Promise<void> {

@@ -2,7 +2,7 @@ import type { LngLat, MapCamera } from '@/platform/mapView';
 
 import type { MapMarker } from './mapMarker';
 
-export const SINGLE_POINT_ZOOM = 14;
+const SINGLE_POINT_ZOOM = 14;
 
 /** Every point the map shows: the markers first, then each line's points. */
 export function pointsShown(markers: readonly MapMarker[], lines: readonly LngLat[][]): LngLat[] {

@@ -1,9 +1,9 @@
 import type { MotionKind } from './illustrations';
 
-export type MotionProperty = 'rotate' | 'translateX' | 'translateY' | 'opacity';
+type MotionProperty = 'rotate' | 'translateX' | 'translateY' | 'opacity';
 
 /** How one kind of layer moves over a loop: linear between the listed points of the progress p. */
-export type MotionTrack = { property: MotionProperty; input: number[]; output: number[] };
+type MotionTrack = { property: MotionProperty; input: number[]; output: number[] };
 
 const EIGHTHS = [0, 0.125, 0.25, 0.375, 0.5, 0.625, 0.75, 0.875, 1];
 
@@ -18,7 +18,7 @@ export const MOTION_TRACKS: Record<Exclude<MotionKind, 'still'>, MotionTrack> = 
   signal: { property: 'opacity', input: [0, 0.5, 1], output: [1, 0.35, 1] },
 };
 
-export type MotionPose = Record<MotionProperty, number>;
+type MotionPose = Record<MotionProperty, number>;
 
 const NEUTRAL: MotionPose = { rotate: 0, translateX: 0, translateY: 0, opacity: 1 };
 

@@ -1,14 +1,14 @@
 import { SCENE_NAMES, type SceneName } from './illustrations';
 
 /** Names that screens use for pictures drawn by one of the scenes. */
-export const SCENE_ALIASES = {
+const SCENE_ALIASES = {
   groceries: 'errands',
   documents: 'errands',
   parcel: 'handover',
   food: 'bike',
 } as const satisfies Record<string, SceneName>;
 
-export type SceneAlias = keyof typeof SCENE_ALIASES;
+type SceneAlias = keyof typeof SCENE_ALIASES;
 export type Scene = SceneName | SceneAlias;
 
 const SCENES: ReadonlySet<string> = new Set<SceneName>(SCENE_NAMES);

@@ -1,7 +1,7 @@
 import type { GlyphName } from '@/core/glyphs';
 
 /** The server's `line_icon` of a service → the app's own filled glyph. */
-export const GLYPH_BY_LINE_ICON: Readonly<Record<string, GlyphName>> = {
+const GLYPH_BY_LINE_ICON: Readonly<Record<string, GlyphName>> = {
   'shopping-cart': 'bag',
   pill: 'pharmacy',
   'file-text': 'document',
@@ -21,7 +21,7 @@ export const GLYPH_BY_LINE_ICON: Readonly<Record<string, GlyphName>> = {
 };
 
 /** A service's `slug` → glyph, used when the line-icon name is missing or unknown. */
-export const GLYPH_BY_SLUG: Readonly<Record<string, GlyphName>> = {
+const GLYPH_BY_SLUG: Readonly<Record<string, GlyphName>> = {
   grocery: 'bag',
   pharmacy: 'pharmacy',
   document: 'document',

@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { useSettings } from '@/core/SettingsProvider';
 import { appState } from '@/platform/appState';
 
-export type MotionConditions = {
+type MotionConditions = {
   motion: boolean;
   reduceMotion: boolean;
   dataSaver: boolean;

@@ -22,12 +22,12 @@ import { useSession } from './SessionProvider';
 import { useUnmountSignal } from './useUnmountSignal';
 
 export { publishedRelease, trustedDownload } from './release';
-export type { AppConfiguration, Release } from './release';
+export type { Release } from './release';
 
 /** "update": the sheet is open; "current": this build is the newest; "unavailable": no release to offer. */
-export type UpdateCheck = 'update' | 'current' | 'unavailable';
+type UpdateCheck = 'update' | 'current' | 'unavailable';
 
-export type AppUpdates = {
+type AppUpdates = {
   /** On while a configuration request is in flight. */
   checking: boolean;
   /** Offers any newer valid release; fails with the request's ApiError. */
@@ -42,7 +42,7 @@ const UpdatesContext = createContext<AppUpdates | null>(null);
 
 const ignore = () => undefined;
 
-export const isRequired = (release: Release): boolean => release.minimum_version_code > APP_VERSION_CODE;
+const isRequired = (release: Release): boolean => release.minimum_version_code > APP_VERSION_CODE;
 
 /**
  * Loads the server's app configuration at start and while the app is in use, and offers a newer

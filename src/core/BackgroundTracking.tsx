@@ -13,7 +13,7 @@ import { useSession } from './SessionProvider';
 import { TOKEN_KEY } from './sessionStore';
 
 /** The answer of GET /runner/tracking-state. */
-export type TrackingState = { active?: boolean };
+type TrackingState = { active?: boolean };
 
 export const TRACKING_INTERVAL_MS = 20000;
 export const LOCATION_OFF_TITLE = 'Delivery location is off';

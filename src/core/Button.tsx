@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, type StyleProp, Text, View, type ViewStyl
 import { useFocusErrors } from './FormFeedback';
 import { icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
+type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
 export type ButtonProps = {
   label: string;

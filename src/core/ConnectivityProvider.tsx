@@ -12,7 +12,7 @@ import { network, type NetworkReport } from '@/platform/network';
 
 import { setDeviceOnline } from './apiClient';
 
-export type Connectivity = {
+type Connectivity = {
   online: boolean;
   /** How many times the phone has gone from offline to online since start. */
   reconnects: number;

@@ -23,7 +23,7 @@ const useStyles = makeStyles((c) => ({
 }));
 
 /** The plain screen shown in place of a tree that failed to render; drawn from primitives only. */
-export function CrashScreen({ onRetry }: { onRetry: () => void }) {
+function CrashScreen({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (

@@ -9,7 +9,7 @@ import {
   useRef,
 } from 'react';
 
-export const FIRST_ERROR_DELAY_MS = 80;
+const FIRST_ERROR_DELAY_MS = 80;
 
 /** What the form reads from a view it may reveal: a feedback row or a text input. */
 export type FormTarget = {
@@ -19,9 +19,9 @@ export type FormTarget = {
 };
 
 /** A handle to a target; empty while nothing is mounted under it. */
-export type TargetHandle = RefObject<FormTarget | null>;
+type TargetHandle = RefObject<FormTarget | null>;
 
-export type Form = {
+type Form = {
   register: (handle: TargetHandle, error: string | null | undefined) => () => void;
   focusErrors: () => void;
   focusInput: (input: FormTarget) => void;

@@ -4,7 +4,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { icon as iconTokens, makeStyles, useTheme } from './theme';
 
 /** A glyph component as lucide draws them. */
-export type IconGlyph = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+type IconGlyph = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
 export type IconButtonProps = {
   /** The button's name for screen readers: an icon alone says nothing. */

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { StatusIcon } from './StatusIcon';
 import { makeStyles, spacing, useTheme } from './theme';
 
-export type PasswordRule = { label: string; met: boolean };
+type PasswordRule = { label: string; met: boolean };
 
 export function passwordRequirements(password: string): PasswordRule[] {
   return [

@@ -16,7 +16,7 @@ const ignore = () => undefined;
  * One run of push registration for the signed-in user: the permission, the token and its
  * refreshes, and the messages that arrive in the foreground. Returns the end of the run.
  */
-export function startPushRun(): () => void {
+function startPushRun(): () => void {
   let cancelled = false;
 
   // The stored copy names the last token the server accepted.

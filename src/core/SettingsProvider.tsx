@@ -23,7 +23,7 @@ export type Settings = {
   [extra: string]: unknown;
 };
 
-export const SETTINGS_DEFAULTS: Settings = { theme: 'system', defaultPayment: 'mpesa', dataSaver: false };
+const SETTINGS_DEFAULTS: Settings = { theme: 'system', defaultPayment: 'mpesa', dataSaver: false };
 
 type SettingsValue = {
   settings: Settings;

@@ -16,9 +16,9 @@ import { useOnReconnect } from './ConnectivityProvider';
 import { startForegroundPoll } from './foregroundPoll';
 
 /** The answer of GET /notifications/unread. */
-export type UnreadCount = { count: number };
+type UnreadCount = { count: number };
 
-export type Unread = {
+type Unread = {
   count: number;
   /** Reads the count again; never fails, a failure keeps the last count. */
   refresh: () => Promise<void>;

@@ -19,7 +19,7 @@ export const PREFERENCE_DEFAULTS: Preferences = {
   sms_critical: true,
 };
 
-export type RunnerProfile = {
+type RunnerProfile = {
   reference: string;
   rating: number | null;
   completed_trips: number;
@@ -41,9 +41,6 @@ export type User = {
   runner?: RunnerProfile;
 };
 
-/** The answer of every sign-in call. */
-export type SessionGrant = { token: string; user: User };
-
 export type DemoAccount = {
   id: number;
   name: string;
@@ -53,13 +50,13 @@ export type DemoAccount = {
 };
 
 /** The answer of the calls that send a code. */
-export type CodeRequestResult = {
+type CodeRequestResult = {
   email?: string;
   message?: string;
   debug_code?: string;
 };
 
-export type RegisterFields = {
+type RegisterFields = {
   name: string;
   email: string;
   password: string;

@@ -1,4 +1,4 @@
-export type AccountStatus = 'suspended' | 'banned';
+type AccountStatus = 'suspended' | 'banned';
 
 export type ErrorPayload = {
   message?: string;

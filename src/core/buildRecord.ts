@@ -6,7 +6,7 @@ function siteFromBuild(): string {
   return raw === '' ? DEFAULT_SITE : raw;
 }
 
-export const buildRecord = {
+const buildRecord = {
   site_url: siteFromBuild(),
   version_code: 8,
   version_name: '1.4.3',

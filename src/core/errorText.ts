@@ -1,7 +1,7 @@
 import { refusalMessage } from './accountBlock';
 import { ApiError } from './apiError';
 
-export type ErrorTextOptions = {
+type ErrorTextOptions = {
   /** Prefer this field's first message when the server sent one. */
   field?: string | null;
   /** Show an account block as its refusal sentence (with the reason); default true. */

@@ -1,6 +1,6 @@
 import { appState } from '@/platform/appState';
 
-export type ForegroundPoll = {
+type ForegroundPoll = {
   /** Each tick of the timer. */
   tick: () => void;
   intervalMs: number;

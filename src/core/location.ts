@@ -13,7 +13,7 @@ import {
 /** A device position in degrees; functions give null when none could be had. */
 export type Position = Coordinates;
 
-export const LOCATION_RATIONALE: PermissionRationale = {
+const LOCATION_RATIONALE: PermissionRationale = {
   title: 'Use your location',
   message:
     'Tavoly uses your location to place pins, show jobs near you and, during an errand, show where the runner is.',
@@ -21,8 +21,8 @@ export const LOCATION_RATIONALE: PermissionRationale = {
 };
 
 // The seam races each fix against its time-out, since the native library has none of its own.
-export const PRECISE_FIX: FixOptions = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 30000 };
-export const QUICK_FIX: FixOptions = { highAccuracy: false, timeoutMs: 6000, maximumAgeMs: 300000 };
+const PRECISE_FIX: FixOptions = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 30000 };
+const QUICK_FIX: FixOptions = { highAccuracy: false, timeoutMs: 6000, maximumAgeMs: 300000 };
 
 const NOT_NOW = { text: 'Not now', style: 'cancel' } as const;
 const OPEN_SETTINGS = { text: 'Open Settings' } as const;

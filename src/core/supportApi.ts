@@ -6,7 +6,7 @@ import { api, apiPath } from './apiClient';
 
 export type SupportContact = { email: string; hours: string };
 
-export type TicketStatus = 'open' | 'answered' | 'closed';
+type TicketStatus = 'open' | 'answered' | 'closed';
 export type TicketCategory = 'payment' | 'delivery' | 'account' | 'safety' | 'data_request' | 'other';
 
 export type TicketMessage = {
@@ -34,7 +34,7 @@ export type SupportTicket = {
 
 export type PageMeta = { current_page: number; last_page: number };
 
-export type TicketPage = { data: SupportTicket[]; meta?: PageMeta };
+type TicketPage = { data: SupportTicket[]; meta?: PageMeta };
 
 export type ContentSection = {
   heading: string;
@@ -42,7 +42,7 @@ export type ContentSection = {
   body: string[];
 };
 
-export type ContentPage = { title: string; updated_at: string; sections: ContentSection[] };
+type ContentPage = { title: string; updated_at: string; sections: ContentSection[] };
 
 export type NewTicket = {
   category: TicketCategory;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { isAbort } from './errorText';
 
-export type DebouncedRequest = {
+type DebouncedRequest = {
   /**
    * Waits `delayMs`, then runs `request` with a signal; calling again before the answer calls
    * the earlier one off (its timer cleared, its request aborted). The promise settles only for

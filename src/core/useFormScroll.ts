@@ -5,7 +5,7 @@ import type { FormTarget } from './FormFeedback';
 import { assignRef } from './FormInput';
 import { SCROLL_KEYBOARD_DISMISS } from '@/platform/keyboard';
 
-export const POSITION_DELAY_MS = 60;
+const POSITION_DELAY_MS = 60;
 const REVEAL_TOP_MARGIN = 64;
 const BAND_TOP_INSET = 16;
 const BAND_BOTTOM_INSET = 24;
@@ -18,7 +18,7 @@ type ListLike = {
 /** A scroll view, or a list whose inner scroll view is measured. */
 export type FormScrollContainer = ScrollViewLike | ListLike;
 
-export type FormScroll = {
+type FormScroll = {
   scroll: RefObject<FormScrollContainer | null>;
   offset: RefObject<number>;
   reveal: (target: FormTarget) => void;
@@ -26,7 +26,7 @@ export type FormScroll = {
   refresh: () => void;
 };
 
-export type VisibleOffsetInput = {
+type VisibleOffsetInput = {
   offset: number;
   viewportTop: number;
   viewportHeight: number;

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-export type PollOptions = {
+type PollOptions = {
   /** Tick at once when the poll starts; default true. */
   immediate?: boolean;
   /**

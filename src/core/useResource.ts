@@ -4,7 +4,7 @@ import { useConnectivity } from './ConnectivityProvider';
 import { isAbort } from './errorText';
 import { useOnFocus, useScreenFocused } from './useScreenFocus';
 
-export type ResourceOptions = {
+type ResourceOptions = {
   /** Load again each time the phone comes back online. */
   reloadOnReconnect?: boolean;
   /** Load again each time the screen comes back into focus. */
@@ -15,7 +15,7 @@ export type ResourceOptions = {
   enabled?: boolean;
 };
 
-export type Resource<T> = {
+type Resource<T> = {
   data: T | undefined;
   /** Only until the first answer or failure; later loads run without it. */
   loading: boolean;

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useUnmountSignal } from './useUnmountSignal';
 
-export type SingleSubmit = {
+type SingleSubmit = {
   /**
    * Runs `task` unless one is already running (or `hold` was called); a call made meanwhile is
    * ignored (undefined). The task's signal fires when the screen unmounts: a task that outlived

@@ -54,7 +54,7 @@ const useStyles = makeStyles((c) => ({
   more: { paddingVertical: spacing.lg },
 }));
 
-export const StarsView = memo(function StarsView({ value, size }: { value: number; size: number }) {
+const StarsView = memo(function StarsView({ value, size }: { value: number; size: number }) {
   const styles = useStyles();
   const { c } = useTheme();
   const whole = Math.round(value);

@@ -40,9 +40,9 @@ export type SettingsScreenProps = {
   onBack: () => void;
 };
 
-export type PreferenceRow = { key: keyof Preferences; label: string; hint: string; icon: LucideIcon };
+type PreferenceRow = { key: keyof Preferences; label: string; hint: string; icon: LucideIcon };
 
-export const PREFERENCE_ROWS: readonly PreferenceRow[] = [
+const PREFERENCE_ROWS: readonly PreferenceRow[] = [
   { key: 'push_status', label: 'Errand updates', hint: 'Runner assigned, on the way, delivered', icon: Bell },
   { key: 'push_messages', label: 'Messages', hint: 'New chat messages about an errand', icon: MessageCircle },
   {

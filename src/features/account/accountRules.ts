@@ -17,7 +17,7 @@ export function emailAllowed(address: string): boolean {
   return EMAIL_PATTERN.test(address);
 }
 
-export type PasswordErrors = { current: string | null; password: string | null };
+type PasswordErrors = { current: string | null; password: string | null };
 
 /**
  * Where a refused password change shows: each shown field's own message; when the server named

@@ -1,9 +1,9 @@
 // The e-mail change as a pure state machine: sends and confirmations may overlap, each counted
 // on its own, and only the newest send's answer sets the demo code.
 
-export type EmailStep = 'email' | 'code' | 'done';
+type EmailStep = 'email' | 'code' | 'done';
 
-export type EmailChangeState = {
+type EmailChangeState = {
   step: EmailStep;
   address: string;
   code: string;

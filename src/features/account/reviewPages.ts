@@ -5,7 +5,7 @@ import type { Review, ReviewsPage } from '@/features/runner/runnerApi';
 
 export type MoreReviews = { base: ReviewsPage; pages: ReviewsPage[]; stopped: boolean };
 
-export type ReviewsView = { reviews: Review[]; current: number; last: number };
+type ReviewsView = { reviews: Review[]; current: number; last: number };
 
 export function reviewsView(first: ReviewsPage | undefined, more: MoreReviews | null): ReviewsView {
   if (!first) return { reviews: [], current: 1, last: 1 };

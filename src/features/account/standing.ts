@@ -2,7 +2,7 @@
 
 import { runnerCommission, runnerPlans } from '@/features/runner/runnerApi';
 
-export type RunnerStanding = { plan: string | null; owed: string | null };
+type RunnerStanding = { plan: string | null; owed: string | null };
 
 export const NO_STANDING: RunnerStanding = { plan: null, owed: null };
 

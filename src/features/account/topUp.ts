@@ -5,9 +5,9 @@ import type { TopUp } from '@/features/errands/walletApi';
 
 export const TOPUP_POLL_MS = 3000;
 export const TOPUP_MAX_CHECKS = 40;
-export const AMOUNT_MAX_DIGITS = 5;
+const AMOUNT_MAX_DIGITS = 5;
 
-export type TopUpPhase = 'idle' | 'starting' | 'waiting' | 'done' | 'failed';
+type TopUpPhase = 'idle' | 'starting' | 'waiting' | 'done' | 'failed';
 
 export type TopUpState = {
   phase: TopUpPhase;

@@ -6,7 +6,7 @@ import { fetchWallet, type WalletEntry, type WalletPage } from '@/features/erran
 /** Later pages, and the page 1 they follow. */
 export type WalletPages = { base: WalletPage; pages: WalletPage[] };
 
-export type WalletView = {
+type WalletView = {
   balance: string | undefined;
   entries: WalletEntry[];
   current: number;

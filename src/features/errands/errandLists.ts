@@ -25,9 +25,9 @@ export function shortPlace(address: string): string {
   return pieces.length > 1 ? pieces.slice(-2).join(', ') : address;
 }
 
-export const RECENT_COUNT = 3;
+const RECENT_COUNT = 3;
 
-export type HomeLists = {
+type HomeLists = {
   active: Errand | undefined;
   recent: Errand[];
 };

@@ -7,7 +7,7 @@ import { PAYMENT_LABELS, type PaymentMethodKey } from '@/features/posting/paymen
 
 import { firstName } from './tracking';
 
-export type ErrandView = 'awaiting_payment' | 'finding' | 'runner_assigned' | 'live' | 'summary';
+type ErrandView = 'awaiting_payment' | 'finding' | 'runner_assigned' | 'live' | 'summary';
 
 export function isFinding(errand: Pick<Errand, 'status'>): boolean {
   return errand.status === 'created' || errand.status === 'finding_runner';

@@ -38,7 +38,7 @@ export const EMPTY_HOME: HomeData = {
 
 const LIST_FAILED = 'Could not load your errands.';
 
-export class LoadAborted extends Error {
+class LoadAborted extends Error {
   name = 'AbortError';
 }
 

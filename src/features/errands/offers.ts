@@ -15,7 +15,7 @@ export function quotedFee(errand: Pick<Errand, 'money'>): number {
   return shillingsOf(errand.money.fee);
 }
 
-export function dueShillings(errand: Pick<Errand, 'money'>): number {
+function dueShillings(errand: Pick<Errand, 'money'>): number {
   const minor = errand.money.amount_due_minor;
   return typeof minor === 'number' ? wholeShillings(minor) : shillingsOf(errand.money.amount_due);
 }

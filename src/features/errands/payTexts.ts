@@ -8,7 +8,7 @@ import { PAYMENT_ICONS } from '@/features/posting/paymentIcons';
 
 import { NOT_COMPLETED, type PayPhase } from './paymentPoll';
 
-export type PayChannel = 'mpesa' | 'wallet' | 'hosted';
+type PayChannel = 'mpesa' | 'wallet' | 'hosted';
 
 export function payChannel(method: string | null | undefined): PayChannel {
   if (method === 'card' || method === 'apple_pay') return 'hosted';

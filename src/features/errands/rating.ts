@@ -2,7 +2,7 @@
 
 import { RATING_TAGS } from '@/features/posting/errandsApi';
 
-export const MAX_TAGS = 5;
+const MAX_TAGS = 5;
 export const MAX_NOTE = 500;
 
 const VERDICTS = ['Tap a star to rate', 'Poor', 'Not great', 'Okay', 'Good', 'Great'] as const;

@@ -35,20 +35,20 @@ export type ChatComposerProps = {
   onTyping: () => void;
 };
 
-export const QUICK_REPLIES: Record<ChatRole, readonly string[]> = {
+const QUICK_REPLIES: Record<ChatRole, readonly string[]> = {
   client: ['Thanks!', "I'm at the gate", 'Call me when you arrive'],
   runner: ["I'm at the pickup", 'On my way', "I'm outside"],
 };
 
-export const TYPING_EVERY_MS = 3000;
-export const MESSAGE_MAX = 2000;
-export const PHOTO_OPTIONS: PhotoOptions = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 };
+const TYPING_EVERY_MS = 3000;
+const MESSAGE_MAX = 2000;
+const PHOTO_OPTIONS: PhotoOptions = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 };
 
 const PANEL_HEIGHT = 248;
 const CELL_HEIGHT = 44;
 const PER_ROW = 8;
 
-export type Selection = { start: number; end: number };
+type Selection = { start: number; end: number };
 
 /** The text with the selection replaced by `insert`; a selection past the end counts as the end. */
 export function insertAt(text: string, selection: Selection, insert: string): string {

@@ -185,9 +185,9 @@ const TypingDot = memo(function TypingDot({ progress, index }: { progress: Anima
   return <Animated.View style={[styles.typingDot, { transform: [{ translateY }] }]} />;
 });
 
-export const TYPING_LOOP_MS = 1200;
+const TYPING_LOOP_MS = 1200;
 
-export const TypingBubble = memo(function TypingBubble({ initial }: { initial: string }) {
+const TypingBubble = memo(function TypingBubble({ initial }: { initial: string }) {
   const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -217,7 +217,7 @@ export const TypingBubble = memo(function TypingBubble({ initial }: { initial: s
 });
 
 /** What the chat's header shows of the other party. */
-export function chatParty(errand: Errand | undefined, role: ChatRole) {
+function chatParty(errand: Errand | undefined, role: ChatRole) {
   const other = errand ? (role === 'runner' ? errand.client : errand.runner) : undefined;
   const displayName = errand?.contact?.name || other?.name || 'Chat';
   const initials = other?.initials || initialsOf(displayName);

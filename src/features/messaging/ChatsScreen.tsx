@@ -40,7 +40,7 @@ export function chatTimeLabel(createdAt: string, now: number): string {
 }
 
 /** Errands with a runner whose runner, reference or service contains the search, in any case. */
-export function chatErrands(errands: readonly Errand[], search: string): Errand[] {
+function chatErrands(errands: readonly Errand[], search: string): Errand[] {
   const query = search.trim().toLowerCase();
   return errands.filter((errand) => {
     if (!errand.runner) return false;

@@ -44,7 +44,7 @@ const useStyles = makeStyles((c) => ({
 
 type CardProps = { contact: SupportContact | null; onSupport: () => void };
 
-export function SupportCard({ contact, onSupport }: CardProps) {
+function SupportCard({ contact, onSupport }: CardProps) {
   const styles = useStyles();
   const { c } = useTheme();
   return (

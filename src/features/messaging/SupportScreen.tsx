@@ -25,7 +25,7 @@ export type SupportScreenProps = {
   onOpenThread: (reference: string) => void;
 };
 
-export const TICKET_CATEGORIES: readonly { value: TicketCategory; label: string }[] = [
+const TICKET_CATEGORIES: readonly { value: TicketCategory; label: string }[] = [
   { value: 'payment', label: 'Payment' },
   { value: 'delivery', label: 'Delivery' },
   { value: 'account', label: 'Account' },
@@ -36,7 +36,7 @@ export const TICKET_CATEGORIES: readonly { value: TicketCategory; label: string 
 
 type Tone = 'warning' | 'success' | 'faint';
 
-export const TICKET_STATUS_LABELS: Record<string, { label: string; tone: Tone }> = {
+const TICKET_STATUS_LABELS: Record<string, { label: string; tone: Tone }> = {
   open: { label: 'Open', tone: 'warning' },
   answered: { label: 'Answered', tone: 'success' },
   closed: { label: 'Closed', tone: 'faint' },
@@ -59,7 +59,7 @@ const categoryLabel = (category: string) =>
   TICKET_CATEGORIES.find((entry) => entry.value === category)?.label ?? '';
 
 /** The form's own line: a refusal that names none of the fields shown on the form. */
-export function formLineText(error: ApiError | null): string | null {
+function formLineText(error: ApiError | null): string | null {
   if (!error) return null;
   const named = SHOWN_FIELDS.some((field) => error.fieldError(field));
   return named ? null : error.message || SEND_FAILED;
@@ -136,7 +136,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: RowProps) {
 
 type MyRequestsProps = { onNew: () => void; onOpen: (reference: string) => void };
 
-export function MyRequests({ onNew, onOpen }: MyRequestsProps) {
+function MyRequests({ onNew, onOpen }: MyRequestsProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const { items: tickets, error, retry, listProps } = usePagedList(listTickets, LIST_FAILED);

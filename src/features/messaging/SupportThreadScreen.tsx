@@ -29,8 +29,8 @@ export type SupportThreadScreenProps = {
   onStartNew: () => void;
 };
 
-export const THREAD_POLL_MS = 10000;
-export const THREAD_REPLY_MAX = 2000;
+const THREAD_POLL_MS = 10000;
+const THREAD_REPLY_MAX = 2000;
 
 const LOAD_FAILED = 'Could not load this conversation.';
 const SEND_FAILED = 'That message did not send.';

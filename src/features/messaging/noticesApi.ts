@@ -3,7 +3,7 @@
 import { api } from '@/core/apiClient';
 import type { PageMeta } from '@/core/supportApi';
 
-export type NoticeId = number | string;
+type NoticeId = number | string;
 
 export type NoticeItem = {
   id: NoticeId;
@@ -18,7 +18,7 @@ export type NoticeItem = {
   data?: { ticket?: unknown; reference?: unknown; [key: string]: unknown } | null;
 };
 
-export type NoticePage = { data: NoticeItem[]; meta: PageMeta };
+type NoticePage = { data: NoticeItem[]; meta: PageMeta };
 
 /** A plain read: notices are neither kept for offline use nor cut off. */
 export function listNotices(page: number): Promise<NoticePage> {

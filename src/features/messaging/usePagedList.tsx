@@ -5,7 +5,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { errorText } from '@/core/errorText';
 import { makeStyles, spacing, useTheme } from '@/core/theme';
 
-export type PageAnswer<T> = {
+type PageAnswer<T> = {
   data: T[];
   meta?: { current_page?: number; last_page?: number } | null;
 };

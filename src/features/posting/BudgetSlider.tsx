@@ -5,7 +5,7 @@ import { makeStyles, radius } from '@/core/theme';
 
 import { BUDGET_STEP, budgetAt, budgetFraction, type BudgetRange, clampBudget } from './draft';
 
-export type SliderFrame = { left: number; width: number };
+type SliderFrame = { left: number; width: number };
 
 /** The budget under a touch at `x` (window coordinates) on a slider laid out at `frame`. */
 export function touchBudget(x: number, frame: SliderFrame, range: BudgetRange): number {
@@ -18,7 +18,7 @@ export function stepBudget(value: number, direction: 1 | -1, range: BudgetRange)
 }
 
 /** The budget a key moves to, as a slider's keys promise; null for any other key. */
-export function keyBudget(key: string, value: number, range: BudgetRange): number | null {
+function keyBudget(key: string, value: number, range: BudgetRange): number | null {
   switch (key) {
     case 'ArrowRight':
     case 'ArrowUp':

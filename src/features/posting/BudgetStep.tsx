@@ -84,11 +84,7 @@ export type SuggestionChipProps = {
   onSelect: (item: BudgetSuggestion) => void;
 };
 
-export const SuggestionChip = memo(function SuggestionChip({
-  item,
-  selected,
-  onSelect,
-}: SuggestionChipProps) {
+const SuggestionChip = memo(function SuggestionChip({ item, selected, onSelect }: SuggestionChipProps) {
   const styles = useStyles();
   return (
     <RadioRow

@@ -17,7 +17,7 @@ import { LoadPicker } from './LoadPicker';
 import { formatShillings } from './money';
 import { VehicleLine } from './VehicleLine';
 
-export const MAX_NOTES = 1000;
+const MAX_NOTES = 1000;
 const MAX_ESTIMATE_DIGITS = 6;
 
 const useStyles = makeStyles((c) => ({
@@ -97,11 +97,7 @@ export type ServiceChoiceProps = {
   onSelect: (slug: string) => void;
 };
 
-export const ServiceChoice = memo(function ServiceChoice({
-  service,
-  selected,
-  onSelect,
-}: ServiceChoiceProps) {
+const ServiceChoice = memo(function ServiceChoice({ service, selected, onSelect }: ServiceChoiceProps) {
   const styles = useStyles();
   const { c } = useTheme();
   return (

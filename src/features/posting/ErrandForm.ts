@@ -48,7 +48,7 @@ export type FormErrors = Record<string, string>;
 export type FormPatch = (changes: Partial<ErrandForm>) => void;
 
 /** The server field whose messages a change of each form field clears. */
-export const SERVER_FIELDS: Record<keyof ErrandForm, string | null> = {
+const SERVER_FIELDS: Record<keyof ErrandForm, string | null> = {
   service: 'service',
   load: 'load_size',
   notes: 'notes',

@@ -67,7 +67,7 @@ export type EditorRowProps = {
   onRemove: (key: string) => void;
 };
 
-export const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: EditorRowProps) {
+const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: EditorRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const { key, quantity } = row;

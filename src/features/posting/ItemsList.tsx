@@ -7,7 +7,7 @@ import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { ItemStatus } from './errand';
 
 /** An errand's item or a row as it will be sent. */
-export type ListedItem = {
+type ListedItem = {
   id?: number | string;
   name: string;
   quantity: number;
@@ -43,7 +43,7 @@ const useStyles = makeStyles((c) => ({
   statusLabel: { fontSize: 12, fontWeight: '700' },
 }));
 
-export const ListedRow = memo(function ListedRow({ item }: { item: ListedItem }) {
+const ListedRow = memo(function ListedRow({ item }: { item: ListedItem }) {
   const styles = useStyles();
   const { c } = useTheme();
   const status = item.status;

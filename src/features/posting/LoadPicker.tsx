@@ -55,7 +55,7 @@ export type LoadCardProps = {
   onSelect: (key: string) => void;
 };
 
-export const LoadCard = memo(function LoadCard({ load, selected, onSelect }: LoadCardProps) {
+const LoadCard = memo(function LoadCard({ load, selected, onSelect }: LoadCardProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const Icon = ownEntry(LOAD_ICONS, load.key) ?? Package;

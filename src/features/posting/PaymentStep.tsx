@@ -20,17 +20,14 @@ const DEFAULT_DETAILS: Partial<Record<PaymentMethodKey, string>> = {
 };
 
 /** The option the choice should move to: the first available one, when the chosen one is listed but not available. */
-export function availableChoice(
-  options: readonly PaymentOption[],
-  chosen: PaymentMethodKey,
-): PaymentMethodKey {
+function availableChoice(options: readonly PaymentOption[], chosen: PaymentMethodKey): PaymentMethodKey {
   const current = options.find((option) => option.key === chosen);
   if (!current || current.available) return chosen;
   return options.find((option) => option.available)?.key ?? chosen;
 }
 
 /** The wallet cannot cover the quoted total; a wallet without a balance counts as empty. */
-export function isShort(option: PaymentOption, totalMinor: number | null): boolean {
+function isShort(option: PaymentOption, totalMinor: number | null): boolean {
   return option.key === 'wallet' && totalMinor !== null && (option.balance_minor ?? 0) < totalMinor;
 }
 
@@ -66,7 +63,7 @@ export type MethodRowProps = {
   onSelect: (key: PaymentMethodKey) => void;
 };
 
-export const MethodRow = memo(function MethodRow({ option, selected, short, onSelect }: MethodRowProps) {
+const MethodRow = memo(function MethodRow({ option, selected, short, onSelect }: MethodRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const detail = option.detail || DEFAULT_DETAILS[option.key] || null;

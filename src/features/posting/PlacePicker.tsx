@@ -143,7 +143,7 @@ export type PlaceRowProps = {
   onPress: (place: Place) => void;
 };
 
-export const PlaceRow = memo(function PlaceRow({ place, recent, selected, onPress }: PlaceRowProps) {
+const PlaceRow = memo(function PlaceRow({ place, recent, selected, onPress }: PlaceRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const Glyph = recent ? History : MapPin;

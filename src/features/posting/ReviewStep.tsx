@@ -39,7 +39,7 @@ import { PAYMENT_LABELS, type PaymentMethodKey } from './payment';
 import { paymentIcon } from './paymentIcons';
 import { VehicleLine } from './VehicleLine';
 
-export const PAYMENT_NOTES: Record<PaymentMethodKey, string> = {
+const PAYMENT_NOTES: Record<PaymentMethodKey, string> = {
   mpesa: 'An M-Pesa prompt is sent to your phone once your items are delivered.',
   cash: 'Pay the runner in cash when your items arrive.',
   wallet:
@@ -55,11 +55,7 @@ function methodName(key: string): string {
 }
 
 /** The lines above the total: the items estimate, the tip and the promo credit. */
-export function reviewMoneyLines(
-  form: ErrandForm,
-  service: Service | null,
-  quote: Quote | null,
-): MoneyLine[] {
+function reviewMoneyLines(form: ErrandForm, service: Service | null, quote: Quote | null): MoneyLine[] {
   if (!quote) return [];
   const lines: MoneyLine[] = [];
   if (wholeShillings(form.items) > 0 && service?.requires_purchase !== false) {
@@ -129,7 +125,7 @@ export type RowProps = {
   onEdit: (step: Step) => void;
 };
 
-export function Row({ glyph: Glyph, label, value, step, onEdit }: RowProps) {
+function Row({ glyph: Glyph, label, value, step, onEdit }: RowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   return (

@@ -86,7 +86,7 @@ const useStyles = makeStyles((c) => ({
 
 export type DayChipProps = { option: ScheduleDay; selected: boolean; onSelect: (day: number) => void };
 
-export const DayChip = memo(function DayChip({ option, selected, onSelect }: DayChipProps) {
+const DayChip = memo(function DayChip({ option, selected, onSelect }: DayChipProps) {
   const styles = useStyles();
   return (
     <RadioRow
@@ -102,7 +102,7 @@ export const DayChip = memo(function DayChip({ option, selected, onSelect }: Day
 
 export type SlotChipProps = { at: number; selected: boolean; onSelect: (at: number) => void };
 
-export const SlotChip = memo(function SlotChip({ at, selected, onSelect }: SlotChipProps) {
+const SlotChip = memo(function SlotChip({ at, selected, onSelect }: SlotChipProps) {
   const styles = useStyles();
   const label = clock(at);
   return (

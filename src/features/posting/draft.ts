@@ -17,7 +17,7 @@ export const MAX_ITEMS = 30;
 export const MAX_QUANTITY = 99;
 export const MAX_ITEM_NAME = 80;
 export const MAX_ITEM_NOTE = 120;
-export const SCHEDULE_DAYS = 14;
+const SCHEDULE_DAYS = 14;
 export const BUDGET_STEP = 10;
 
 const ZONE_OFFSET_MS = 10800000;
@@ -82,7 +82,7 @@ const FIELD_STEPS: Record<string, Step> = {
   payment_method: 'payment',
 };
 
-export type DraftItem = { name: string; quantity: number; note?: string };
+type DraftItem = { name: string; quantity: number; note?: string };
 
 /** The errand request as the server prices and stores it; members are in the order the wizard compares. */
 export type ErrandDraft = {
@@ -105,9 +105,9 @@ export type ErrandDraft = {
 };
 
 export type BudgetRange = { min: number; max: number };
-export type CostRange = { low: number; high: number };
+type CostRange = { low: number; high: number };
 export type ScheduleDay = { day: number; label: string };
-export type QuickSlot = { day: number; slot: number };
+type QuickSlot = { day: number; slot: number };
 
 /** Nearest whole number, halves towards the larger number. */
 function roundHalfUp(value: number): number {

@@ -36,7 +36,7 @@ export type VehicleClass = 'on_foot' | 'bicycle' | 'motorbike' | 'car';
 
 export const VEHICLE_CLASSES: readonly VehicleClass[] = ['on_foot', 'bicycle', 'motorbike', 'car'];
 
-export type ErrandPoint = {
+type ErrandPoint = {
   /** Never none; short places show only its last two comma-separated parts. */
   address: string;
   /** A point goes on a map only when both are numbers. */
@@ -45,7 +45,7 @@ export type ErrandPoint = {
 };
 
 /** The fields of the runner's profile that errand screens read. */
-export type ErrandRunnerProfile = {
+type ErrandRunnerProfile = {
   reference: string;
   /** 0 or absent reads "New". */
   rating?: number | null;
@@ -66,9 +66,9 @@ export type ErrandRunner = {
 };
 
 /** The runner's view of the client. */
-export type ErrandClient = { name: string; initials: string };
+type ErrandClient = { name: string; initials: string };
 
-export type Contact = {
+type Contact = {
   name: string;
   /** The number as shown. */
   phone: string;
@@ -118,7 +118,7 @@ export type Prepaid = {
   balance_minor?: number | null;
 };
 
-export type ErrandPayment = {
+type ErrandPayment = {
   /** `completed`, `failed`, `underpaid`; other values mean not settled yet. */
   status: 'completed' | 'failed' | 'underpaid' | (string & {});
   amount?: string;
@@ -139,7 +139,7 @@ export type ErrandItem = {
   status?: ItemStatus | null;
 };
 
-export type ShopReceipt = {
+type ShopReceipt = {
   /** Loaded with the bearer token. */
   image_url: string;
   /** Absent reads "Shop receipt". */
@@ -158,7 +158,7 @@ export type RouteSummary = {
   minutes_high?: number;
 };
 
-export type ErrandTiming = {
+type ErrandTiming = {
   mode: 'asap' | 'at' | 'before' | (string & {});
   label: string;
   at?: string | null;
@@ -195,7 +195,7 @@ export type TripFacts = {
 /** The older list form of a `breakdown`. */
 export type BreakdownEntry = { label: string; amount: string };
 
-export type Pricing = {
+type Pricing = {
   lines?: PriceLine[];
   breakdown?: TripFacts | BreakdownEntry[] | null;
 };

@@ -13,13 +13,13 @@ import {
 } from './errand';
 import { shillingsOf } from './money';
 
-export const FEE_GROUPS = ['Trip', 'Time', 'Load', 'Surcharges'] as const;
-export type FeeGroupTitle = (typeof FEE_GROUPS)[number];
+const FEE_GROUPS = ['Trip', 'Time', 'Load', 'Surcharges'] as const;
+type FeeGroupTitle = (typeof FEE_GROUPS)[number];
 
-export type FeeGroup = { title: FeeGroupTitle; lines: PriceLine[]; minor: number };
+type FeeGroup = { title: FeeGroupTitle; lines: PriceLine[]; minor: number };
 
 /** The least vehicle each known load travels by. */
-export const LOAD_VEHICLES: Record<string, VehicleClass> = {
+const LOAD_VEHICLES: Record<string, VehicleClass> = {
   small: 'on_foot',
   medium: 'on_foot',
   large: 'motorbike',

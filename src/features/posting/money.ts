@@ -14,8 +14,8 @@ export type MoneyLine = {
   credit?: boolean;
 };
 
-export type PrepaidTone = 'success' | 'warning' | 'muted';
-export type PrepaidNotice = { tone: PrepaidTone; title: string; text: string };
+type PrepaidTone = 'success' | 'warning' | 'muted';
+type PrepaidNotice = { tone: PrepaidTone; title: string; text: string };
 
 /** "KSh 1,200" from shillings: nearest whole shilling (halves up, so -2.5 gives -2), comma groups. */
 export function formatShillings(amount: number): string {

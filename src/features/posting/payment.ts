@@ -1,14 +1,6 @@
 /** How a client pays; an errand or option without one counts as `mpesa`. */
 export type PaymentMethodKey = 'mpesa' | 'cash' | 'wallet' | 'card' | 'apple_pay';
 
-export const PAYMENT_METHOD_KEYS: readonly PaymentMethodKey[] = [
-  'mpesa',
-  'cash',
-  'wallet',
-  'card',
-  'apple_pay',
-];
-
 /** One entry of GET /payment-methods, in the server's order. */
 export type PaymentOption = {
   key: PaymentMethodKey;

@@ -35,7 +35,7 @@ export const QUOTE_LOOP_START: QuoteLoop = {
 };
 
 /** Drafts compare as JSON text; their members are built in one fixed order with absent ones left out. */
-export function draftKey(draft: ErrandDraft | null | undefined): string {
+function draftKey(draft: ErrandDraft | null | undefined): string {
   return JSON.stringify(draft ?? null);
 }
 

@@ -18,7 +18,7 @@ import {
   timerFired,
 } from './quoteLoop';
 
-export type LiveQuote = QuoteLoop & {
+type LiveQuote = QuoteLoop & {
   /** Asks for the same draft's price again after a failure. */
   retry: () => void;
   /** Asks for a fresh price of the same draft, as when the server says the quote expired. */

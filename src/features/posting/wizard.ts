@@ -30,7 +30,7 @@ export function footerLabel(
   return editing ? 'Save and review' : STEP_ACTIONS[step];
 }
 
-export type PostingFailure = {
+type PostingFailure = {
   /** Replaces the form's errors. */
   errors: FormErrors;
   problem: string | null;

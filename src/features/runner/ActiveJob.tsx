@@ -43,12 +43,12 @@ import { type ItemMark, paidBy, type RunnerStage, RUNNER_STAGES, shortName, stag
 import { useRouteLine } from './useRouteLine';
 
 /** Before the shopping starts the runner heads for the pickup; a status outside the stages counts as before. */
-export function headingForPickup(errand: Pick<Errand, 'status'>): boolean {
+function headingForPickup(errand: Pick<Errand, 'status'>): boolean {
   return stageIndex(errand.status) < stageIndex('in_progress');
 }
 
 /** The place the runner heads for, with its position when it has one. */
-export function targetOf(errand: Errand) {
+function targetOf(errand: Errand) {
   const pickup = headingForPickup(errand);
   const point = pickup ? errand.pickup : errand.dropoff;
   const position =
@@ -149,7 +149,7 @@ const useStyles = makeStyles((c) => ({
   actions: { flexDirection: 'row', gap: spacing.sm },
 }));
 
-export function Stepper({ errand }: { errand: Errand }) {
+function Stepper({ errand }: { errand: Errand }) {
   const styles = useStyles();
   const { c } = useTheme();
   // A completed errand went through every stage.
@@ -222,7 +222,7 @@ function DeliveredBanner({ errand }: { errand: Errand }) {
   );
 }
 
-export function ItemsApproval({ errand }: { errand: Errand }) {
+function ItemsApproval({ errand }: { errand: Errand }) {
   const styles = useStyles();
   const { c } = useTheme();
   const state = errand.money.items_approval;
@@ -251,7 +251,7 @@ export type ReceiptCardProps = {
   onAttach: (camera: boolean) => void;
 };
 
-export function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: ReceiptCardProps) {
+function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: ReceiptCardProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const receipt = errand.receipt;
@@ -317,7 +317,7 @@ export function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }
   );
 }
 
-export function ClientCard({ errand, onChat }: { errand: Errand; onChat: () => void }) {
+function ClientCard({ errand, onChat }: { errand: Errand; onChat: () => void }) {
   const styles = useStyles();
   const name = errand.contact?.name || errand.client?.name || '';
   if (!name) return null;

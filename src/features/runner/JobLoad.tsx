@@ -25,7 +25,7 @@ const VEHICLES: Record<VehicleClass, { icon: LucideIcon; label: string }> = {
  * The foot vehicle is written "on foot" by the verification form and `on_foot` in errands;
  * both name the same vehicle.
  */
-export function vehicleKey(vehicle: string | null | undefined): VehicleClass | null {
+function vehicleKey(vehicle: string | null | undefined): VehicleClass | null {
   if (!vehicle) return null;
   const key = vehicle.trim().toLowerCase().replace(/\s+/g, '_');
   return Object.prototype.hasOwnProperty.call(VEHICLES, key) ? (key as VehicleClass) : null;
@@ -43,7 +43,7 @@ type ExampleTable = Record<string, string>;
 // forgotten so the next JobLoad that needs it asks again.
 let shared: Promise<ExampleTable> | null = null;
 
-export function loadExamples(): Promise<ExampleTable> {
+function loadExamples(): Promise<ExampleTable> {
   if (!shared) {
     const read = loadSizes()
       .then((answer) => {

@@ -22,7 +22,7 @@ const useStyles = makeStyles((c) => ({
   hint: { fontSize: fontSize.body, fontWeight: '800', color: c.primary },
 }));
 
-export function PlanGateHint() {
+function PlanGateHint() {
   const styles = useStyles();
   return <Text style={styles.hint}>See plans in Profile to upgrade.</Text>;
 }

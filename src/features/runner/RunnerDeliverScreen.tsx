@@ -74,7 +74,7 @@ const useStyles = makeStyles((c) => ({
 
 export type CheckRowProps = { label: string; state: string; done: boolean; first?: boolean };
 
-export function CheckRow({ label, state, done, first = false }: CheckRowProps) {
+function CheckRow({ label, state, done, first = false }: CheckRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const tone = done ? c.success : c.muted;

@@ -103,7 +103,7 @@ const useStyles = makeStyles((c) => ({
   more: { paddingVertical: spacing.lg },
 }));
 
-export const PayoutRowView = memo(function PayoutRowView({
+const PayoutRowView = memo(function PayoutRowView({
   payout,
   onPress,
 }: {
@@ -149,11 +149,7 @@ export const PayoutRowView = memo(function PayoutRowView({
   );
 });
 
-export const CommissionRowView = memo(function CommissionRowView({
-  payment,
-}: {
-  payment: CommissionPayment;
-}) {
+const CommissionRowView = memo(function CommissionRowView({ payment }: { payment: CommissionPayment }) {
   const styles = useStyles();
   const rows = useJobRowStyles();
   const { c } = useTheme();
@@ -174,7 +170,7 @@ export const CommissionRowView = memo(function CommissionRowView({
   );
 });
 
-export function CommissionCard({
+function CommissionCard({
   ledger,
   fallback,
 }: {

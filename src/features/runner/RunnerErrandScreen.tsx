@@ -43,7 +43,7 @@ export type RunnerErrandScreenProps = {
   onDeliver: (reference: string) => void;
 };
 
-export const RECEIPT_PHOTO = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 } as const;
+const RECEIPT_PHOTO = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 } as const;
 
 const useStyles = makeStyles(() => ({
   scroll: { flex: 1 },

@@ -7,7 +7,7 @@ import { CACHE_PREFIX } from '@/core/apiClient';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 // Under the cached answers' prefix, so clearing cached data clears the ticks too.
-export const CHECKLIST_PREFIX = `${CACHE_PREFIX}checklist:`;
+const CHECKLIST_PREFIX = `${CACHE_PREFIX}checklist:`;
 
 export const checklistKey = (reference: string) => CHECKLIST_PREFIX + reference;
 

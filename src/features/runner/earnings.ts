@@ -2,12 +2,12 @@
 import type { CommissionLedger, EarningsDay, EarningsSummary } from './runnerApi';
 import { formatShillings } from './runnerApi';
 
-export const CHART_BAR_MAX = 96;
-export const CHART_BAR_MIN = 4;
+const CHART_BAR_MAX = 96;
+const CHART_BAR_MIN = 4;
 
 export type Tone = 'success' | 'warning' | 'danger' | 'muted';
 
-export const PAYOUT_STATUS: Record<string, { label: string; tone: Tone }> = {
+const PAYOUT_STATUS: Record<string, { label: string; tone: Tone }> = {
   paid: { label: 'Paid', tone: 'success' },
   queued: { label: 'Processing', tone: 'warning' },
   failed: { label: 'Failed', tone: 'danger' },

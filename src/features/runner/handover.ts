@@ -7,8 +7,8 @@ export type HandoverPhase = 'code' | 'cash' | 'done';
 
 export const DELIVERY_CODE_LENGTH = 6;
 /** Within this many metres the runner counts as at the drop-off; exactly 300 counts. */
-export const AT_DROPOFF_METRES = 300;
-export const EARTH_DIAMETER_METRES = 12742000;
+const AT_DROPOFF_METRES = 300;
+const EARTH_DIAMETER_METRES = 12742000;
 
 export function phaseFor(errand: Pick<Errand, 'status' | 'payment_method' | 'payment'>): HandoverPhase {
   if (errand.status === 'on_the_way') return 'code';

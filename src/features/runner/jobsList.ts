@@ -10,7 +10,7 @@ export function isMyJob(errand: Pick<Errand, 'status' | 'is_live'>): boolean {
 }
 
 /** The deadline of a timed job; NaN when its `at` cannot be read (it still counts as one). */
-export function deadlineOf(errand: Pick<Errand, 'timing'>): number | null {
+function deadlineOf(errand: Pick<Errand, 'timing'>): number | null {
   const timing = errand.timing;
   if (!timing || timing.mode === 'asap' || !timing.at) return null;
   return Date.parse(timing.at);

@@ -14,7 +14,7 @@ import { reportLocation } from './runnerApi';
 export const REPORT_EVERY_MS = 20000;
 
 /** The public web map service whose directions page is the last resort; a build setting. */
-export const DIRECTIONS_SITE = process.env.EXPO_PUBLIC_DIRECTIONS_SITE ?? 'https://www.google.com';
+const DIRECTIONS_SITE = process.env.EXPO_PUBLIC_DIRECTIONS_SITE ?? 'https://www.google.com';
 
 /**
  * While `on`, reads a precise position at once and every 20000 ms and, unless the native

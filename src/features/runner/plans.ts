@@ -5,7 +5,7 @@ export const PLAN_POLL_MS = 3000;
 export const PLAN_POLL_MAX = 40;
 const FAILURE_STATUSES = ['failed', 'underpaid', 'cancelled'];
 
-export const DECLINED_TEXT = 'M-Pesa declined the payment.';
+const DECLINED_TEXT = 'M-Pesa declined the payment.';
 export const NO_ANSWER_TEXT =
   'We have not heard back from M-Pesa. If you paid, your plan turns on as soon as it confirms.';
 export const CHECK_FAILED_TEXT =

@@ -12,7 +12,7 @@ export type Problem = {
   vehicle: boolean;
 };
 
-export const SOMETHING_WRONG = 'Something went wrong. Try again.';
+const SOMETHING_WRONG = 'Something went wrong. Try again.';
 
 function refusal(error: ApiError, text: string): Problem {
   const vehicle = vehicleRequiredFrom(error) !== null;

@@ -22,7 +22,7 @@ export function routeMarkers(stops: readonly RouteStop[], position: Position | n
   return markers;
 }
 
-export function jobCount(stops: readonly RouteStop[]): number {
+function jobCount(stops: readonly RouteStop[]): number {
   return new Set(stops.map((stop) => stop.errand)).size;
 }
 

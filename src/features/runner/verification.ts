@@ -13,7 +13,7 @@ export const VERIFICATION_LABEL: Record<VerificationStatus, string> = {
 
 export type FormVehicle = 'motorbike' | 'bicycle' | 'car' | 'on foot';
 
-export type VehicleInfo = { value: FormVehicle; label: string; plate: boolean; licence: boolean };
+type VehicleInfo = { value: FormVehicle; label: string; plate: boolean; licence: boolean };
 
 export const VEHICLES: readonly VehicleInfo[] = [
   { value: 'motorbike', label: 'Motorbike', plate: true, licence: true },
@@ -30,7 +30,7 @@ export function vehicleInfo(value: VerificationVehicle | string | null | undefin
 
 export type PhotoInfo = { key: VerificationPhotoKey; title: string; text: string; required: boolean };
 
-export const PHOTOS: readonly PhotoInfo[] = [
+const PHOTOS: readonly PhotoInfo[] = [
   {
     key: 'id_front',
     title: 'ID front',
@@ -66,7 +66,7 @@ export function hasPlate(vehicle: FormVehicle | null): boolean {
   return vehicleInfo(vehicle)?.plate ?? false;
 }
 
-export const ID_MAX_DIGITS = 8;
+const ID_MAX_DIGITS = 8;
 
 export function typedIdNumber(text: string): string {
   return text.replace(/\D/g, '').slice(0, ID_MAX_DIGITS);
@@ -86,7 +86,7 @@ const PLATE_RULE = /^[A-Z]{3,4} \d{3}[A-Z]?$/;
 
 export type FieldErrors = Partial<Record<string, string>>;
 
-export type FormEntries = {
+type FormEntries = {
   idNumber: string;
   vehicle: FormVehicle | null;
   plate: string;

@@ -29,7 +29,7 @@ const useStyles = makeStyles((c) => ({
   line: { fontSize: fontSize.caption + 1, color: c.muted, marginTop: 2 },
 }));
 
-export function demoLine(account: DemoAccount): string {
+function demoLine(account: DemoAccount): string {
   const kind = account.role === 'runner' ? 'Runner' : 'Customer';
   return `${kind} · ${account.email || account.summary || ''}`;
 }

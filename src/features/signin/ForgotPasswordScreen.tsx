@@ -34,7 +34,7 @@ type Step = { sent: false } | { sent: true; message?: string };
 const FALLBACK = 'Something went wrong.';
 
 /** Where a refused reset shows: the block sentence, else the code's message, else the general one unless the password got its own. */
-export function resetRefusal(error: unknown): { shared: string | null; password: string | null } {
+function resetRefusal(error: unknown): { shared: string | null; password: string | null } {
   if (!(error instanceof ApiError)) return { shared: errorText(error, FALLBACK), password: null };
   const password = error.fieldError('password') ?? null;
   const shared =

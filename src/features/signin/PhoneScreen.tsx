@@ -19,7 +19,7 @@ export type PhoneScreenProps = {
 };
 
 /** The fewest digits this screen sends. */
-export const MIN_PHONE_DIGITS = 9;
+const MIN_PHONE_DIGITS = 9;
 
 /** Asks the server to text a code to the number. */
 export const requestPhoneCode = (phone: string) => api.post('/auth/otp', { phone });

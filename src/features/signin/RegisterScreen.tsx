@@ -40,7 +40,7 @@ export type RegisterFieldsTyped = {
   referral: string;
 };
 
-export type RegisterErrors = {
+type RegisterErrors = {
   name?: string;
   email?: string;
   password?: string;
@@ -82,7 +82,7 @@ const SERVER_FIELDS = {
  * message whenever no field on screen shows one, so a refusal is never silent. The confirmation
  * shows its slot only while empty, which it never is after the checks passed, so it does not count.
  */
-export function refusalErrors(error: unknown, smsOn: boolean): RegisterErrors {
+function refusalErrors(error: unknown, smsOn: boolean): RegisterErrors {
   if (!(error instanceof ApiError)) return { form: errorText(error, FALLBACK) };
   const errors: RegisterErrors = {};
   let shown = false;

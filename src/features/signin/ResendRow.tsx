@@ -15,7 +15,7 @@ export type ResendRowProps = {
   onResend: () => void;
 };
 
-export const plainSeconds = (seconds: number) => `${seconds}s`;
+const plainSeconds = (seconds: number) => `${seconds}s`;
 export const minutesAndSeconds = (seconds: number) =>
   `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 

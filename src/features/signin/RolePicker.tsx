@@ -10,7 +10,7 @@ export type RolePickerProps = { value: Role; onChange: (value: Role) => void };
 type RoleOption = { value: Role; title: string; hint: string; icon: LucideIcon };
 
 /** The first is the default wherever a role is chosen. */
-export const ROLE_OPTIONS: readonly RoleOption[] = [
+const ROLE_OPTIONS: readonly RoleOption[] = [
   { value: 'client', title: 'Get errands done', hint: 'Post, track and pay with M-Pesa', icon: ShoppingBag },
   { value: 'runner', title: 'Run errands', hint: 'Earn on your own schedule', icon: Bike },
 ];

@@ -19,7 +19,7 @@ export type WelcomeScreenProps = { onSignIn: () => void; onRegister: () => void 
 
 const STEPS = ['Tell us what you need', 'Connect with a runner', 'Track it through to delivery'] as const;
 
-export const LINK_FAILED = 'Could not open this page. Please try again.';
+const LINK_FAILED = 'Could not open this page. Please try again.';
 
 const useStyles = makeStyles((c) => ({
   eyebrow: {

@@ -55,7 +55,7 @@ export function parseGoogleHandoff(url: string, flow: string): string | null {
   }
 }
 
-export type Origin = StrictOrigin;
+type Origin = StrictOrigin;
 
 /**
  * The scheme and origin (scheme, host and port) of an http or https address, or none. Read with
