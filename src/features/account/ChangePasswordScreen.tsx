@@ -8,7 +8,7 @@ import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { NewPasswordFields } from '@/features/signin/AccountFields';
-import { PASSWORD_RULE, PASSWORDS_DIFFER } from '@/features/signin/signinRules';
+import { confirmationProblem, PASSWORD_RULE } from '@/features/signin/signinRules';
 
 import { passwordAllowed, passwordRefusal } from './accountRules';
 import { useAccountStyles } from './accountStyles';
@@ -38,8 +38,9 @@ export function ChangePasswordScreen({ onDone }: ChangePasswordScreenProps) {
         setCurrentError(null);
         return;
       }
-      if (confirmation === '' || confirmation !== password) {
-        setMismatch(PASSWORDS_DIFFER);
+      const mismatched = confirmationProblem(password, confirmation);
+      if (mismatched) {
+        setMismatch(mismatched);
         return;
       }
       setCurrentError(null);

@@ -16,11 +16,11 @@ import { DemoCode } from './DemoCode';
 import { useSigninStyles } from './signinStyles';
 import {
   CODE_LENGTH,
+  confirmationProblem,
   EMAIL_PATTERN,
   normalEmail,
   PASSWORD_PATTERN,
   PASSWORD_RULE,
-  PASSWORDS_DIFFER,
 } from './signinRules';
 
 export type ForgotPasswordScreenProps = {
@@ -90,8 +90,9 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
       setPasswordError(PASSWORD_RULE);
       return;
     }
-    if (confirmation === '' || confirmation !== password) {
-      setConfirmationError(PASSWORDS_DIFFER);
+    const mismatch = confirmationProblem(password, confirmation);
+    if (mismatch) {
+      setConfirmationError(mismatch);
       return;
     }
     void run(setNewPassword);

@@ -18,12 +18,12 @@ import { fullMobile, KENYAN_MOBILE, subscriberDigits } from './phoneNumbers';
 import { RolePicker } from './RolePicker';
 import { useSigninStyles } from './signinStyles';
 import {
+  confirmationProblem,
   EMAIL_PATTERN,
   normalEmail,
   normalReferral,
   PASSWORD_PATTERN,
   PASSWORD_RULE,
-  PASSWORDS_DIFFER,
 } from './signinRules';
 
 export type RegisterScreenProps = {
@@ -59,8 +59,8 @@ export function registrationErrors(typed: RegisterFieldsTyped, smsOn: boolean): 
   if (typed.name.trim().length < 2) errors.name = 'Enter your name.';
   if (!EMAIL_PATTERN.test(typed.email.trim())) errors.email = 'Enter a valid email address.';
   if (!PASSWORD_PATTERN.test(typed.password)) errors.password = PASSWORD_RULE;
-  if (typed.confirmation === '' || typed.confirmation !== typed.password)
-    errors.confirmation = PASSWORDS_DIFFER;
+  const mismatch = confirmationProblem(typed.password, typed.confirmation);
+  if (mismatch) errors.confirmation = mismatch;
   if (smsOn && typed.phone.trim() !== '' && !KENYAN_MOBILE.test(subscriberDigits(typed.phone))) {
     errors.phone = REGISTER_PHONE_RULE;
   }

@@ -14,6 +14,11 @@ export const EMAIL_PLACEHOLDER = 'you@example.com';
 export const PASSWORD_RULE = 'Use at least 8 characters with letters and numbers.';
 export const PASSWORDS_DIFFER = 'Passwords do not match.';
 
+/** The confirmation's problem: empty, or not the password typed above it. */
+export function confirmationProblem(password: string, confirmation: string): string | null {
+  return confirmation === '' || confirmation !== password ? PASSWORDS_DIFFER : null;
+}
+
 /** What sign-in and account forms check and send: trimmed and lower-cased. */
 export function normalEmail(text: string): string {
   return text.trim().toLowerCase();
