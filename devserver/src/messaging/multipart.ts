@@ -1,5 +1,9 @@
 // A small multipart/form-data reader for the routes that take photos; the server has no plugin for it.
 
+import type { FastifyInstance } from 'fastify';
+
+import { invalid } from '../http';
+
 export type FilePart = { kind: 'file'; name: string; filename: string; type: string; bytes: Buffer };
 export type FieldPart = { kind: 'field'; name: string; value: string };
 export type FormPart = FilePart | FieldPart;
@@ -59,4 +63,24 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
     }
     start = next;
   }
+}
+
+/**
+ * Lets one route family read multipart forms as parts: up to `maxBytes` of file plus room for the
+ * form around it; an unreadable form is a 422 on `image`.
+ */
+export function acceptMultipartForms(app: FastifyInstance, maxBytes: number): void {
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: maxBytes + 64 * 1024 },
+    (request, body, done) => {
+      const boundary = boundaryOf(request.headers['content-type']);
+      if (!boundary) return done(invalid({ image: ['The form could not be read.'] }));
+      try {
+        done(null, parseMultipart(body as Buffer, boundary));
+      } catch {
+        done(invalid({ image: ['The form could not be read.'] }));
+      }
+    },
+  );
 }

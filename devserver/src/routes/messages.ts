@@ -18,7 +18,7 @@ import {
   messageView,
   otherParty,
 } from '../messaging/chat';
-import { boundaryOf, type FormPart, parseMultipart } from '../messaging/multipart';
+import { acceptMultipartForms, type FormPart } from '../messaging/multipart';
 import { photoPath } from './photos';
 
 const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -45,19 +45,7 @@ function isParts(body: unknown): body is FormPart[] {
 
 export function register(app: FastifyInstance, market: Marketplace): void {
   // Only this family's routes read multipart bodies.
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: PHOTO_MAX_BYTES + 64 * 1024 },
-    (request, body, done) => {
-      const boundary = boundaryOf(request.headers['content-type']);
-      if (!boundary) return done(invalid({ image: ['The form could not be read.'] }));
-      try {
-        done(null, parseMultipart(body as Buffer, boundary));
-      } catch {
-        done(invalid({ image: ['The form could not be read.'] }));
-      }
-    },
-  );
+  acceptMultipartForms(app, PHOTO_MAX_BYTES);
 
   const signedInOnly = { preValidation: requireUser };
 

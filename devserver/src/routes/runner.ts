@@ -14,7 +14,7 @@ import { reportRunnerPosition } from '../errands/tracking';
 import { errandView, grossMinor } from '../errands/views';
 import { HttpError, invalid, notFound } from '../http';
 import type { Account, Marketplace } from '../market';
-import { boundaryOf, type FilePart, type FormPart, parseMultipart } from '../messaging/multipart';
+import { acceptMultipartForms, type FilePart, type FormPart } from '../messaging/multipart';
 import { bookOf, currentPlan, currentPlanView } from '../runner/accountBook';
 import {
   acceptJob,
@@ -150,19 +150,7 @@ function readReceipt(parts: unknown) {
 
 export function register(app: FastifyInstance, market: Marketplace): void {
   // Only the receipt route of this family reads a multipart body.
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: RECEIPT_MAX_BYTES + 64 * 1024 },
-    (request, body, done) => {
-      const boundary = boundaryOf(request.headers['content-type']);
-      if (!boundary) return done(invalid({ image: ['The form could not be read.'] }));
-      try {
-        done(null, parseMultipart(body as Buffer, boundary));
-      } catch {
-        done(invalid({ image: ['The form could not be read.'] }));
-      }
-    },
-  );
+  acceptMultipartForms(app, RECEIPT_MAX_BYTES);
 
   const guard = { preValidation: requireUser };
 
