@@ -226,7 +226,7 @@ test('a wallet errand the balance cannot cover offers the top-up and posts nothi
   await expect(page.getByRole('heading', { name: 'Review request' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Top up wallet' }).click();
-  await expect(page.getByRole('heading', { name: 'WalletScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tavoly Wallet' })).toBeVisible();
   await expectAccessible(page);
 
   const posts = (await control.requests(ERRANDS)).filter((entry) => entry.method === 'POST');

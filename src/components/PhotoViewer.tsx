@@ -70,7 +70,7 @@ function Photo({ uri, title }: { uri: string; title: string }) {
       />
       {state === 'loading' ? (
         <View style={styles.over} testID="photo-loading">
-          <ActivityIndicator size="large" color={c.primary} />
+          <ActivityIndicator aria-label="Loading" size="large" color={c.primary} />
         </View>
       ) : null}
       {state === 'failed' ? (

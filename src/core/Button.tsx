@@ -82,7 +82,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={tint} />
+        <ActivityIndicator aria-label="Loading" color={tint} />
       ) : (
         <View style={styles.content}>
           {leading}

@@ -95,7 +95,7 @@ export function Screen({
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={c.primary} />
+        <ActivityIndicator aria-label="Loading" size="large" color={c.primary} />
       </View>
     );
   } else if (failed) {

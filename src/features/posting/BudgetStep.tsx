@@ -173,7 +173,7 @@ export function SetBudgetScreen({
       </View>
     );
   } else {
-    figure = <ActivityIndicator size="large" color={c.onHero} />;
+    figure = <ActivityIndicator aria-label="Loading" size="large" color={c.onHero} />;
   }
 
   const promoNote = () => {

@@ -103,7 +103,7 @@ export const LoadPicker = memo(function LoadPicker({
 
   let body;
   if (items.length === 0 && loading) {
-    body = <ActivityIndicator color={c.primary} style={styles.spinner} />;
+    body = <ActivityIndicator aria-label="Loading" color={c.primary} style={styles.spinner} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.problem}>

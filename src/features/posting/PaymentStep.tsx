@@ -138,7 +138,7 @@ export function PaymentMethodScreen({ form, patch, errors, totalMinor }: Payment
         M-Pesa and cash are paid after delivery. Wallet, card and Apple Pay are paid when you place the
         request.
       </Text>
-      {loading && items.length === 0 ? <ActivityIndicator color={c.primary} /> : null}
+      {loading && items.length === 0 ? <ActivityIndicator aria-label="Loading" color={c.primary} /> : null}
       {!loading && problem && items.length === 0 ? (
         <View style={styles.problem}>
           <StatusIcon color={c.danger} size={18} />

@@ -372,7 +372,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
         style={styles.here}
       >
         {locating ? (
-          <ActivityIndicator size="small" color={c.primary} />
+          <ActivityIndicator aria-label="Loading" size="small" color={c.primary} />
         ) : (
           <LocateFixed size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
         )}
@@ -442,7 +442,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
               </Text>
             ) : null}
           </View>
-          {finding ? <ActivityIndicator size="small" color={c.primary} /> : null}
+          {finding ? <ActivityIndicator aria-label="Loading" size="small" color={c.primary} /> : null}
         </View>
       )}
 
@@ -461,7 +461,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
           style={styles.searchInput}
         />
         {searching ? (
-          <ActivityIndicator size="small" color={c.primary} />
+          <ActivityIndicator aria-label="Loading" size="small" color={c.primary} />
         ) : query !== '' ? (
           <KeepsFocus>
             {' '}

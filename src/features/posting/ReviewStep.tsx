@@ -200,7 +200,7 @@ export function ReviewRequestScreen({
         : formatShillings(cost.low);
     costValue = <Text style={styles.cost}>{text}</Text>;
   } else if (!quoteError) {
-    costValue = <ActivityIndicator size="small" color={c.primary} />;
+    costValue = <ActivityIndicator aria-label="Loading" size="small" color={c.primary} />;
   }
 
   return (

@@ -216,7 +216,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
             Demo accounts
           </Text>
           {demoBusy ? (
-            <ActivityIndicator size="small" color={c.primary} />
+            <ActivityIndicator aria-label="Loading" size="small" color={c.primary} />
           ) : (
             <Text style={styles.demoNote}>Development build only</Text>
           )}
