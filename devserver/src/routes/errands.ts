@@ -17,6 +17,7 @@ import { errandView, grossMinor, quoteView } from '../errands/views';
 import { formatKsh } from '../format';
 import { HttpError, invalid, notFound } from '../http';
 import type { Account, Marketplace } from '../market';
+import { pageOf } from '../paging';
 
 type Body = Record<string, unknown>;
 
@@ -124,13 +125,8 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       sweepUnpaid(market);
       const { page, per_page: perPage } = request.query;
       const all = errandsOf(market, account);
-      const lastPage = Math.max(1, Math.ceil(all.length / perPage));
-      return {
-        data: all
-          .slice((page - 1) * perPage, page * perPage)
-          .map((errand) => errandView(market, errand, account)),
-        meta: { current_page: page, last_page: lastPage, per_page: perPage, total: all.length },
-      };
+      const { rows, meta } = pageOf(all, page, perPage);
+      return { data: rows.map((errand) => errandView(market, errand, account)), meta };
     },
   );
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth';
 import { invalid } from '../http';
 import type { Marketplace } from '../market';
+import { pageOf } from '../paging';
 import { markNotices, noticesOf, noticeView } from '../messaging/notices';
 
 const PER_PAGE = 15;
@@ -25,11 +26,8 @@ export function register(app: FastifyInstance, market: Marketplace): void {
     async (request) => {
       const all = noticesOf(market, signedIn(request));
       const { page } = request.query;
-      const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
-      return {
-        data: all.slice((page - 1) * PER_PAGE, page * PER_PAGE).map(noticeView),
-        meta: { current_page: page, last_page: lastPage, per_page: PER_PAGE, total: all.length },
-      };
+      const { rows, meta } = pageOf(all, page, PER_PAGE);
+      return { data: rows.map(noticeView), meta };
     },
   );
 

@@ -7,6 +7,7 @@ import { requireUser, signedIn } from '../auth';
 import { formatKsh } from '../format';
 import { API_PREFIX, HttpError, invalid, notFound } from '../http';
 import type { Account, Marketplace } from '../market';
+import { pageOf } from '../paging';
 import { boundaryOf, type FormPart, parseMultipart } from '../messaging/multipart';
 import { kenyanMobile } from '../phones';
 import { userRecord } from '../records';
@@ -215,12 +216,8 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       const account = runnerOf(request);
       const page = request.query.page ?? 1;
       const all = payoutsOf(market, account).filter((p) => p.at <= market.now());
-      const lastPage = Math.max(1, Math.ceil(all.length / PAYOUTS_PER_PAGE));
-      const slice = all.slice((page - 1) * PAYOUTS_PER_PAGE, page * PAYOUTS_PER_PAGE);
-      return {
-        data: slice.map(payoutView),
-        meta: { current_page: page, last_page: lastPage, per_page: PAYOUTS_PER_PAGE, total: all.length },
-      };
+      const { rows, meta } = pageOf(all, page, PAYOUTS_PER_PAGE);
+      return { data: rows.map(payoutView), meta };
     },
   );
 

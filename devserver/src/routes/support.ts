@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, signedIn } from '../auth';
 import { invalid, notFound } from '../http';
 import type { Account, Marketplace } from '../market';
+import { pageOf } from '../paging';
 import {
   CONTENT_PAGES,
   contentView,
@@ -77,12 +78,8 @@ export function register(app: FastifyInstance, market: Marketplace): void {
     async (request) => {
       const account = signedIn(request);
       const mine = market.tickets.filter((t) => t.accountId === account.id).reverse();
-      const lastPage = Math.max(1, Math.ceil(mine.length / PER_PAGE));
-      const page = request.query.page ?? 1;
-      return {
-        data: mine.slice((page - 1) * PER_PAGE, page * PER_PAGE).map(ticketView),
-        meta: { current_page: page, last_page: lastPage, per_page: PER_PAGE, total: mine.length },
-      };
+      const { rows, meta } = pageOf(mine, request.query.page ?? 1, PER_PAGE);
+      return { data: rows.map(ticketView), meta };
     },
   );
 

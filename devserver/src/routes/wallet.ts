@@ -4,6 +4,7 @@ import { requireUser, signedIn } from '../auth';
 import { formatKsh, nairobiIso } from '../format';
 import { invalid } from '../http';
 import type { Marketplace } from '../market';
+import { pageOf } from '../paging';
 import { kenyanMobile } from '../phones';
 import { walletBalanceOf, walletEntriesOf } from '../wallet/ledger';
 import { findTopupByKey, latestTopupOf, pollTopup, startTopup, topupView } from '../wallet/topups';
@@ -30,18 +31,18 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       const account = signedIn(request);
       const page = request.query.page;
       const entries = walletEntriesOf(market, account.id);
-      const lastPage = Math.max(1, Math.ceil(entries.length / PER_PAGE));
+      const { rows, meta } = pageOf(entries, page, PER_PAGE);
       return {
         balance: formatKsh(walletBalanceOf(market, account.id)),
         balance_minor: walletBalanceOf(market, account.id),
-        data: entries.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((entry) => ({
+        data: rows.map((entry) => ({
           reference: entry.reference,
           label: entry.label,
           amount: formatKsh(entry.amountMinor),
           amount_minor: entry.amountMinor,
           created_at: nairobiIso(entry.at),
         })),
-        meta: { current_page: page, last_page: lastPage, per_page: PER_PAGE, total: entries.length },
+        meta,
       };
     },
   );
