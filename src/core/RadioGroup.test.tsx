@@ -34,7 +34,7 @@ describe('RadioGroup', () => {
     // The group stays a container (not one accessible element), so its rows remain reachable.
     expect(screen.getByLabelText('Load size').props.role).toBe('radiogroup');
     const small = screen.getByRole('radio', { name: 'small', checked: true });
-    expect(small.props.accessibilityState?.selected).toBeUndefined();
+    expect(small).not.toBeSelected();
     expect(screen.getByRole('radio', { name: 'medium', checked: false })).toBeTruthy();
     expect(screen.getByText('Medium, drawn by the row')).toBeTruthy();
   });
