@@ -460,14 +460,16 @@ const measurements = [bundleSizes, starts, startupRequests, postingWizard];
 
 /**
  * Screens' own measurements: each `bench/*.mjs` exporting `measure(bench, tools)` runs after the
- * ones above, against the same app server (its request log is the usual figure).
+ * ones above, against the same app server (its request log is the usual figure). Files left out
+ * by `wanted` (their name without `.mjs`) are never imported, so their top-level code never runs.
+ * @param {(name: string) => boolean} wanted
  * @returns {Promise<((bench: BenchContext) => Promise<void>)[]>}
  */
-async function extraMeasurements() {
+async function extraMeasurements(wanted) {
   const dir = path.join(repoRoot, 'bench');
   const files = fs
     .readdirSync(dir)
-    .filter((name) => name.endsWith('.mjs'))
+    .filter((name) => name.endsWith('.mjs') && wanted(name.slice(0, -'.mjs'.length)))
     .sort();
   const tools = { line, median, fmtMs, idle, firstScreenOf, signedInStorage };
   const found = [];
@@ -548,8 +550,11 @@ async function main() {
       sizes: { hbc },
       verdicts: [],
     };
-    for (const measure of measurements) await measure(bench);
-    for (const extra of await extraMeasurements()) await extra(bench);
+    // BENCH_ONLY=starts,bundleSizes runs just those (by function or bench/ file name).
+    const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+    const wanted = (/** @type {string} */ name) => !only || only.includes(name);
+    for (const measure of measurements) if (wanted(measure.name)) await measure(bench);
+    for (const extra of await extraMeasurements(wanted)) await extra(bench);
     const passed = bench.verdicts.filter((v) => v === 'PASS').length;
     console.log(`\nGoal lines: ${passed} of ${bench.verdicts.length} PASS`);
   } finally {

@@ -1,4 +1,8 @@
+import { apiClient, CACHE_PREFIX } from '@/core/apiClient';
 import { deferredModule } from '@/core/deferredModule';
+import { TOKEN_KEY } from '@/core/sessionStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
 
 import type { RoleNavigators } from './roleNavigators';
 
@@ -9,3 +13,26 @@ export const ROLE_NAVIGATORS: RoleNavigators = {
   client: deferredModule(() => import('./ClientApp')),
   runner: deferredModule(() => import('./RunnerApp')),
 };
+
+/**
+ * The flow this start will most likely show, from what the browser keeps: no token, the sign-in
+ * flow; a token, the role of the account's last read. Only a guess to start the download early;
+ * the session decides what shows.
+ */
+async function likelyFlow(): Promise<keyof RoleNavigators | null> {
+  if (!(await secureStore.get(TOKEN_KEY))) return 'signedOut';
+  const stored = await keyValueStore.get(`${CACHE_PREFIX}${apiClient.getApiBaseUrl()}/auth/me`);
+  if (!stored) return null;
+  const role = (JSON.parse(stored) as { data?: { role?: unknown } } | null)?.data?.role;
+  return role === 'runner' ? 'runner' : role === 'client' ? 'client' : null;
+}
+
+// Beside the navigators' chunk, not after the session restore and the account read.
+queueMicrotask(() => {
+  likelyFlow().then(
+    (flow) => {
+      if (flow) void ROLE_NAVIGATORS[flow].load();
+    },
+    () => undefined,
+  );
+});
