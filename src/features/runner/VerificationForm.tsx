@@ -292,7 +292,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
           </Text>
         </View>
         <Chips
-          label="Vehicle"
+          label="How you get around"
           options={VEHICLES.map((option) => ({
             value: option.value,
             label: option.label,
