@@ -110,6 +110,8 @@ describe('errand chat', () => {
     const photo = await fetch(url, { headers: { authorization: `Bearer ${tokens.client}` } });
     expect(photo.status).toBe(200);
     expect(Buffer.from(await photo.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    // Another signed-in account is not party to this chat.
+    expect((await fetch(url, { headers: { authorization: `Bearer ${tokens.second}` } })).status).toBe(404);
   });
 
   it('refuses a file that is not a photo as an image error', async () => {

@@ -98,7 +98,9 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       let photoName: string | null = null;
       if (photo) {
         photoName = `chat-${randomBytes(12).toString('hex')}.${PHOTO_TYPES[photo.type.toLowerCase()]}`;
-        market.photos.set(photoName, { bytes: photo.bytes, type: photo.type.toLowerCase() });
+        // Only the errand's two sides may see what was sent in its chat.
+        const viewers = [errand.clientId, errand.runnerId].filter((id): id is number => id !== null);
+        market.photos.set(photoName, { bytes: photo.bytes, type: photo.type.toLowerCase(), viewers });
       }
       const message = addMessage(market, errand, account.id, body, photoName);
       return reply.code(201).send({ data: messageView(message, account.id, photoUrlFor(request)) });

@@ -279,7 +279,12 @@ export function register(app: FastifyInstance, market: Marketplace): void {
     checkCanWork(runner, errand);
     const { image, merchant, amountMinor } = readReceipt(request.body);
     const name = `receipt-${randomBytes(12).toString('hex')}.${RECEIPT_TYPES[image.type.toLowerCase()]}`;
-    market.photos.set(name, { bytes: image.bytes, type: image.type.toLowerCase() });
+    // The receipt is the errand's: its client and its runner see it, nobody else.
+    market.photos.set(name, {
+      bytes: image.bytes,
+      type: image.type.toLowerCase(),
+      viewers: [errand.clientId, runner.id],
+    });
     const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
     const spent = amountMinor ?? errand.receipt?.amountMinor ?? errand.itemsEstimateMinor;
     errand.receipt = {

@@ -259,6 +259,16 @@ describe('receipt', () => {
     expect(json.data.money.items_approval).toBe('pending');
     const photo = await fetch(json.data.receipt.image_url, { headers: { authorization: `Bearer ${token}` } });
     expect(photo.status).toBe(200);
+    // Only the errand's client and runner see its receipt.
+    const seen = async (account: ReturnType<typeof runner>) =>
+      (await fetch(json.data.receipt.image_url, { headers: { authorization: `Bearer ${tokenOf(account)}` } }))
+        .status;
+    expect(
+      await seen(
+        server.market.account(server.market.errands.find((e) => e.reference === SEEDED.shopping)!.clientId)!,
+      ),
+    ).toBe(200);
+    expect(await seen(second())).toBe(404);
   });
 
   it('refuses a part that is not a photo', async () => {
