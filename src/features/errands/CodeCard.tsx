@@ -2,6 +2,7 @@ import { KeyRound } from 'lucide-react-native';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { spacedCode } from './errandRules';
@@ -12,8 +13,6 @@ export type CodeCardProps = {
   sending: boolean;
   onResend: () => void;
 };
-
-const LINK_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 const useStyles = makeStyles((c) => ({
   card: {
@@ -64,7 +63,7 @@ export const CodeCard = memo(function CodeCard({ code, sending, onResend }: Code
         aria-label={sending ? 'Sending a new code' : 'Send the code again'}
         aria-disabled={sending}
         disabled={sending}
-        hitSlop={LINK_SLOP}
+        hitSlop={ICON_HIT_SLOP}
         onPress={onResend}
       >
         <Text style={[styles.link, sending && styles.linkBusy]}>

@@ -22,6 +22,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ReceiptViewer } from '@/components/ReceiptViewer';
 import { SectionHeader } from '@/components/SectionHeader';
+import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { type Errand, paymentMethodOf, requiredPrepaid } from '@/features/posting/errand';
 import { ItemsApprovalCard } from '@/features/posting/ItemsApprovalCard';
@@ -253,7 +254,7 @@ export function CancelLink({ cancelling, onCancel }: { cancelling: boolean; onCa
       aria-disabled={cancelling}
       disabled={cancelling}
       onPress={onCancel}
-      hitSlop={10}
+      hitSlop={ICON_HIT_SLOP}
       style={[styles.cancel, cancelling && styles.cancelBusy]}
     >
       <Text style={styles.cancelText}>{label}</Text>
