@@ -32,7 +32,11 @@ export async function measure(bench, tools) {
       if (new URL(request.url()).pathname === WORKER) workers += 1;
     });
     await page.goto(bench.app.origin, { waitUntil: 'load' });
-    await page.getByRole('button', { name: 'Post an errand' }).click({ timeout: 30000 });
+    // The tab bar's raised button, not the home screen's hero button of the same name.
+    await page
+      .getByRole('button', { name: 'Post an errand' })
+      .filter({ hasText: /^Post$/ })
+      .click({ timeout: 30000 });
     await page.getByRole('radio', { name: /^Small\./ }).click({ timeout: 30000 });
     await control.clearRequests();
     // As a quick user does: each picker confirmed as soon as its recent places show.

@@ -353,7 +353,11 @@ async function wizardWithDraft(bench) {
   await page.goto(bench.app.origin, { waitUntil: 'load' });
   await page.evaluate((value) => localStorage.setItem('tavoly.secure:tavoly.token', value), token);
   await page.reload({ waitUntil: 'load' });
-  await page.getByRole('button', { name: 'Post an errand' }).click({ timeout: 30000 });
+  // The tab bar's raised button, not the home screen's hero button of the same name.
+  await page
+    .getByRole('button', { name: 'Post an errand' })
+    .filter({ hasText: /^Post$/ })
+    .click({ timeout: 30000 });
   await page.getByRole('radio', { name: /^Small\./ }).click({ timeout: 30000 });
   await page.getByRole('button', { name: 'Continue to pickup' }).click();
   await page.getByRole('radio', { name: /^Westgate Shopping Mall/ }).click({ timeout: 30000 });
