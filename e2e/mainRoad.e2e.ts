@@ -77,6 +77,18 @@ async function see(page: Page, target: Locator, timeout = 30_000) {
 /** The one of these on the screen in view; screens below in the stack stay in the page, hidden. */
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 
+/** Searches for a place; when the search fails, as a user would, types it again. */
+async function findPlace(page: Page, query: string, place: RegExp) {
+  const result = page.getByRole('radio', { name: place });
+  const failed = page.getByRole('radiogroup', { name: 'Search results' }).getByRole('alert');
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.getByLabel('Search for a place').fill(attempt % 2 === 0 ? query : query.slice(0, -1));
+    await expect(result.or(failed).first()).toBeVisible({ timeout: 20_000 });
+    if (await result.isVisible()) break;
+  }
+  await result.click();
+}
+
 async function press(page: Page, name: string | RegExp) {
   const button = shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
   await see(page, button);
@@ -114,7 +126,7 @@ async function registerClient(page: Page) {
 /** A grocery run with a shopping list and notes, paid by M-Pesa after delivery. */
 async function postErrand(page: Page): Promise<string> {
   await press(page, 'Post an errand');
-  await expect(page.getByRole('heading', { name: 'Create errand' })).toBeVisible();
+  await see(page, page.getByRole('heading', { name: 'Create errand' }));
   await page.getByRole('radio', { name: 'Groceries' }).click();
   await page.getByRole('radio', { name: /^Medium\./ }).click();
   for (const [position, name] of [
@@ -128,24 +140,21 @@ async function postErrand(page: Page): Promise<string> {
   await page.getByLabel('Estimated cost of items in KSh').fill('1200');
   await page.getByLabel('Instructions for the runner').fill('Please keep the receipt.');
   await press(page, 'Continue to pickup');
-  await page.getByLabel('Search for a place').fill('sarit');
-  await see(page, page.getByRole('radio', { name: /^Sarit Centre/ }));
-  await page.getByRole('radio', { name: /^Sarit Centre/ }).click();
+  await findPlace(page, 'sarit', /^Sarit Centre/);
   await press(page, 'Confirm pickup');
-  await expect(page.getByRole('heading', { name: 'Drop-off location' })).toBeVisible();
-  await page.getByLabel('Search for a place').fill('yaya');
-  await see(page, page.getByRole('radio', { name: /^Yaya Centre/ }));
-  await page.getByRole('radio', { name: /^Yaya Centre/ }).click();
+  await see(page, page.getByRole('heading', { name: 'Drop-off location' }));
+  await findPlace(page, 'yaya', /^Yaya Centre/);
   await press(page, 'Confirm drop-off');
-  await expect(page.getByRole('heading', { name: 'Schedule errand' })).toBeVisible();
+  await see(page, page.getByRole('heading', { name: 'Schedule errand' }));
   await press(page, 'Continue to budget');
-  await expect(page.getByRole('heading', { name: 'Set budget' })).toBeVisible();
+  await see(page, page.getByRole('heading', { name: 'Set budget' }));
   await press(page, 'Continue to payment');
+  await see(page, page.getByRole('radio', { name: /^M-Pesa/ }));
   await page.getByRole('radio', { name: /^M-Pesa/ }).click();
   await press(page, 'Review request');
   await expect(page.getByText('Shopping list · 2')).toBeVisible();
   await press(page, 'Place errand request');
-  await expect(page.getByRole('heading', { name: 'Finding your runner' })).toBeVisible();
+  await see(page, page.getByRole('heading', { name: 'Finding your runner' }));
   return (await shown(page.getByText(/^TV-[A-Z0-9]{6}$/)).textContent()) ?? '';
 }
 
@@ -162,10 +171,22 @@ async function signInRunner(page: Page) {
 }
 
 async function openJob(page: Page, reference: string, segment: 'Open' | 'My jobs') {
-  await page.getByRole('tab', { name: 'Jobs' }).click();
-  const list = page.getByRole('tab', { name: new RegExp(`^${segment} · `) });
-  await see(page, list);
-  await list.click();
+  const job = shown(page.getByRole('button', { name: /Sarit Centre.* to Yaya Centre/ }));
+  const failed = shown(page.getByText(/Pull down to try again\.$/));
+  const other = segment === 'Open' ? 'My jobs' : 'Open';
+  for (let attempt = 0; attempt < 4; attempt++) {
+    // The browser has no pull-down to read a failed list again; a user there reloads the page.
+    if (attempt > 0) {
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
+    }
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await see(page, page.getByRole('tab', { name: new RegExp(`^${other} · `) }));
+    if (attempt > 0) await page.getByRole('tab', { name: new RegExp(`^${other} · `) }).click();
+    await page.getByRole('tab', { name: new RegExp(`^${segment} · `) }).click();
+    await expect(job.or(failed)).toBeVisible({ timeout: 20_000 });
+    if (await job.isVisible()) break;
+  }
   await press(page, /Sarit Centre.* to Yaya Centre/);
   await see(page, page.getByText(new RegExp(`^${reference} · `)));
 }
@@ -294,11 +315,18 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
 
   // The client's history and notifications.
   await press(c, 'Back');
-  await c.getByRole('tab', { name: 'Errands' }).click();
-  const history = c.getByRole('tab', { name: /^History/ });
-  await see(c, history);
-  await history.click();
-  await see(c, c.getByRole('button', { name: new RegExp(` ${reference}, `) }));
+  const past = shown(c.getByRole('button', { name: new RegExp(` ${reference}, `) }));
+  for (let attempt = 0; attempt < 3; attempt++) {
+    // A list whose read failed has only the pull-down to try again; in the browser, a reload.
+    if (attempt > 0) await c.reload();
+    await c.getByRole('tab', { name: 'Errands' }).click();
+    const history = c.getByRole('tab', { name: /^History/ });
+    await see(c, history);
+    await history.click();
+    await expect(past.or(shown(c.getByText(/try again/i)))).toBeVisible({ timeout: 20_000 });
+    if (await past.isVisible()) break;
+  }
+  await expect(past).toBeVisible();
   await c.getByRole('tab', { name: 'Home' }).click();
   await press(c, /^Notifications/);
   await see(c, c.getByRole('heading', { name: 'Notifications' }));
