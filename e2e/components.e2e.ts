@@ -3,29 +3,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { SEEDED } from '../devserver/src/errands/seed';
 import { DEMO_RECEIPT_PHOTO, photoPath } from '../devserver/src/routes/photos';
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../devserver/src/seed';
-import { expect, test } from './fixtures';
+import { expect, serveMapStyle, test } from './fixtures';
 import { storeDemoSession } from './signIn';
 
 // The shared components in the browser, on the screens that mount them: the map and the receipt
 // viewer on the client's errand screen, the banner on the home screen.
-
-const MAP_STYLE_HOST = 'https://tiles.openfreemap.org';
-
-// A one-layer style for the map to draw with, so the closed network never shows in the console.
-async function serveMapStyle(page: Page) {
-  await page.route(`${MAP_STYLE_HOST}/**`, (route) =>
-    route.request().url().includes('/styles/')
-      ? route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            version: 8,
-            sources: {},
-            layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#e8eef2' } }],
-          }),
-        })
-      : route.fulfill({ status: 204 }),
-  );
-}
 
 /** Signed in as the demo client, on one of the client's errands from the Errands tab. */
 async function openClientErrand(

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, expect, type Page } from '@playwright/test';
 
 import { DevControl } from '../devserver/src/control';
 
@@ -12,8 +12,8 @@ type TestFixtures = {
 };
 
 /** Where the web map reads its style unless the build names another host. */
-export const MAP_STYLE_HOST = 'https://tiles.openfreemap.org';
-export const STUB_MAP_STYLE = {
+const MAP_STYLE_HOST = 'https://tiles.openfreemap.org';
+const STUB_MAP_STYLE = {
   version: 8,
   sources: {},
   layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#e8eef2' } }],
@@ -47,11 +47,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // Auto: the map's style host is off the closed network, so every page gets a one-layer style.
   mapStyle: [
     async ({ context }, provide) => {
-      await context.route(`${MAP_STYLE_HOST}/**`, (route) =>
-        route.request().url().includes('/styles/')
-          ? route.fulfill({ contentType: 'application/json', body: JSON.stringify(STUB_MAP_STYLE) })
-          : route.fulfill({ status: 204 }),
-      );
+      await serveMapStyle(context);
       await provide();
     },
     { auto: true },
@@ -70,6 +66,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Answers the map's style host with a one-layer style, for a page or a whole context; every test
+ * context gets it, and a context a test opens itself calls it.
+ */
+export async function serveMapStyle(target: Page | BrowserContext): Promise<void> {
+  await target.route(`${MAP_STYLE_HOST}/**`, (route) =>
+    route.request().url().includes('/styles/')
+      ? route.fulfill({ contentType: 'application/json', body: JSON.stringify(STUB_MAP_STYLE) })
+      : route.fulfill({ status: 204 }),
+  );
+}
 
 export type AccessibilityOptions = {
   /** CSS selectors axe leaves out (a third-party map canvas, for instance). */

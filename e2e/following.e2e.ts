@@ -2,33 +2,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { SEEDED } from '../devserver/src/errands/seed';
 import { SECOND_RUNNER } from '../devserver/src/seed';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, serveMapStyle, test } from './fixtures';
 import { type Grant, storeDemoSession } from './signIn';
 
 // Following an errand in the browser: finding a runner with an offer, the runner assigned, live
 // tracking through to delivery, cancelling with a refund and losing the network while tracking.
 
-const MAP_STYLE_HOST = 'https://tiles.openfreemap.org';
 // A poll period of the screen plus room for the answer.
 const NEXT_POLL = { timeout: 20_000 };
 // axe cannot judge the map's drawing surface.
 const MAP_CANVAS = ['.maplibregl-canvas', '.maplibregl-ctrl-attrib'];
-
-// A one-layer style for the map to draw with, so the closed network never shows in the console.
-async function serveMapStyle(page: Page) {
-  await page.route(`${MAP_STYLE_HOST}/**`, (route) =>
-    route.request().url().includes('/styles/')
-      ? route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            version: 8,
-            sources: {},
-            layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#e8eef2' } }],
-          }),
-        })
-      : route.fulfill({ status: 204 }),
-  );
-}
 
 async function signedInClient(page: Page, request: APIRequestContext): Promise<Grant> {
   await serveMapStyle(page);

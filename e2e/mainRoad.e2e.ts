@@ -5,7 +5,7 @@ import { type Browser, type BrowserContext, devices, type Locator, type Page } f
 
 import type { DevControl, ErrandAudit } from '../devserver/src/control';
 import { DEMO_PASSWORD, DEMO_RUNNER } from '../devserver/src/seed';
-import { expect, expectAccessible, MAP_STYLE_HOST, STUB_MAP_STYLE, test } from './fixtures';
+import { expect, expectAccessible, serveMapStyle, test } from './fixtures';
 import { TOKEN_KEY } from './signIn';
 
 // The whole marketplace as its two users walk it, in two browser contexts against one local
@@ -43,11 +43,7 @@ async function party(browser: Browser, agent: string, road: Road, runner: boolea
     colorScheme: 'light',
     ...(runner ? { permissions: ['geolocation'], geolocation: RUNNER_AT } : {}),
   });
-  await context.route(`${MAP_STYLE_HOST}/**`, (route) =>
-    route.request().url().includes('/styles/')
-      ? route.fulfill({ contentType: 'application/json', body: JSON.stringify(STUB_MAP_STYLE) })
-      : route.fulfill({ status: 204 }),
-  );
+  await serveMapStyle(context);
   if (road.flaky) {
     await context.addInitScript(
       ([name, ms]) => {

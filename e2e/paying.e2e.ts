@@ -2,23 +2,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { SEEDED } from '../devserver/src/errands/seed';
 import { PAYING } from '../devserver/src/wallet/scenarios';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, serveMapStyle, test } from './fixtures';
 import { type Grant, storeDemoSession } from './signIn';
 
 // Paying, rating and the client's two tabs in the browser, against the local server's payments
 // scenario: the seed plus errands waiting for each kind of payment and a rating.
-
-// The home's live card draws a map; its style host is out of reach of the closed network.
-async function serveMapStyle(page: Page) {
-  await page.route('https://tiles.openfreemap.org/**', (route) =>
-    route.request().url().includes('/styles/')
-      ? route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({ version: 8, sources: {}, layers: [] }),
-        })
-      : route.fulfill({ status: 204 }),
-  );
-}
 
 async function signedInClient(page: Page, request: APIRequestContext): Promise<Grant> {
   await serveMapStyle(page);

@@ -1,11 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { DevControl } from '../devserver/src/control';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, serveMapStyle, test } from './fixtures';
 import { storeDemoSession } from './signIn';
 
 const QUOTE = '/api/v1/errands/quote';
-const MAP_STYLE_HOST = 'https://tiles.openfreemap.org';
 const ERRANDS = '/api/v1/errands';
 
 type Posted = {
@@ -22,22 +21,6 @@ type Posted = {
   notes?: string;
   quote_token: string;
 };
-
-// A one-layer style for the place picker's map, so the closed network never shows in the console.
-async function serveMapStyle(page: Page) {
-  await page.route(`${MAP_STYLE_HOST}/**`, (route) =>
-    route.request().url().includes('/styles/')
-      ? route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            version: 8,
-            sources: {},
-            layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#e8eef2' } }],
-          }),
-        })
-      : route.fulfill({ status: 204 }),
-  );
-}
 
 /** Signed in as the demo client, on the first step of the wizard. */
 async function openWizard(page: Page, request: APIRequestContext) {

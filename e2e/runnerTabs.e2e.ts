@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser } from '@playwright/test';
 
 import { LANDMARKS } from '../devserver/src/errands/places';
 import { SEEDED } from '../devserver/src/errands/seed';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_RUNNER } from '../devserver/src/seed';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, serveMapStyle, test } from './fixtures';
 import { TOKEN_KEY } from './signIn';
 
 // The runner's tabs against one local server: going online, the jobs near the phone and the
@@ -14,7 +14,6 @@ import { TOKEN_KEY } from './signIn';
 // new runner's documents through review.
 
 const PHOTO = readFileSync(resolve(__dirname, '../devserver/assets/receipt.png'));
-const MAP_STYLE_HOST = 'https://tiles.openfreemap.org';
 const place = (label: string) => LANDMARKS.find((p) => p.label === label)!;
 /** Where the runner's phone says it is: beside Westgate. */
 const PHONE_AT = { latitude: -1.2575, longitude: 36.8031 };
@@ -74,21 +73,6 @@ async function postErrand(request: APIRequestContext, token: string, from: strin
     data: { ...draft, quote_token },
   });
   expect(posted.status()).toBe(201);
-}
-
-async function serveMapStyle(page: Page) {
-  await page.route(`${MAP_STYLE_HOST}/**`, (route) =>
-    route.request().url().includes('/styles/')
-      ? route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            version: 8,
-            sources: {},
-            layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#e8eef2' } }],
-          }),
-        })
-      : route.fulfill({ status: 204 }),
-  );
 }
 
 /** Signed in with `token` in a context whose phone is at PHONE_AT with location allowed. */
