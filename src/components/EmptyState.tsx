@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
 import { makeStyles } from '@/core/theme';
+import { PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 
 import { DeliveryArt } from './DeliveryArt';
 import type { Scene } from './scenes';
@@ -12,6 +13,11 @@ export type EmptyStateProps = {
   scene?: Scene;
   action?: string;
   onAction?: () => void;
+  /**
+   * For a list whose load failed: what a pull-down does. Where lists cannot be pulled (the web),
+   * a "Try again" button calls it instead.
+   */
+  onRetry?: () => void;
 };
 
 const useStyles = makeStyles((c) => ({
@@ -22,16 +28,22 @@ const useStyles = makeStyles((c) => ({
 }));
 
 /** What an empty list shows: its scene, a title, a hint and at most one action. */
-export function EmptyState({ title, hint, scene = 'errands', action, onAction }: EmptyStateProps) {
+export function EmptyState({ title, hint, scene = 'errands', action, onAction, onRetry }: EmptyStateProps) {
   const styles = useStyles();
+  const button =
+    action && onAction
+      ? { label: action, onPress: onAction, variant: 'primary' as const }
+      : onRetry && !PULL_TO_REFRESH
+        ? { label: 'Try again', onPress: onRetry, variant: 'secondary' as const }
+        : null;
   return (
     <View style={styles.block}>
       <DeliveryArt scene={scene} height={135} />
       <Text style={styles.title}>{title}</Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-      {action && onAction ? (
+      {button ? (
         <View style={styles.action}>
-          <Button label={action} onPress={onAction} compact />
+          <Button label={button.label} onPress={button.onPress} variant={button.variant} compact />
         </View>
       ) : null}
     </View>

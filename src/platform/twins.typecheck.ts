@@ -25,6 +25,8 @@ import type * as networkNative from './network';
 import type * as networkWeb from './network.web';
 import type * as photosNative from './photos';
 import type * as photosWeb from './photos.web';
+import type * as pullToRefreshNative from './pullToRefresh';
+import type * as pullToRefreshWeb from './pullToRefresh.web';
 import type * as pushNative from './push';
 import type * as pushWeb from './push.web';
 import type * as runnerLocationNative from './runnerLocation';
@@ -52,6 +54,7 @@ export type TwinsMatch = [
   Twin<typeof mapViewNative, typeof mapViewWeb>,
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof photosNative, typeof photosWeb>,
+  Twin<typeof pullToRefreshNative, typeof pullToRefreshWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,
   Twin<typeof safeAreaNative, typeof safeAreaWeb>,

@@ -294,7 +294,7 @@ export function HomeScreen({
   let empty = null;
   if (!refreshing) {
     empty = home.listError ? (
-      <EmptyState title={home.listError} hint="Pull down to try again." />
+      <EmptyState title={home.listError} hint="Pull down to try again." onRetry={() => void load.refresh()} />
     ) : (
       <EmptyState title="No errands yet" hint="Your errands will show up here." />
     );

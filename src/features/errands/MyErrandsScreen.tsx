@@ -63,7 +63,8 @@ export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
 
   let empty = null;
   if (!refreshing) {
-    if (error) empty = <EmptyState title={error} hint="Pull down to try again." />;
+    if (error)
+      empty = <EmptyState title={error} hint="Pull down to try again." onRetry={() => void load.refresh()} />;
     else if (segment === 'active') {
       empty = (
         <EmptyState

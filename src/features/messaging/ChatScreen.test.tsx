@@ -6,6 +6,7 @@ import { setupTestServer } from '@/test/devServer';
 import { CHAT_POLL_MS, ChatScreen } from './ChatScreen';
 import { chatRows } from './chatRows';
 import { fakeFocus, renderSignedIn } from '@/test/messagingKit';
+import { settle } from '@/test/payingKit';
 
 // The seeded errand on its way to the demo client, carried by the demo runner.
 const ERRAND = 'TV-4HNP8R';
@@ -213,6 +214,27 @@ describe('ChatScreen polls while focused', () => {
     act(() => focus.set(true));
     await waitFor(async () => expect(await loads()).toBe(4));
     await waitFor(async () => expect(await server.control.requests(`${PATH}/read`)).toHaveLength(2));
+  });
+
+  it('reads the errand again on the next tick after its read failed: the title and call come back', async () => {
+    const errandPath = `/api/v1/errands/${ERRAND}`;
+    await server.control.fault({ method: 'GET', path: errandPath, status: 500, body: {} });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
+    await screen.findByText('On my way');
+    await waitFor(async () => expect(await server.control.requests(errandPath)).toHaveLength(1));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Chat' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Call Otieno/ })).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS));
+    expect(await screen.findByRole('heading', { name: 'Otieno Odhiambo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Call Otieno/ })).toBeTruthy();
+
+    // Once it has the errand, the poll reads only the messages.
+    await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS * 2));
+    await settle();
+    expect(await server.control.requests(errandPath)).toHaveLength(2);
   });
 
   it('never applies a load cut off by leaving, yet still marks the conversation read', async () => {

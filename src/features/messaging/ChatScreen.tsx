@@ -248,6 +248,15 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
     reloadOnReconnect: true,
   });
   const party = chatParty(errand.data, role);
+  // A failed read of the errand is tried again on the poll, so the title and call button return.
+  const rereadingErrand = useRef(false);
+  const rereadErrand = () => {
+    if (errand.error === null || rereadingErrand.current) return;
+    rereadingErrand.current = true;
+    void errand.reload().finally(() => {
+      rereadingErrand.current = false;
+    });
+  };
 
   const apply = useCallback((answer: MessageList) => {
     setThread({ messages: answer.data, at: Date.now() });
@@ -288,6 +297,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
     async (signal) => {
       const first = !markedThisFocus.current;
       markedThisFocus.current = true;
+      rereadErrand();
       try {
         await load(signal);
       } finally {

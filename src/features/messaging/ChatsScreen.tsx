@@ -143,7 +143,10 @@ export function ChatsScreen({ onOpen }: ChatsScreenProps) {
 
   let empty = null;
   if (!refreshing) {
-    if (error) empty = <EmptyState title={error} hint="Pull down to try again." />;
+    if (error)
+      empty = (
+        <EmptyState title={error} hint="Pull down to try again." onRetry={() => void errands.refresh()} />
+      );
     else if (search !== '')
       empty = <EmptyState title="No chats match that" hint="Try a runner name or an errand reference." />;
     else

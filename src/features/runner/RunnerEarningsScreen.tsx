@@ -387,6 +387,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
               <EmptyState
                 title={error ?? 'No payouts yet'}
                 hint={error ? 'Pull down to try again.' : 'Deliver your first errand and it shows up here.'}
+                onRetry={error ? () => void load.refresh() : undefined}
               />
             )
           }

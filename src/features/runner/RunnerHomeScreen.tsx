@@ -402,6 +402,7 @@ export function RunnerHomeScreen({
       <EmptyState
         title={slotError ?? 'No open jobs right now'}
         hint={slotError ? 'Pull down to try again.' : 'New jobs show up here as customers post them.'}
+        onRetry={slotError ? () => void home.refresh() : undefined}
       />
     ) : (
       <EmptyState title="You're offline" hint="Go online to see jobs near you." />

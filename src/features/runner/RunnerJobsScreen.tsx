@@ -114,7 +114,15 @@ export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
             </View>
           ) : null
         }
-        ListEmptyComponent={refreshing ? null : <EmptyState title={emptyTitle} hint={emptyHint} />}
+        ListEmptyComponent={
+          refreshing ? null : (
+            <EmptyState
+              title={emptyTitle}
+              hint={emptyHint}
+              onRetry={error ? () => void load.refresh() : undefined}
+            />
+          )
+        }
         contentContainerStyle={styles.list}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />}
       />
