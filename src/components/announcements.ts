@@ -31,10 +31,16 @@ export async function readDismissed(): Promise<number[]> {
   }
 }
 
-/** Newest first: `starts_at` compared as text (absent counts as empty), then the greater id. */
+/**
+ * Newest first: `starts_at` compared as text (absent counts as empty), then the greater id. Plain
+ * code-unit order, which is time order for these timestamps; `localeCompare` would build a
+ * collator on the first call, several milliseconds of the first signed-in frame.
+ */
 function newestFirst(a: Announcement, b: Announcement): number {
-  const byStart = (b.starts_at ?? '').localeCompare(a.starts_at ?? '');
-  return byStart !== 0 ? byStart : b.id - a.id;
+  const later = b.starts_at ?? '';
+  const earlier = a.starts_at ?? '';
+  if (later !== earlier) return later > earlier ? 1 : -1;
+  return b.id - a.id;
 }
 
 /** The announcement to show: the newest one not dismissed, or none. */

@@ -184,7 +184,9 @@ export function MapView({
 }: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const [map, setMap] = useState<GlMap | null>(null);
-  const [failed, setFailed] = useState(() => !webglAvailable());
+  // Making a WebGL context to ask takes several milliseconds, so the first frame does not wait
+  // for it: the answer is taken once, after paint, unless an earlier map already knows it.
+  const [failed, setFailed] = useState(() => webgl === false);
   const camera = useStableValue(cameraProp ?? null);
   const drawnLines = useRef<MapLines | null>(null);
 
@@ -208,7 +210,9 @@ export function MapView({
     if (failed) return undefined;
     let gone = false;
     let made: GlMap | null = null;
-    loadLibrary()
+    // Without WebGL the library is never downloaded; the fallback shows instead.
+    Promise.resolve()
+      .then(() => (webglAvailable() ? loadLibrary() : null))
       .then(async (lib) => (lib && (await workerReady(lib)) ? lib : null))
       .then((lib) => {
         if (gone) return;

@@ -60,10 +60,12 @@ export function paidBy(errand: Pick<Errand, 'payment_method'>): string {
   );
 }
 
-const numberFormat = new Intl.NumberFormat('en-KE', { maximumFractionDigits: 3 });
+// Made on first use: building a number format costs milliseconds that a start should not pay.
+let numberFormat: Intl.NumberFormat | null = null;
 
 /** "KSh 1,250,000.25": the en-KE number format, without rounding to whole shillings. */
 export function formatShillings(amount: number): string {
+  numberFormat ??= new Intl.NumberFormat('en-KE', { maximumFractionDigits: 3 });
   return `KSh ${numberFormat.format(amount)}`;
 }
 
