@@ -142,7 +142,10 @@ describe('RunnerHomeScreen', () => {
       },
     });
     await renderAsRunner(server, <RunnerHomeScreen {...callbacks()} />, { token });
-    await waitFor(async () => expect(await server.control.requests(AVAILABLE)).toHaveLength(1));
+    // The opening load gives the fix a moment before it goes without one.
+    await waitFor(async () => expect(await server.control.requests(AVAILABLE)).toHaveLength(1), {
+      timeout: 3000,
+    });
     await act(async () =>
       release({ coords: { latitude: -1.2606, longitude: 36.8025, accuracy: 10 }, timestamp: Date.now() }),
     );
@@ -151,6 +154,33 @@ describe('RunnerHomeScreen', () => {
     expect(screen.queryByText('Stale job')).toBeNull();
     const reads = await server.control.requests(AVAILABLE);
     expect(reads.map((read) => read.query)).toEqual([{}, { lat: '-1.261', lng: '36.803' }]);
+  });
+
+  it('reads the jobs, own jobs and earnings once on opening when the known position comes soon', async () => {
+    setPermission(FAKE_PERMISSIONS.ACCESS_FINE_LOCATION, 'granted', true);
+    // A fix that takes a moment, as a phone's does.
+    locationModule.getCurrentPositionAsync.mockImplementationOnce(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () =>
+              resolve({
+                coords: { latitude: -1.2606, longitude: 36.8025, accuracy: 10 },
+                timestamp: Date.now(),
+              }),
+            150,
+          ),
+        ) as never,
+    );
+    await renderAsRunner(server, <RunnerHomeScreen {...callbacks()} />);
+    await waitFor(async () =>
+      expect(await server.control.requests('/api/v1/runner/earnings')).toHaveLength(1),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    const reads = await server.control.requests(AVAILABLE);
+    expect(reads.map((read) => read.query)).toEqual([{ lat: '-1.261', lng: '36.803' }]);
+    expect(await server.control.requests('/api/v1/errands')).toHaveLength(1);
+    expect(await server.control.requests('/api/v1/runner/earnings')).toHaveLength(1);
   });
 
   it('asks an unverified runner to verify and keeps the switch off', async () => {

@@ -11,7 +11,7 @@ import { SectionHeader } from '@/components/SectionHeader';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
-import { knownPosition, type Position, quickPosition, fixLocation } from '@/core/location';
+import { type Position, quickPosition, fixLocation } from '@/core/location';
 import { useSession } from '@/core/SessionProvider';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
@@ -35,6 +35,7 @@ import {
   setOnline,
 } from './runnerApi';
 import { currentJobOf, greeting, HOME_JOB_ROWS, liveJobCount, trips } from './runnerHome';
+import { useKnownPosition } from './useKnownPosition';
 import { useVerificationStatus } from './useVerificationStatus';
 
 export type RunnerHomeScreenProps = {
@@ -158,7 +159,7 @@ export function RunnerHomeScreen({
   const { user, refresh: refreshAccount } = useSession();
   const { count: unread } = useUnread();
 
-  const [position, setPosition] = useState<Position | null>(null);
+  const { position, setPosition, ready } = useKnownPosition();
   const [locationOff, setLocationOff] = useState(false);
   const [pending, setPending] = useState<boolean | null>(null);
   const [switchError, setSwitchError] = useState<string | null>(null);
@@ -187,7 +188,7 @@ export function RunnerHomeScreen({
     },
     // Every position taken is a new one, even at the same coordinates.
     [position],
-    { reloadOnReconnect: true },
+    { reloadOnReconnect: true, enabled: ready },
   );
   const data = home.data;
   useEffect(() => {
@@ -202,27 +203,18 @@ export function RunnerHomeScreen({
   const loadError = data?.jobsError ? errorText(data.jobsError, FALLBACK_JOBS_ERROR) : null;
   const slotError = switchSlot && switchSlot.over === data ? switchSlot.text : loadError;
 
-  useEffect(() => {
-    let alive = true;
-    knownPosition()
-      .then((found) => {
-        if (alive && found) setPosition(found);
-      })
-      .catch(ignore);
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const take = useCallback((found: Position | null) => {
-    if (!found) {
-      setLocationOff(true);
-      return;
-    }
-    setLocationOff(false);
-    setPosition(found);
-    reportLocation(found).catch(ignore);
-  }, []);
+  const take = useCallback(
+    (found: Position | null) => {
+      if (!found) {
+        setLocationOff(true);
+        return;
+      }
+      setLocationOff(false);
+      setPosition(found);
+      reportLocation(found).catch(ignore);
+    },
+    [setPosition],
+  );
 
   const changeOnline = async (value: boolean) => {
     setSwitchError(null);
@@ -252,7 +244,7 @@ export function RunnerHomeScreen({
   const live = liveJobCount(own);
   const earnings = data?.earnings;
   const rows = online ? openJobs.slice(0, HOME_JOB_ROWS) : [];
-  const refreshing = home.loading || home.refreshing;
+  const refreshing = !ready || home.loading || home.refreshing;
   const plan = meta?.plan;
   const label = planLabel(plan);
   const todayTrips = earnings?.today.trips ?? 0;

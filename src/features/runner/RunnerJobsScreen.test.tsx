@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
+import { locationModule } from '@/test/location';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { aJob } from '@/test/runnerFixtures';
 import { renderAsRunner } from '@/test/runnerKit';
@@ -66,6 +67,30 @@ describe('RunnerJobsScreen', () => {
       const reads = await server.control.requests(AVAILABLE);
       expect(reads.at(-1)?.query).toEqual({ lat: '-1.286', lng: '36.817' });
     });
+  });
+
+  it('reads both lists once on opening when the known position comes soon', async () => {
+    setPermission(FAKE_PERMISSIONS.ACCESS_FINE_LOCATION, 'granted', true);
+    // A fix that takes a moment, as a phone's does.
+    locationModule.getCurrentPositionAsync.mockImplementationOnce(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () =>
+              resolve({
+                coords: { latitude: -1.2606, longitude: 36.8025, accuracy: 10 },
+                timestamp: Date.now(),
+              }),
+            150,
+          ),
+        ) as never,
+    );
+    await renderAsRunner(server, <RunnerJobsScreen onOpen={jest.fn()} onPlans={jest.fn()} />);
+    expect(await screen.findByText('My jobs · 1')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    const reads = await server.control.requests(AVAILABLE);
+    expect(reads.map((read) => read.query)).toEqual([{ lat: '-1.261', lng: '36.803' }]);
+    expect(await server.control.requests('/api/v1/errands')).toHaveLength(1);
   });
 
   it('shows the first failed read as the empty list title', async () => {

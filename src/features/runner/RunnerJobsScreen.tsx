@@ -45,7 +45,7 @@ export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
   const styles = useStyles();
   const [segment, setSegment] = useState<Segment>('available');
   const [sort, setSort] = useState<JobSort>('all');
-  const position = useKnownPosition();
+  const { position, ready } = useKnownPosition();
 
   const last = useRef<JobsData | undefined>(undefined);
   const load = useResource<JobsData>(
@@ -66,7 +66,7 @@ export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
       return next;
     },
     [position],
-    { reloadOnReconnect: true },
+    { reloadOnReconnect: true, enabled: ready },
   );
 
   const open = load.data?.jobs?.data ?? [];
@@ -74,7 +74,7 @@ export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
   const meta = load.data?.jobs?.meta;
   const error = load.data?.error ? errorText(load.data.error, 'Could not load jobs.') : null;
   const shown = sortJobs(segment === 'available' ? open : own, sort);
-  const refreshing = load.loading || load.refreshing;
+  const refreshing = !ready || load.loading || load.refreshing;
 
   let emptyTitle = segment === 'available' ? 'No open jobs nearby' : 'Nothing in progress';
   if (sort === 'deadline') emptyTitle = 'No jobs with a deadline';

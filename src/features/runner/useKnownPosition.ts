@@ -2,19 +2,42 @@ import { useEffect, useState } from 'react';
 
 import { knownPosition, type Position } from '@/core/location';
 
+/**
+ * How long a screen's opening load waits for the position the phone already allows. A fix that
+ * comes within it rides on the opening load; without the wait every opening read the jobs twice,
+ * once without a position and once with it.
+ */
+export const KNOWN_POSITION_WAIT_MS = 800;
+
+export type KnownPosition = {
+  /** The last position taken: the known one from opening, or one the screen set since. */
+  position: Position | null;
+  /** Takes a new position; each call counts as new, even at the same coordinates. */
+  setPosition: (position: Position) => void;
+  /** The opening look-up has answered or its wait is over, so the opening load may start. */
+  ready: boolean;
+};
+
 /** The phone's position, asked once on mount only when the permission is already held. */
-export function useKnownPosition(): Position | null {
+export function useKnownPosition(): KnownPosition {
   const [position, setPosition] = useState<Position | null>(null);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
+    const waited = setTimeout(() => setReady(true), KNOWN_POSITION_WAIT_MS);
     knownPosition()
+      .catch(() => null)
       .then((found) => {
-        if (alive && found) setPosition(found);
-      })
-      .catch(() => undefined);
+        if (!alive) return;
+        clearTimeout(waited);
+        // Both in one update, so the opening load starts once, with the position.
+        if (found) setPosition(found);
+        setReady(true);
+      });
     return () => {
       alive = false;
+      clearTimeout(waited);
     };
   }, []);
-  return position;
+  return { position, setPosition, ready };
 }
