@@ -154,6 +154,22 @@ async function postErrand(page: Page): Promise<string> {
   return (await shown(page.getByText(/^TV-[A-Z0-9]{6}$/)).textContent()) ?? '';
 }
 
+/**
+ * Reloads the page of a signed-in user and waits for the tab bar. On the flaky road the account
+ * read at start may time out; the kept session then waits on the welcome screen for the network,
+ * and a user reloads again.
+ */
+async function reloadSignedIn(page: Page, tab: string) {
+  const tabs = page.getByRole('tab', { name: tab });
+  const welcome = page.getByRole('button', { name: 'I already have an account' });
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.reload();
+    await expect(tabs.or(welcome).first()).toBeVisible({ timeout: 20_000 });
+    if (await tabs.isVisible()) return;
+  }
+  await expect(tabs).toBeVisible();
+}
+
 async function signInRunner(page: Page) {
   const answer = await page.request.post('/api/v1/auth/login', {
     data: { email: DEMO_RUNNER.email, password: DEMO_PASSWORD },
@@ -162,27 +178,14 @@ async function signInRunner(page: Page) {
   const { token } = (await answer.json()) as { token: string };
   await page.goto('/');
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
+  await reloadSignedIn(page, 'Jobs');
 }
 
 async function openJob(page: Page, reference: string, segment: 'Open' | 'My jobs') {
-  const job = shown(page.getByRole('button', { name: /Sarit Centre.* to Yaya Centre/ }));
-  const failed = shown(page.getByText(/Pull down to try again\.$/));
-  const other = segment === 'Open' ? 'My jobs' : 'Open';
-  for (let attempt = 0; attempt < 4; attempt++) {
-    // The browser has no pull-down to read a failed list again; a user there reloads the page.
-    if (attempt > 0) {
-      await page.reload();
-      await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
-    }
-    await page.getByRole('tab', { name: 'Jobs' }).click();
-    await see(page, page.getByRole('tab', { name: new RegExp(`^${other} · `) }));
-    if (attempt > 0) await page.getByRole('tab', { name: new RegExp(`^${other} · `) }).click();
-    await page.getByRole('tab', { name: new RegExp(`^${segment} · `) }).click();
-    await expect(job.or(failed)).toBeVisible({ timeout: 20_000 });
-    if (await job.isVisible()) break;
-  }
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  const tab = page.getByRole('tab', { name: new RegExp(`^${segment} · `) });
+  await see(page, tab);
+  await tab.click();
   await press(page, /Sarit Centre.* to Yaya Centre/);
   await see(page, page.getByText(new RegExp(`^${reference} · `)));
 }
@@ -214,8 +217,7 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
   if (checkA11y) await expectAccessible(c, { exclude: MAP_CANVAS });
 
   // The job is the runner's now: stage by stage, the list ticked, one item missing, the receipt.
-  await r.reload();
-  await expect(r.getByRole('tab', { name: 'Jobs' })).toBeVisible();
+  await reloadSignedIn(r, 'Jobs');
   await openJob(r, reference, 'My jobs');
   for (const step of ['Start heading to pickup', "I've arrived at pickup", 'Start the errand']) {
     await press(r, step);
@@ -250,10 +252,10 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
 
   // They chat both ways, the runner with a photo.
   await press(c, 'Message Otieno');
-  // On the flaky road the chat's own read of the errand may be the one cut; it then stays titled
-  // "Chat" (it does not read the errand again), but the conversation still works.
-  const clientBox = c.getByRole('textbox', { name: road.flaky ? /^Message / : 'Message Otieno' });
-  await see(c, road.flaky ? clientBox : c.getByRole('heading', { name: DEMO_RUNNER.name }));
+  // When the chat's own read of the errand is cut, it reads it again on its next poll.
+  const clientBox = c.getByRole('textbox', { name: 'Message Otieno' });
+  await see(c, c.getByRole('heading', { name: DEMO_RUNNER.name }));
+  await see(c, c.getByRole('button', { name: /^Call Otieno/ }));
   if (checkA11y) await expectAccessible(c);
   if (road.flaky) {
     // A short outage of the chat's reads while the client writes.
@@ -270,9 +272,9 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
   const photo = r.waitForEvent('filechooser');
   await press(r, 'Attach a photo');
   await (await photo).setFiles({ name: 'gate.png', mimeType: 'image/png', buffer: PHOTO });
-  await r
-    .getByRole('textbox', { name: road.flaky ? /^Message / : `Message ${CLIENT.name.split(' ')[0]}` })
-    .fill('Is this the gate?');
+  const runnerBox = r.getByRole('textbox', { name: `Message ${CLIENT.name.split(' ')[0]}` });
+  await see(r, runnerBox);
+  await runnerBox.fill('Is this the gate?');
   await press(r, 'Send message');
   await see(r, r.getByText('Is this the gate?'));
   await see(c, c.getByText('Is this the gate?'), NEXT_POLL.timeout);
@@ -316,18 +318,11 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
 
   // The client's history and notifications.
   await press(c, 'Back');
-  const past = shown(c.getByRole('button', { name: new RegExp(` ${reference}, `) }));
-  for (let attempt = 0; attempt < 3; attempt++) {
-    // A list whose read failed has only the pull-down to try again; in the browser, a reload.
-    if (attempt > 0) await c.reload();
-    await c.getByRole('tab', { name: 'Errands' }).click();
-    const history = c.getByRole('tab', { name: /^History/ });
-    await see(c, history);
-    await history.click();
-    await expect(past.or(shown(c.getByText(/try again/i)))).toBeVisible({ timeout: 20_000 });
-    if (await past.isVisible()) break;
-  }
-  await expect(past).toBeVisible();
+  await c.getByRole('tab', { name: 'Errands' }).click();
+  const history = c.getByRole('tab', { name: /^History/ });
+  await see(c, history);
+  await history.click();
+  await see(c, c.getByRole('button', { name: new RegExp(` ${reference}, `) }));
   await c.getByRole('tab', { name: 'Home' }).click();
   await press(c, /^Notifications/);
   await see(c, c.getByRole('heading', { name: 'Notifications' }));
@@ -336,15 +331,8 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
   }
 
   // The runner's earnings and notifications.
-  const payout = shown(r.getByText(new RegExp(`^${reference} · `)));
-  for (let attempt = 0; attempt < 3; attempt++) {
-    // As with the lists above: no pull-down in the browser, so a reload reads it again.
-    if (attempt > 0) await r.reload();
-    await r.getByRole('tab', { name: 'Earnings' }).click();
-    await expect(payout.or(shown(r.getByText(/try again/i)))).toBeVisible({ timeout: 20_000 });
-    if (await payout.isVisible()) break;
-  }
-  await expect(payout).toBeVisible();
+  await r.getByRole('tab', { name: 'Earnings' }).click();
+  await see(r, r.getByText(new RegExp(`^${reference} · `)));
   await r.getByRole('tab', { name: 'Home' }).click();
   await press(r, /^Notifications/);
   await see(r, r.getByRole('heading', { name: 'Notifications' }));
@@ -426,12 +414,6 @@ test('the same road on a flaky network leaves nothing lost or doubled on the ser
   control,
 }) => {
   test.setTimeout(180_000);
-  // Not yet steady: about one run in two a screen whose read was cut (the Jobs list, My errands
-  // history, Earnings, the chat's errand read) offers no way to read again in the browser.
-  test.fixme(
-    true,
-    'screens whose read was cut need a retry the browser can reach before this road is steady',
-  );
   await control.chaos({ lateEvery: 10, lateMs: LATE_MS, dropFirstRead: true });
   const { reference, ids } = await walkTheRoad(browser, control, { flaky: true });
   const played = await control.chaosPlayed();
