@@ -45,7 +45,12 @@ describe('flaky network control', () => {
     expect((await read('/app/config')).status).toBe(200);
     await expect(read('/auth/demo')).rejects.toThrow();
     expect((await read('/auth/demo')).status).toBe(200);
-    expect(await server.control.chaosPlayed()).toEqual({ dropped: 2, held: 0 });
+    expect(await server.control.chaosPlayed()).toEqual({
+      dropped: 2,
+      held: 0,
+      droppedWrites: 0,
+      heldWrites: 0,
+    });
   });
 
   it('holds every nth read and never a write', async () => {
@@ -57,7 +62,12 @@ describe('flaky network control', () => {
       took.push(Date.now() - started);
     }
     expect(took.map((ms) => ms >= 390)).toEqual([false, false, true, false, false, true]);
-    expect(await server.control.chaosPlayed()).toEqual({ dropped: 0, held: 2 });
+    expect(await server.control.chaosPlayed()).toEqual({
+      dropped: 0,
+      held: 2,
+      droppedWrites: 0,
+      heldWrites: 0,
+    });
     // Writes are not counted and never held.
     await server.control.chaos({ lateEvery: 1, lateMs: 2000 });
     const started = Date.now();

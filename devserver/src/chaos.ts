@@ -1,6 +1,8 @@
 // A flaky network on demand, for browser tests of the whole road: some reads answer late, the
-// first read of each path loses its connection. Writes are never touched here: whether one was
-// done exactly once is what those tests check afterwards, through the audit below.
+// first read of each path loses its connection. Writes are touched only when asked, and only after
+// the server did the work: the answer comes late or never, as when a phone loses the network just
+// after sending. Whether each was done exactly once is what those tests check afterwards, through
+// the audit below.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { API_PREFIX } from './http';
@@ -13,26 +15,52 @@ export type ChaosRule = {
   lateMs?: number;
   /** The first read of each path loses its connection. */
   dropFirstRead?: boolean;
+  /** Every nth API write that succeeded answers `lateMs` late, the work already done; 0 or none: never. */
+  lateWriteEvery?: number;
+  /** The first successful write of each path loses its connection after the work is done. */
+  dropFirstWrite?: boolean;
+  /** Only writes to these paths (without the API prefix, `*` for one segment) are touched; none: all. */
+  writePaths?: string[];
 };
 
-export type ChaosPlayed = { dropped: number; held: number };
+export type ChaosPlayed = { dropped: number; held: number; droppedWrites: number; heldWrites: number };
+
+function pathPattern(path: string): RegExp {
+  const segments = path
+    .split('/')
+    .map((part) => (part === '*' ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return new RegExp(`^${API_PREFIX}${segments.join('/')}$`);
+}
 
 export class Chaos {
   private rule: ChaosRule = {};
   private reads = 0;
   private dropped = new Set<string>();
   private held = 0;
+  private writes = 0;
+  private droppedWrites = new Set<string>();
+  private heldWrites = 0;
+  private writePaths: RegExp[] | null = null;
 
   set(rule: ChaosRule): void {
     this.rule = { ...rule };
     this.reads = 0;
     this.held = 0;
     this.dropped.clear();
+    this.writes = 0;
+    this.heldWrites = 0;
+    this.droppedWrites.clear();
+    this.writePaths = rule.writePaths ? rule.writePaths.map(pathPattern) : null;
   }
 
-  /** What it did since it was set: reads dropped and reads held. */
+  /** What it did since it was set: reads and writes dropped and held. */
   played(): ChaosPlayed {
-    return { dropped: this.dropped.size, held: this.held };
+    return {
+      dropped: this.dropped.size,
+      held: this.held,
+      droppedWrites: this.droppedWrites.size,
+      heldWrites: this.heldWrites,
+    };
   }
 
   clear(): void {
@@ -54,6 +82,24 @@ export class Chaos {
     this.held += 1;
     return { delayMs: this.rule.lateMs ?? 0 };
   }
+
+  /** What happens to the answer of this write, once the server has done it. */
+  takeWrite(method: string, path: string, status: number): { drop: true } | { delayMs: number } | null {
+    if (method === 'GET' || method === 'HEAD' || !path.startsWith(API_PREFIX)) return null;
+    if (status < 200 || status > 299) return null;
+    if (this.writePaths && !this.writePaths.some((pattern) => pattern.test(path))) return null;
+    const named = `${method} ${path}`;
+    if (this.rule.dropFirstWrite && !this.droppedWrites.has(named)) {
+      this.droppedWrites.add(named);
+      return { drop: true };
+    }
+    const every = this.rule.lateWriteEvery ?? 0;
+    if (every <= 0) return null;
+    this.writes += 1;
+    if (this.writes % every !== 0) return null;
+    this.heldWrites += 1;
+    return { delayMs: this.rule.lateMs ?? 0 };
+  }
 }
 
 export async function playChaos(
@@ -71,6 +117,22 @@ export async function playChaos(
     return reply;
   }
   await wait(turn.delayMs);
+}
+
+/** Plays the write rules on an answer about to leave; the work behind it is done either way. */
+export async function playWriteChaos<T>(
+  chaos: Chaos,
+  wait: (ms: number) => Promise<void>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  payload: T,
+): Promise<T> {
+  const turn = chaos.takeWrite(request.method, path, reply.statusCode);
+  if (!turn) return payload;
+  if ('drop' in turn) request.raw.socket.destroy();
+  else await wait(turn.delayMs);
+  return payload;
 }
 
 /** Everything a test needs to tell whether an errand's road left anything lost or doubled. */
@@ -116,6 +178,13 @@ export function registerChaosControls(dev: FastifyInstance, market: Marketplace,
             lateEvery: { type: 'integer', minimum: 0 },
             lateMs: { type: 'integer', minimum: 0, maximum: 120000 },
             dropFirstRead: { type: 'boolean' },
+            lateWriteEvery: { type: 'integer', minimum: 0 },
+            dropFirstWrite: { type: 'boolean' },
+            writePaths: {
+              type: 'array',
+              maxItems: 50,
+              items: { type: 'string', pattern: '^/', maxLength: 200 },
+            },
           },
         },
       },

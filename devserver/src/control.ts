@@ -152,12 +152,12 @@ export class DevControl {
     await this.call('POST', '/runner/verification', { account, status, reason: reason ?? null });
   }
 
-  /** Turns the flaky network on (late reads, a dropped first read per path) until `calmChaos`. */
+  /** Turns the flaky network on (late reads and writes, a dropped first read or write per path) until `calmChaos`. */
   async chaos(rule: ChaosRule): Promise<void> {
     await this.call('POST', '/chaos', rule);
   }
 
-  /** How many reads the flaky network dropped and held since it was turned on. */
+  /** How many reads and writes the flaky network dropped and held since it was turned on. */
   async chaosPlayed(): Promise<ChaosPlayed> {
     const answer = await this.call<{ data: ChaosPlayed }>('GET', '/chaos');
     return answer.data;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from './auth';
-import { Chaos, playChaos, registerChaosControls } from './chaos';
+import { Chaos, playChaos, playWriteChaos, registerChaosControls } from './chaos';
 import { API_PREFIX, invalid, notFound } from './http';
 import { type AccountStatus, type Marketplace, UnknownScenarioError } from './market';
 import { registerMessagingControls } from './messaging/controls';
@@ -179,6 +179,9 @@ export function installDevHooks(app: FastifyInstance, tools: DevTools): void {
     if (pathOf(request.url).startsWith(DEV_PREFIX)) return;
     return applyFault(tools, request, reply);
   });
+  app.addHook('onSend', async (request, reply, payload) =>
+    playWriteChaos(tools.chaos, (ms) => tools.wait(ms), request, reply, pathOf(request.url), payload),
+  );
   app.addHook('preClose', async () => tools.cancelDelays());
 }
 

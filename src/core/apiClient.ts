@@ -33,7 +33,14 @@ type RequestOptions = {
   query?: Query;
   signal?: AbortSignal;
   cache?: boolean;
+  idempotencyKey?: string;
 };
+
+/**
+ * A write the server may do only once: the same key sent again (a retry after a time-out or a
+ * lost connection) gets the first answer back instead of a second errand, message or payment.
+ */
+export type WriteOptions = { idempotencyKey?: string };
 
 export const BAD_PATH_MESSAGE = 'Something went wrong. Try again.';
 
@@ -195,7 +202,7 @@ export function createApiClient(
   const aborted = () => new ApiError(0, ABORTED_MESSAGE, null, null, null, 'aborted');
 
   async function request<T = Json>(path: string, opts: RequestOptions = {}): Promise<T | undefined> {
-    const { method = 'GET', body, form, query, signal, cache = false } = opts;
+    const { method = 'GET', body, form, query, signal, cache = false, idempotencyKey } = opts;
     const address = urlFor(path, query);
     if (signal?.aborted) throw aborted();
     if (!online) return (await fallback(address, cache, OFFLINE_MESSAGE, 'offline')) as T;
@@ -212,6 +219,9 @@ export function createApiClient(
     const hasJson = body !== undefined && !form;
     if (hasJson) headers['Content-Type'] = 'application/json';
     if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+    if (idempotencyKey !== undefined && isSendableToken(idempotencyKey)) {
+      headers['Idempotency-Key'] = idempotencyKey;
+    }
 
     type Outcome = { status: number; text: string | null };
     let outcome: Outcome;
@@ -294,12 +304,12 @@ export function createApiClient(
       request<T>(path, { query, signal }) as Promise<T>,
     getCached: <T = Json>(path: string, query?: Query, signal?: AbortSignal) =>
       request<T>(path, { query, signal, cache: true }) as Promise<T>,
-    post: <T = Json>(path: string, body?: unknown) =>
-      request<T>(path, { method: 'POST', body }) as Promise<T>,
+    post: <T = Json>(path: string, body?: unknown, options: WriteOptions = {}) =>
+      request<T>(path, { method: 'POST', body, idempotencyKey: options.idempotencyKey }) as Promise<T>,
     patch: <T = Json>(path: string, body?: unknown) =>
       request<T>(path, { method: 'PATCH', body }) as Promise<T>,
-    upload: <T = Json>(path: string, form: FormData) =>
-      request<T>(path, { method: 'POST', form }) as Promise<T>,
+    upload: <T = Json>(path: string, form: FormData, options: WriteOptions = {}) =>
+      request<T>(path, { method: 'POST', form, idempotencyKey: options.idempotencyKey }) as Promise<T>,
   };
 
   return {

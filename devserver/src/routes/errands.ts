@@ -15,6 +15,7 @@ import { LIVE_STATUSES } from '../errands/records';
 import { checkBudget, checkDraft, MAX_NOTES, Problems } from '../errands/validate';
 import { errandView, grossMinor, quoteView } from '../errands/views';
 import { formatKsh } from '../format';
+import { once } from '../idempotency';
 import { HttpError, invalid, notFound } from '../http';
 import type { Account, Marketplace } from '../market';
 import { pageOf } from '../paging';
@@ -47,7 +48,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
 
   app.post<{ Body: Body }>(
     '/errands',
-    { preValidation: requireUser, schema: { body: { type: 'object' } } },
+    once({ preValidation: requireUser, schema: { body: { type: 'object' } } }),
     async (request, reply) => {
       const account = client(request);
       const now = market.now();

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, signedIn } from '../auth';
+import { once } from '../idempotency';
 import { invalid, notFound } from '../http';
 import type { Marketplace } from '../market';
 import {
@@ -61,7 +62,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
 
   app.post<{ Params: Params; Body: unknown }>(
     '/errands/:reference/messages',
-    signedInOnly,
+    once(signedInOnly),
     async (request, reply) => {
       const { account, errand } = ownErrand(market, request);
       let body = '';

@@ -8,6 +8,7 @@ import { visibleErrand } from '../errands/book';
 import type { ErrandRecord } from '../errands/records';
 import { errandView } from '../errands/views';
 import { formatKsh } from '../format';
+import { once } from '../idempotency';
 import { HttpError, invalid, notFound } from '../http';
 import type { Account, Marketplace } from '../market';
 import { kenyanMobile, spacedMobile } from '../phones';
@@ -95,10 +96,10 @@ function rateProblems(errand: ErrandRecord, body: Record<string, unknown>) {
 export function register(app: FastifyInstance, market: Marketplace): void {
   app.post<{ Params: { reference: string }; Body: { phone?: string | null } }>(
     '/errands/:reference/pay',
-    {
+    once({
       preValidation: requireUser,
       schema: { body: { type: 'object', properties: { phone: { type: ['string', 'null'] } } } },
-    },
+    }),
     async (request, reply) => {
       const { account, errand } = ownErrand(market, request);
       const owed = owedMinor(errand);

@@ -1,7 +1,7 @@
 // The errands API: one plain function per server operation, each returning the server's JSON unchanged.
 // Every reference and id goes into its path encoded, so a reference can never reach another route.
 
-import { api, apiClient, apiPath } from '@/core/apiClient';
+import { api, apiClient, apiPath, type WriteOptions } from '@/core/apiClient';
 import { sharedRead } from '@/core/sharedRead';
 import { photos } from '@/platform/photos';
 
@@ -187,8 +187,11 @@ export function quoteErrand(draft: ErrandDraft): Promise<Quote> {
   return api.post('/errands/quote', draft);
 }
 
-export function createErrand(request: CreateErrandRequest): Promise<DataAnswer<Errand>> {
-  return api.post('/errands', request);
+export function createErrand(
+  request: CreateErrandRequest,
+  options: WriteOptions = {},
+): Promise<DataAnswer<Errand>> {
+  return api.post('/errands', request, options);
 }
 
 export function listOffers(reference: string, signal?: AbortSignal): Promise<DataAnswer<Offer[]>> {
@@ -215,8 +218,9 @@ export function cancelErrand(reference: string, reason: string): Promise<DataAns
 export function payErrand(
   reference: string,
   phone?: string | null,
+  options: WriteOptions = {},
 ): Promise<{ checkout_url?: string | null }> {
-  return api.post(apiPath`/errands/${reference}/pay`, phone ? { phone } : {});
+  return api.post(apiPath`/errands/${reference}/pay`, phone ? { phone } : {}, options);
 }
 
 export function loadSizes(signal?: AbortSignal): Promise<DataAnswer<LoadSize[]>> {
@@ -271,9 +275,10 @@ export async function sendMessage(
   reference: string,
   body: string,
   photo?: PhotoFile | null,
+  options: WriteOptions = {},
 ): Promise<DataAnswer<ChatMessage>> {
   const path = apiPath`/errands/${reference}/messages`;
-  if (!photo) return api.post(path, { body });
+  if (!photo) return api.post(path, { body }, options);
   const form = new FormData();
   // The photos seam writes the part each platform's FormData takes (a Blob in the browser).
   await photos.appendPhoto(form, 'image', {
@@ -282,7 +287,7 @@ export async function sendMessage(
     name: photo.name,
   });
   if (body !== '') form.append('body', body);
-  return api.upload(path, form);
+  return api.upload(path, form, options);
 }
 
 export async function sendTyping(reference: string): Promise<void> {
