@@ -18,9 +18,9 @@ const WAIT = { timeout: 45000 };
 /**
  * @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext
  * @typedef {{ line: (label: string, value: string) => void }} Tools
- * @typedef {{ method: string, path: string, agent: string | null }} Logged
+ * @typedef {{ method: string, path: string, query?: Record<string, unknown>, agent: string | null }} Logged
  * @typedef {{ side: 'client' | 'runner', screen: string, from: number, at: number }} Mark
- * @typedef {{ pattern: RegExp, label: string, everyMs?: number, perChange?: boolean }} Rule
+ * @typedef {{ pattern: RegExp, label: string, everyMs?: number, perChange?: boolean, afterWrite?: RegExp, perDistinct?: string[] }} Rule
  */
 
 /** Read at the start of every screen's session and every 30 s while the app is in front. */
@@ -28,7 +28,9 @@ const UNREAD = { pattern: /^\/notifications\/unread$/, label: 'unread count', ev
 
 /**
  * What each screen may read while open: a read with `everyMs` is polled (once at the start, then
- * once per period); `perChange` reads come again when the errand's status changes; any other
+ * once per period); `perChange` reads come again when the errand's status changes; `afterWrite`
+ * reads come once more after each write whose path matches; `perDistinct` reads come once for
+ * each distinct value of those query keys (a route line per destination); any other
  * path is read once per visit.
  * @type {Record<string, Rule[]>}
  */
@@ -39,7 +41,8 @@ const RULES = {
     { pattern: /^\/errands\/REF\/offers$/, label: 'offers', everyMs: 10000 },
   ],
   'Runner assigned and live tracking': [
-    { pattern: /^\/errands\/REF\/tracking$/, label: 'tracking', everyMs: 15000 },
+    // A status change restarts the tracking poll, which reads at once again.
+    { pattern: /^\/errands\/REF\/tracking$/, label: 'tracking', everyMs: 15000, perChange: true },
     { pattern: /^\/errands\/REF$/, label: 'errand', perChange: true },
   ],
   'Client chat': [{ pattern: /^\/errands\/REF\/messages$/, label: 'messages', everyMs: 4000 }],
@@ -49,7 +52,13 @@ const RULES = {
     { pattern: /^\/errands\/REF\/payment$/, label: 'payment status', everyMs: 3000 },
     { pattern: /^\/errands\/REF$/, label: 'errand', perChange: true },
   ],
+  // A counter-offer sent or withdrawn reloads the errand.
+  'Open job': [
+    { pattern: /^\/errands\/REF$/, label: 'errand', afterWrite: /^\/runner\/errands\/REF\/offers/ },
+  ],
   'Runner job': [
+    // The route line is asked again when the target turns from the pickup to the drop-off.
+    { pattern: /^\/geo\/route$/, label: 'route line', perDistinct: ['to_lat', 'to_lng'] },
     { pattern: /^\/runner\/location$/, label: 'position reports', everyMs: 20000 },
     { pattern: /^\/runner\/errands\/REF$/, label: 'job', perChange: true },
   ],
@@ -195,6 +204,16 @@ function screenTable(log, marks, end, reference) {
         if (rule?.everyMs) allowed = Math.floor((seconds * 1000) / rule.everyMs) + 1;
         // A status change brings one more read of the errand.
         if (rule?.perChange) allowed += 3;
+        const { afterWrite, perDistinct } = rule ?? {};
+        if (afterWrite) {
+          allowed += entries.filter((entry) => entry.method !== 'GET' && afterWrite.test(entry.path)).length;
+        }
+        if (perDistinct) {
+          const asked = entries
+            .filter((entry) => entry.method === method && entry.path === route)
+            .map((entry) => perDistinct.map((key) => String(entry.query?.[key])).join(','));
+          allowed = new Set(asked).size;
+        }
         const over = Math.max(0, count - allowed);
         duplicates += over;
         return `${key} ×${count}${method === 'GET' ? ` (≤ ${allowed})` : ''}${over ? ` DUPLICATE +${over}` : ''}`;
