@@ -38,6 +38,13 @@ export const MAP_STYLESHEET_PATH = '/maplibre-gl.css';
 
 let webgl: boolean | null = null;
 
+/** Settles once the browser has painted the frame being made now. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Whether this browser can give maplibre-gl the WebGL 2 context it draws with. */
 export function webglAvailable(): boolean {
   if (webgl !== null) return webgl;
@@ -210,8 +217,9 @@ export function MapView({
     if (failed) return undefined;
     let gone = false;
     let made: GlMap | null = null;
-    // Without WebGL the library is never downloaded; the fallback shows instead.
-    Promise.resolve()
+    // Asked after the frame is painted; without WebGL the library is never downloaded and the
+    // fallback shows instead.
+    afterPaint()
       .then(() => (webglAvailable() ? loadLibrary() : null))
       .then(async (lib) => (lib && (await workerReady(lib)) ? lib : null))
       .then((lib) => {
