@@ -39,6 +39,8 @@ export type RequestLogEntry = {
   account: number | null;
   /** The caller's user agent, which tells one browser context from another. */
   agent: string | null;
+  /** The Idempotency-Key a write came with (absent without one): tells a retry from a new attempt. */
+  idempotencyKey?: string;
 };
 
 type ActiveFault = FaultRule & { remaining: number };
@@ -160,6 +162,7 @@ export function installDevHooks(app: FastifyInstance, tools: DevTools): void {
     if (!path.startsWith(API_PREFIX)) return;
     const token = bearerToken(request);
     const agent = request.headers['user-agent'];
+    const key = request.headers['idempotency-key'];
     request.logEntry = {
       method: request.method,
       path,
@@ -168,6 +171,7 @@ export function installDevHooks(app: FastifyInstance, tools: DevTools): void {
       bearer: token !== null,
       account: token === null ? null : tools.accountOf(token),
       agent: typeof agent === 'string' ? agent : null,
+      ...(typeof key === 'string' ? { idempotencyKey: key } : {}),
     };
     tools.requests.push(request.logEntry);
   });

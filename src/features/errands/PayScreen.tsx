@@ -6,6 +6,7 @@ import { ApiError } from '@/core/apiClient';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { MpesaNumberField } from '@/components/MpesaNumberField';
+import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -99,6 +100,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   const { user } = useSession();
   const accountPhone = user?.phone ?? null;
   const [state, dispatch] = useReducer(payReducer, initialPayState);
+  const startKey = useRetryKey();
   const [number, setNumber] = useState('');
 
   const load = useResource(async (signal) => (await showErrand(reference, signal)).data, [reference], {
@@ -152,8 +154,11 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   const start = async () => {
     const sent = state.numberShown ? number.trim() : '';
     dispatch({ type: 'start' });
+    // "Try again" after a start whose answer was lost is that same start: one prompt, one charge.
+    const idempotencyKey = startKey.take(JSON.stringify([reference, sent]));
     try {
-      const answer = await payErrand(reference, sent === '' ? null : sent);
+      const answer = await payErrand(reference, sent === '' ? null : sent, { idempotencyKey });
+      startKey.succeeded();
       const address = safeCheckoutUrl(answer?.checkout_url);
       if (address) await openPage(address);
       dispatch({ type: 'started', checkoutUrl: address, number: sent === '' ? null : sent, accountPhone });

@@ -12,6 +12,7 @@ import { IconButton } from '@/core/IconButton';
 import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { usePoll } from '@/core/usePoll';
+import { useRetryKey } from '@/core/retryKey';
 import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
@@ -243,6 +244,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
   const [firstLoad, setFirstLoad] = useState(true);
   const [photoOnView, setPhotoOnView] = useState<string | null>(null);
   const { run, busy: sending } = useSingleSubmit();
+  const sendKey = useRetryKey();
 
   const errand = useResource(async (signal) => (await showErrand(reference, signal)).data, [reference], {
     reloadOnReconnect: true,
@@ -317,8 +319,11 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
     async (body: string, image: PhotoFile | null): Promise<boolean> => {
       if (body === '' && !image) return false;
       const stored = await run(async () => {
+        // Pressing send again after a failure repeats that message, never posts it twice.
+        const idempotencyKey = sendKey.take(JSON.stringify([reference, body, image?.uri ?? null]));
         try {
-          const answer = await sendMessage(reference, body, image);
+          const answer = await sendMessage(reference, body, image, { idempotencyKey });
+          sendKey.succeeded();
           setThread((held) => ({ messages: [answer.data, ...held.messages], at: Date.now() }));
           setError(null);
           return true;
@@ -329,7 +334,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
       });
       return stored === true;
     },
-    [reference, run],
+    [reference, run, sendKey],
   );
 
   const onTyping = useCallback(() => {

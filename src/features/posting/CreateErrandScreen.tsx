@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'rea
 
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
+import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { useSettings } from '@/core/SettingsProvider';
 import { useResource } from '@/core/useResource';
@@ -46,6 +47,7 @@ export function CreateErrandScreen({
   const [wizard, dispatch] = useReducer(wizardReducer, WIZARD_START);
   const { step, editing, problem, shortfall } = wizard;
   const posting = useSingleSubmit();
+  const postKey = useRetryKey();
   const servicesLoad = useResource((signal) => listServices(signal), [], { reloadOnReconnect: true });
   const services = Array.isArray(servicesLoad.data?.data) ? servicesLoad.data.data : NO_SERVICES;
   const servicesError = servicesLoad.error ? errorText(servicesLoad.error, 'Could not load services.') : null;
@@ -115,12 +117,12 @@ export function CreateErrandScreen({
       dispatch({ type: 'submitted' });
       setErrors({});
       const notes = form.notes.trim();
+      const request = { ...draft, quote_token: quote.quote_token, ...(notes !== '' ? { notes } : {}) };
+      // Placing the same request again after a failure is the same attempt: one errand at most.
+      const idempotencyKey = postKey.take(JSON.stringify(request));
       try {
-        const answer = await createErrand({
-          ...draft,
-          quote_token: quote.quote_token,
-          ...(notes !== '' ? { notes } : {}),
-        });
+        const answer = await createErrand(request, { idempotencyKey });
+        postKey.succeeded();
         // Left mid-request: the errand exists, but this wizard no longer leads anywhere.
         if (gone.aborted) return;
         onCreated(answer.data.reference, needsPayment(answer.data, form.payment));
