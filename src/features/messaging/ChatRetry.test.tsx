@@ -1,0 +1,67 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { UNREACHABLE_MESSAGE } from '@/core/apiClient';
+import { setupTestServer } from '@/test/devServer';
+import { renderSignedIn } from '@/test/messagingKit';
+
+import { ChatScreen } from './ChatScreen';
+
+// The seeded errand on its way to the demo client, carried by the demo runner.
+const ERRAND = 'TV-4HNP8R';
+const PATH = `/api/v1/errands/${ERRAND}/messages`;
+
+const server = setupTestServer();
+afterEach(() => server.control.calmChaos());
+
+const field = () => screen.getByLabelText('Message Otieno');
+const pressSend = () => fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+const sentKeys = async () =>
+  (await server.control.requests(PATH))
+    .filter((entry) => entry.method === 'POST')
+    .map((entry) => entry.idempotencyKey);
+const stored = async () => (await server.control.audit(ERRAND)).messages.map((message) => message.body);
+
+async function openChat() {
+  await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
+  await screen.findByText('On my way');
+}
+
+describe('sending on a flaky network', () => {
+  it('sends the same message again after its answer was lost: one message, one key', async () => {
+    await openChat();
+    const before = await stored();
+    await server.control.chaos({ dropFirstWrite: true, writePaths: ['/errands/*/messages'] });
+    fireEvent.changeText(field(), 'See you at the gate');
+    pressSend();
+    expect(await screen.findByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+    // The text stays for the retry; the server already has it.
+    expect(field().props.value).toBe('See you at the gate');
+    expect(await stored()).toEqual([...before, 'See you at the gate']);
+
+    pressSend();
+    await waitFor(() => expect(field().props.value).toBe(''));
+    expect(screen.queryByText(UNREACHABLE_MESSAGE)).toBeNull();
+    expect(await stored()).toEqual([...before, 'See you at the gate']);
+    const [first, again] = await sentKeys();
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
+  });
+
+  it('a changed message after a failure, and the same text after a success, are new messages', async () => {
+    await openChat();
+    const before = await stored();
+    await server.control.chaos({ dropFirstWrite: true, writePaths: ['/errands/*/messages'] });
+    fireEvent.changeText(field(), 'At the gate');
+    pressSend();
+    expect(await screen.findByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+    fireEvent.changeText(field(), 'At gate B');
+    pressSend();
+    await waitFor(() => expect(field().props.value).toBe(''));
+    fireEvent.changeText(field(), 'At gate B');
+    pressSend();
+    await waitFor(async () =>
+      expect(await stored()).toEqual([...before, 'At the gate', 'At gate B', 'At gate B']),
+    );
+    expect(new Set(await sentKeys()).size).toBe(3);
+  });
+});
