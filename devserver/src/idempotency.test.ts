@@ -85,7 +85,11 @@ describe('a write sent again with its key', () => {
     expect(await bodies()).toHaveLength(before + 2);
   });
 
-  it.each(['', 'a b', 'x'.repeat(256)])('refuses the key %j', async (key) => {
+  it.each([
+    ['empty', ''],
+    ['with a space', 'a b'],
+    ['too long', 'x'.repeat(256)],
+  ])('refuses a key %s', async (_, key) => {
     const answer = await write(chat, { body: 'Here now' }, key);
     expect(answer.status).toBe(422);
   });
@@ -130,4 +134,17 @@ describe('the routes that take a key', () => {
     await write(pay, {}, 'pay-2');
     expect(payments()).toEqual(['failed', 'pending']);
   });
+});
+
+it('lets the web app on the loopback twin send the key across origins', async () => {
+  const port = new URL(harness.server.url).port;
+  const preflight = await harness.send('OPTIONS' as Method, chat, {
+    headers: {
+      origin: `http://localhost:${port}`,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type,idempotency-key',
+    },
+  });
+  expect(preflight.status).toBe(204);
+  expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/);
 });

@@ -78,7 +78,7 @@ export function allowLoopbackTwins(app: FastifyInstance): void {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PATCH, PUT, DELETE')
-        .header('access-control-allow-headers', 'Accept, Authorization, Content-Type')
+        .header('access-control-allow-headers', 'Accept, Authorization, Content-Type, Idempotency-Key')
         .header('access-control-max-age', '600')
         .send();
     }
