@@ -64,4 +64,17 @@ describe('sending on a flaky network', () => {
     );
     expect(new Set(await sentKeys()).size).toBe(3);
   });
+
+  it('shows a message once when the chat read it before the repeated send was answered', async () => {
+    await openChat();
+    await server.control.chaos({ dropFirstWrite: true, writePaths: ['/errands/*/messages'] });
+    fireEvent.changeText(field(), 'Blue gate');
+    pressSend();
+    expect(await screen.findByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+    // The next poll brings the message the server already holds.
+    expect(await screen.findByText('Blue gate', {}, { timeout: 6000 })).toBeTruthy();
+    pressSend();
+    await waitFor(() => expect(field().props.value).toBe(''));
+    expect(screen.getAllByText('Blue gate')).toHaveLength(1);
+  });
 });

@@ -324,7 +324,11 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
         try {
           const answer = await sendMessage(reference, body, image, { idempotencyKey });
           sendKey.succeeded();
-          setThread((held) => ({ messages: [answer.data, ...held.messages], at: Date.now() }));
+          // A repeated send is answered with the stored message, which a poll may already show.
+          setThread((held) => ({
+            messages: [answer.data, ...held.messages.filter((shown) => shown.id !== answer.data.id)],
+            at: Date.now(),
+          }));
           setError(null);
           return true;
         } catch (failure) {
