@@ -61,7 +61,10 @@ async function loseThenRetry<T>(server: TestServer, fault: Fault, send: () => Pr
 
 describe('posting and chatting', () => {
   const server = setupTestServer({ signedInAs: 'client' });
-  afterEach(() => server.control.calmChaos());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.control.calmChaos();
+  });
 
   const draft: ErrandDraft = {
     service: 'parcel',
