@@ -97,9 +97,12 @@ export async function exportWeb({ outDir, siteUrl, projectDir, clear = true }) {
     env: { ...(projectDir ? repoEnv() : {}), ...(siteUrl ? { EXPO_PUBLIC_SITE_URL: siteUrl } : {}) },
   });
   if (siteUrl && !fs.readFileSync(webBundleOf(outDir), 'utf8').includes(siteUrl)) {
-    throw new Error(`the web bundle in ${outDir} does not hold the site address ${siteUrl}`);
+    throw new StaleSiteUrlError(`the web bundle in ${outDir} does not hold the site address ${siteUrl}`);
   }
 }
+
+/** A build on Metro's cache that took another build's EXPO_PUBLIC_ values; a clean build mends it. */
+export class StaleSiteUrlError extends Error {}
 
 /**
  * Exports the Android bundle as a release does, with its source map beside it; a project in

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportWeb, portIsFree, repoRoot, webBuildKey } from './common.mjs';
+import { exportWeb, portIsFree, repoRoot, StaleSiteUrlError, webBuildKey } from './common.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -41,7 +41,16 @@ if (
   console.log(`Building the web app for ${origin} …`);
   try {
     fs.rmSync(keyFile, { force: true });
-    await exportWeb({ outDir: distDir, siteUrl: origin, clear: last.settings !== key.settings });
+    const clear = last.settings !== key.settings;
+    try {
+      await exportWeb({ outDir: distDir, siteUrl: origin, clear });
+    } catch (err) {
+      // Metro's cache is shared with every other build on this machine (the bench's, the browser
+      // tests'), made with other addresses; when it gave one of theirs, build again from clean.
+      if (clear || !(err instanceof StaleSiteUrlError)) throw err;
+      console.log('The cached build held another address; building again from a clean cache …');
+      await exportWeb({ outDir: distDir, siteUrl: origin, clear: true });
+    }
     fs.writeFileSync(keyFile, JSON.stringify(key));
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);
