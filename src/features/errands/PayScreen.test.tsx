@@ -10,7 +10,7 @@ import { setupTestServer } from '@/test/devServer';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { PAYING } from '../../../devserver/src/wallet/scenarios';
-import { PayScreen } from './PayScreen';
+import { ERRAND_RETRY_MS, PayScreen } from './PayScreen';
 import { advance, fakeTimersOnly, renderSignedIn, settle } from '@/test/payingKit';
 
 const server = setupTestServer({ scenario: 'payments' });
@@ -315,6 +315,26 @@ describe('opening the screen', () => {
     const { props, view } = renderPay(SEEDED.completed);
     await view;
     await waitFor(() => expect(props.onPaid).toHaveBeenCalledWith(SEEDED.completed, true));
+  });
+
+  it('reads the errand again after a failed read, until the amount shows and the button works', async () => {
+    fakeTimersOnly();
+    const errandPath = `/api/v1/errands/${PAYING.mpesaDue}`;
+    await server.control.fault({ method: 'GET', path: errandPath, status: 500, body: {}, times: 2 });
+    const { view } = renderPay(PAYING.mpesaDue);
+    await view;
+    expect(await screen.findByText('Check the amount')).toBeTruthy();
+    expect(mainButton('Send M-Pesa prompt for')).toBeDisabled();
+
+    await advance(ERRAND_RETRY_MS);
+    expect(await server.control.requests(errandPath)).toHaveLength(2);
+    expect(mainButton('Send M-Pesa prompt for')).toBeDisabled();
+    await advance(ERRAND_RETRY_MS);
+    expect(mainButton(/^Send M-Pesa prompt for KSh [\d,.]+$/)).toBeEnabled();
+
+    // Once it has the errand it reads it no more.
+    await advance(ERRAND_RETRY_MS * 3);
+    expect(await server.control.requests(errandPath)).toHaveLength(3);
   });
 
   it('resumes waiting on a payment still running', async () => {

@@ -10,7 +10,9 @@ import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { usePoll } from '@/core/usePoll';
 import { useResource } from '@/core/useResource';
+import { useScreenFocused } from '@/core/useScreenFocus';
 import { Breakdown } from '@/features/posting/Breakdown';
 import { payErrand, paymentStatus, showErrand } from '@/features/posting/errandsApi';
 import { errandMoneyLines, type MoneyLine, payable, shortfallText } from '@/features/posting/money';
@@ -37,6 +39,9 @@ export type PayScreenProps = {
   onPaid: (reference: string, toRating: boolean) => void;
   onTopUp: () => void;
 };
+
+/** How long after a failed read of the errand, with none shown, the screen reads it again. */
+export const ERRAND_RETRY_MS = 5000;
 
 const MIN_NUMBER_LENGTH = 9;
 
@@ -108,6 +113,11 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   });
   const errand = load.data;
   const firstLoadSettled = !load.loading;
+  // Without the errand there is no amount and the button stays off: read it again until it comes.
+  const focused = useScreenFocused();
+  usePoll(() => load.reload(), ERRAND_RETRY_MS, focused && !errand && load.error !== null, {
+    immediate: false,
+  });
 
   const method = errand?.payment_method ?? 'mpesa';
   const channel = payChannel(method);
