@@ -1,5 +1,6 @@
 // The arithmetic and wording of runners' offers and nearby runners, kept apart from the views.
 
+import { countdownText } from '@/components/countdownText';
 import type { Errand } from '@/features/posting/errand';
 import type { Offer } from '@/features/posting/errandsApi';
 import { shillingsOf } from '@/features/posting/money';
@@ -50,8 +51,7 @@ export function liveOffers(offers: readonly Offer[], now: number): Offer[] {
 
 /** "2:05": whole seconds left, floored, never below zero; minutes are not turned into hours. */
 export function countdown(expiresAt: number, now: number): string {
-  const seconds = Math.max(0, Math.floor((expiresAt - now) / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return countdownText(Math.max(0, Math.floor((expiresAt - now) / 1000)));
 }
 
 function capitalised(text: string): string {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { countdownText } from '@/components/countdownText';
 import type { Errand, RunnerOffer } from '@/features/posting/errand';
 import { renderWithProviders } from '@/test/render';
 
-import { countdownText, OfferPanel, secondsLeft, tripDistance, tripMinutes } from './OpenJob';
+import { OfferPanel, secondsLeft, tripDistance, tripMinutes } from './OpenJob';
 
 const NOW = Date.parse('2027-01-04T09:00:00+03:00');
 

@@ -10,6 +10,7 @@ import { IconButton } from '@/core/IconButton';
 import { fontSize, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { Avatar } from '@/components/Avatar';
+import { countdownText } from '@/components/countdownText';
 import { ErrandMap, type MapMarker } from '@/components/ErrandMap';
 import { initialsOf } from '@/components/initialsOf';
 import { StatTile } from '@/components/StatTile';
@@ -99,11 +100,6 @@ export function secondsLeft(expiresAt: string | null | undefined, now: number): 
   const end = expiresAt ? Date.parse(expiresAt) : NaN;
   if (!Number.isFinite(end)) return 0;
   return Math.max(0, Math.round((end - now) / 1000));
-}
-
-/** "1:05" from 65 seconds. */
-export function countdownText(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
 function FeeLines({ errand }: { errand: Errand }) {

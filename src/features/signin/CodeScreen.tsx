@@ -10,10 +10,10 @@ import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { countdownText } from '@/components/countdownText';
 
 import { CodeEntry } from './CodeEntry';
 import { requestPhoneCode } from './PhoneScreen';
-import { minutesAndSeconds } from './ResendRow';
 import { useSigninStyles } from './signinStyles';
 import { normalReferral, optionalText } from './signinRules';
 import { useCodeEntry } from './useCodeEntry';
@@ -80,7 +80,7 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
         label="Verification code"
         smsAutofill
         note="Didn't get it?"
-        format={minutesAndSeconds}
+        format={countdownText}
         onResend={resend}
       />
       <View style={shared.rule} />

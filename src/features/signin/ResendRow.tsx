@@ -16,8 +16,6 @@ export type ResendRowProps = {
 };
 
 const plainSeconds = (seconds: number) => `${seconds}s`;
-export const minutesAndSeconds = (seconds: number) =>
-  `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 
 /** "Didn't get it?" with the countdown to the next code, then the link that sends one. */
 export function ResendRow({ note, seconds, format = plainSeconds, onResend }: ResendRowProps) {
