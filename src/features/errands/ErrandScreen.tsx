@@ -2,7 +2,6 @@ import { CircleAlert, MessageCircle, Phone, Star, Wallet } from 'lucide-react-na
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import { Avatar } from '@/components/Avatar';
 import { dial } from '@/components/dial';
 import { ErrandMap } from '@/components/ErrandMap';
 import { RoundAction } from '@/components/RoundAction';
@@ -47,9 +46,9 @@ import {
 import { FindingRunnerScreen } from './FindingRunnerScreen';
 import { LiveTrackingScreen } from './LiveTrackingScreen';
 import { MoneySection } from './MoneySection';
-import { PressableBlock } from './PressableBlock';
 import { Progress } from './Progress';
 import { RunnerAssignedScreen } from './RunnerAssignedScreen';
+import { RunnerBlock } from './RunnerBlock';
 import { TimelineRow } from './Timeline';
 import { errandMarkers, runnerLine } from './tracking';
 
@@ -73,9 +72,6 @@ const useStyles = makeStyles((c) => ({
   summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   due: { marginLeft: 'auto', fontSize: 24, fontWeight: '800', color: c.ink },
   runnerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  runner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  who: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   line: { fontSize: 13, color: c.muted },
   call: {
@@ -139,32 +135,16 @@ const RunnerRow = memo(function RunnerRow({ errand, onChat, onReviews }: RunnerR
   const { c } = useTheme();
   const runner = errand.runner;
   if (!runner) return null;
-  const profile = runner.runner;
   const first = runnerFirstName(errand);
-  const line = runnerLine(runner);
   const contact = errand.contact;
   return (
     <View style={styles.runnerRow}>
-      <PressableBlock
-        label={`${runner.name}, ${line}. See reviews`}
-        disabled={!profile}
-        onPress={() => profile && onReviews(profile.reference)}
-        style={styles.runner}
-      >
-        <View aria-hidden>
-          <Avatar initials={runner.initials} size={48} tone="hero" />
+      <RunnerBlock runner={runner} onReviews={onReviews}>
+        <View style={styles.lineRow}>
+          <Star size={14} color={c.accent} fill={c.accent} />
+          <Text style={styles.line}>{runnerLine(runner)}</Text>
         </View>
-        {/* The block's label already says all of this. */}
-        <View style={styles.who} aria-hidden>
-          <Text style={styles.name} numberOfLines={1}>
-            {runner.name}
-          </Text>
-          <View style={styles.lineRow}>
-            <Star size={14} color={c.accent} fill={c.accent} />
-            <Text style={styles.line}>{line}</Text>
-          </View>
-        </View>
-      </PressableBlock>
+      </RunnerBlock>
       {contact ? (
         <IconButton
           label={`Call ${first}`}

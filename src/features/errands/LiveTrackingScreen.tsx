@@ -2,7 +2,6 @@ import { MessageCircle, Phone, Timer } from 'lucide-react-native';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import { Avatar } from '@/components/Avatar';
 import { dial } from '@/components/dial';
 import { ErrandMap } from '@/components/ErrandMap';
 import { RoundAction } from '@/components/RoundAction';
@@ -13,9 +12,9 @@ import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { type Errand, serviceNameOf, type TimelineEvent } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
 
-import { PressableBlock } from './PressableBlock';
+import { RunnerBlock } from './RunnerBlock';
 import { EventRow, StageRow } from './Timeline';
-import { errandMarkers, etaRange, firstName, runnerLine, stageEntries } from './tracking';
+import { errandMarkers, etaRange, firstName, stageEntries } from './tracking';
 
 export type LiveTrackingScreenProps = {
   errand: Errand;
@@ -64,9 +63,6 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.lg,
   },
   runnerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  runner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  who: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
   status: { fontSize: 13, color: c.muted },
   message: {
     width: 40,
@@ -96,7 +92,6 @@ export const LiveTrackingScreen = memo(function LiveTrackingScreen({
   const { reference, runner, contact, status } = errand;
   const timeline = errand.timeline ?? NO_TIMELINE;
   const first = firstName(runner?.name);
-  const profile = runner?.runner ?? null;
 
   const markers = useMemo(() => errandMarkers(errand, tracking), [errand, tracking]);
   const polylines = useMemo(() => [tracking?.polyline], [tracking]);
@@ -141,23 +136,9 @@ export const LiveTrackingScreen = memo(function LiveTrackingScreen({
       <View style={styles.panel}>
         {runner ? (
           <View style={styles.runnerRow}>
-            <PressableBlock
-              label={`${runner.name}, ${runnerLine(runner)}. See reviews`}
-              disabled={!profile}
-              onPress={() => profile && onReviews(profile.reference)}
-              style={styles.runner}
-            >
-              <View aria-hidden>
-                <Avatar initials={runner.initials} size={48} tone="hero" />
-              </View>
-              {/* The block's label already says all of this. */}
-              <View style={styles.who} aria-hidden>
-                <Text style={styles.name} numberOfLines={1}>
-                  {runner.name}
-                </Text>
-                <Text style={styles.status}>{errand.status_label}</Text>
-              </View>
-            </PressableBlock>
+            <RunnerBlock runner={runner} onReviews={onReviews}>
+              <Text style={styles.status}>{errand.status_label}</Text>
+            </RunnerBlock>
             <RoundAction
               icon={MessageCircle}
               label={`Message ${first}`}
