@@ -2,42 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UNREACHABLE_MESSAGE } from '@/core/apiClient';
 import { setupTestServer } from '@/test/devServer';
-import { renderWithProviders } from '@/test/render';
+import { enabled, openCreateErrand as open, press, SLOW, toReview } from '@/test/postingKit';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
-import { CreateErrandScreen } from './CreateErrandScreen';
 
 const server = setupTestServer({ signedInAs: 'client' });
 afterEach(() => server.control.calmChaos());
 
-const SLOW = { timeout: 5000 };
 const POSTED = '/api/v1/errands';
-
-function open() {
-  const props = { onCreated: jest.fn(), onCancel: jest.fn(), onTerms: jest.fn(), onTopUp: jest.fn() };
-  renderWithProviders(<CreateErrandScreen {...props} />);
-  return props;
-}
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
-const enabled = (name: string | RegExp) => waitFor(() => expect(button(name)).toBeEnabled(), SLOW);
-
-async function toReview() {
-  fireEvent.press(await screen.findByRole('radio', { name: 'Parcel delivery' }, SLOW));
-  fireEvent.press(await screen.findByRole('radio', { name: /^Small\./ }, SLOW));
-  press('Continue to pickup');
-  fireEvent.press(await screen.findByRole('radio', { name: /^Westgate Shopping Mall/ }, SLOW));
-  press('Confirm pickup');
-  fireEvent.press(await screen.findByRole('radio', { name: /^Yaya Centre/ }, SLOW));
-  press('Confirm drop-off');
-  await enabled('Continue to budget');
-  press('Continue to budget');
-  await enabled('Continue to payment');
-  press('Continue to payment');
-  press('Review request');
-  await screen.findByRole('header', { name: 'Review request' });
-}
 
 const errandsOfClient = async () => (await server.control.audit(SEEDED.onTheWay)).errands_of_client;
 const postedKeys = async () => (await server.control.requests(POSTED)).map((entry) => entry.idempotencyKey);

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '@/test/render';
 import { setupTestServer } from '@/test/devServer';
+import { button, enabled, openCreateErrand as open, press, SLOW, toReview } from '@/test/postingKit';
 
 import { api } from '@/core/apiClient';
 
-import { CreateErrandScreen } from './CreateErrandScreen';
 import type { Quote } from './errandsApi';
 
 const server = setupTestServer({ signedInAs: 'client' });
@@ -14,43 +13,6 @@ const QUOTE = '/api/v1/errands/quote';
 
 /** Real time passing, with the screen's updates inside act. */
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const SLOW = { timeout: 5000 };
-
-function open(initialService?: string) {
-  const props = {
-    initialService,
-    onCreated: jest.fn(),
-    onCancel: jest.fn(),
-    onTerms: jest.fn(),
-    onTopUp: jest.fn(),
-  };
-  renderWithProviders(<CreateErrandScreen {...props} />);
-  return props;
-}
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
-
-async function enabled(name: string | RegExp) {
-  await waitFor(() => expect(button(name)).toBeEnabled(), SLOW);
-}
-
-/** From a fresh wizard to the review step: a small parcel between two recent places, now. */
-async function toReview(service = 'Parcel delivery') {
-  fireEvent.press(await screen.findByRole('radio', { name: service }, SLOW));
-  fireEvent.press(await screen.findByRole('radio', { name: /^Small\./ }, SLOW));
-  press('Continue to pickup');
-  fireEvent.press(await screen.findByRole('radio', { name: /^Westgate Shopping Mall/ }, SLOW));
-  press('Confirm pickup');
-  fireEvent.press(await screen.findByRole('radio', { name: /^Yaya Centre/ }, SLOW));
-  press('Confirm drop-off');
-  await enabled('Continue to budget');
-  press('Continue to budget');
-  await enabled('Continue to payment');
-  press('Continue to payment');
-  press('Review request');
-  await screen.findByRole('header', { name: 'Review request' });
-}
 
 describe('the posting wizard', () => {
   it('starts on the service the route names, and back from the first step leaves at once', async () => {
