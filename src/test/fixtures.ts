@@ -3,6 +3,7 @@
 
 import type { Role, User } from '@/core/accountApi';
 import { type Errand, ERRAND_STATUSES, type ErrandStatus } from '@/features/posting/errand';
+import type { ErrandDraft } from '@/features/posting/draft';
 import type { Quote, Service } from '@/features/posting/errandsApi';
 
 const STATUS_LABELS: Record<ErrandStatus, string> = {
@@ -58,6 +59,25 @@ export function aQuote(overrides: Partial<Quote> = {}): Quote {
     load_size: 'small',
     lines: [{ label: 'Base fare', minor: 15000, group: 'Trip', amount: 'KSh 150' }],
     breakdown: { route_metres: 3100 },
+    ...overrides,
+  };
+}
+
+/** A small parcel from Sarit Centre to Yaya Centre, now, paid by M-Pesa, as the wizard sends it. */
+export function aDraft(overrides: Partial<ErrandDraft> = {}): ErrandDraft {
+  return {
+    service: 'parcel',
+    items_estimate: 0,
+    tip: 0,
+    pickup_address: 'Sarit Centre, Karuna Rd, Westlands, Nairobi',
+    dropoff_address: 'Yaya Centre, Argwings Kodhek Rd, Kilimani, Nairobi',
+    pickup_lat: -1.2606,
+    pickup_lng: 36.8025,
+    dropoff_lat: -1.2925,
+    dropoff_lng: 36.7877,
+    payment_method: 'mpesa',
+    timing: 'asap',
+    load_size: 'small',
     ...overrides,
   };
 }

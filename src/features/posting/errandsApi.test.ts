@@ -1,8 +1,9 @@
 import { ApiError, setAuthToken } from '@/core/apiClient';
 import { setupTestServer } from '@/test/devServer';
+import { aDraft } from '@/test/fixtures';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
-import { type ErrandDraft, nairobiIso, quickSlot, toDraft } from './draft';
+import { nairobiIso, quickSlot, toDraft } from './draft';
 import { initialForm } from './ErrandForm';
 import * as errandsApi from './errandsApi';
 
@@ -12,20 +13,7 @@ const server = setupTestServer({ signedInAs: 'client' });
 const ODD = 'TV/1?x y';
 const ODD_PATH = 'TV%2F1%3Fx%20y';
 
-const draft: ErrandDraft = {
-  service: 'parcel',
-  items_estimate: 0,
-  tip: 0,
-  pickup_address: 'Sarit Centre, Karuna Rd, Westlands, Nairobi',
-  dropoff_address: 'Yaya Centre, Argwings Kodhek Rd, Kilimani, Nairobi',
-  pickup_lat: -1.2606,
-  pickup_lng: 36.8025,
-  dropoff_lat: -1.2925,
-  dropoff_lng: 36.7877,
-  payment_method: 'mpesa',
-  timing: 'asap',
-  load_size: 'small',
-};
+const draft = aDraft();
 
 const photo = { uri: 'file:///tmp/none.jpg', name: 'photo.jpg' };
 

@@ -3,10 +3,10 @@ import { TEST_TIMEOUT_GLOBAL } from '@/core/apiClient';
 import { newIdempotencyKey } from '@/core/retryKey';
 import { photos } from '@/platform/photos';
 import { setupTestServer, type TestServer } from '@/test/devServer';
+import { aDraft } from '@/test/fixtures';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { PAYING } from '../../../devserver/src/wallet/scenarios';
-import type { ErrandDraft } from './draft';
 import * as errandsApi from './errandsApi';
 
 // The app's writes that have no natural guard, when the answer is lost after the server did the
@@ -66,20 +66,7 @@ describe('posting and chatting', () => {
     await server.control.calmChaos();
   });
 
-  const draft: ErrandDraft = {
-    service: 'parcel',
-    items_estimate: 0,
-    tip: 0,
-    pickup_address: 'Sarit Centre, Karuna Rd, Westlands, Nairobi',
-    dropoff_address: 'Yaya Centre, Argwings Kodhek Rd, Kilimani, Nairobi',
-    pickup_lat: -1.2606,
-    pickup_lng: 36.8025,
-    dropoff_lat: -1.2925,
-    dropoff_lng: 36.7877,
-    payment_method: 'mpesa',
-    timing: 'asap',
-    load_size: 'small',
-  };
+  const draft = aDraft();
   const audit = () => server.control.audit(SEEDED.onTheWay);
 
   it.each<Fault>(['dropped', 'late'])('posts one errand when the answer was %s', async (fault) => {
