@@ -48,6 +48,13 @@ export function setCurrentFix(fix: FakeFix | Error): void {
   state.current = fix;
 }
 
+/** The next fix arrives only after `ms`, as a phone's does once it has to find one. */
+export function nextFixAfter(ms: number, fix: FakeFix): void {
+  locationModule.getCurrentPositionAsync.mockImplementationOnce(
+    () => new Promise((resolve) => setTimeout(() => resolve(locationObject(fix)), ms)),
+  );
+}
+
 /** The fix the phone remembers, with its age. */
 export function setLastKnownFix(fix: FakeFix | null): void {
   state.lastKnown = fix;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
-import { locationModule, setCurrentFix } from '@/test/location';
+import { locationModule, nextFixAfter, setCurrentFix } from '@/test/location';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { aJob } from '@/test/runnerFixtures';
 import { newRunnerToken, renderAsRunner } from '@/test/runnerKit';
@@ -158,20 +158,7 @@ describe('RunnerHomeScreen', () => {
 
   it('reads the jobs, own jobs and earnings once on opening when the known position comes soon', async () => {
     setPermission(FAKE_PERMISSIONS.ACCESS_FINE_LOCATION, 'granted', true);
-    // A fix that takes a moment, as a phone's does.
-    locationModule.getCurrentPositionAsync.mockImplementationOnce(
-      () =>
-        new Promise((resolve) =>
-          setTimeout(
-            () =>
-              resolve({
-                coords: { latitude: -1.2606, longitude: 36.8025, accuracy: 10 },
-                timestamp: Date.now(),
-              }),
-            150,
-          ),
-        ) as never,
-    );
+    nextFixAfter(150, { latitude: -1.2606, longitude: 36.8025 });
     await renderAsRunner(server, <RunnerHomeScreen {...callbacks()} />);
     await waitFor(async () =>
       expect(await server.control.requests('/api/v1/runner/earnings')).toHaveLength(1),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
-import { locationModule } from '@/test/location';
+import { nextFixAfter } from '@/test/location';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { aJob } from '@/test/runnerFixtures';
 import { renderAsRunner } from '@/test/runnerKit';
@@ -71,20 +71,7 @@ describe('RunnerJobsScreen', () => {
 
   it('reads both lists once on opening when the known position comes soon', async () => {
     setPermission(FAKE_PERMISSIONS.ACCESS_FINE_LOCATION, 'granted', true);
-    // A fix that takes a moment, as a phone's does.
-    locationModule.getCurrentPositionAsync.mockImplementationOnce(
-      () =>
-        new Promise((resolve) =>
-          setTimeout(
-            () =>
-              resolve({
-                coords: { latitude: -1.2606, longitude: 36.8025, accuracy: 10 },
-                timestamp: Date.now(),
-              }),
-            150,
-          ),
-        ) as never,
-    );
+    nextFixAfter(150, { latitude: -1.2606, longitude: 36.8025 });
     await renderAsRunner(server, <RunnerJobsScreen onOpen={jest.fn()} onPlans={jest.fn()} />);
     expect(await screen.findByText('My jobs · 1')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
