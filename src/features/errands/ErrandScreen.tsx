@@ -317,15 +317,13 @@ export function ErrandScreen({
     );
   }
 
+  // The views drawn here rather than by a screen of their own share the errand's heading.
+  const frame = { title: serviceNameOf(errand), subtitle: reference, onBack, onRefresh: pull, refreshing };
   let body: ReactNode;
   if (view === 'awaiting_payment' && prepaid) {
     body = (
       <Screen
-        title={serviceNameOf(errand)}
-        subtitle={reference}
-        onBack={onBack}
-        onRefresh={pull}
-        refreshing={refreshing}
+        {...frame}
         footer={
           <View style={styles.footer}>
             <Button label={`Pay ${prepaid.due}`} icon={Wallet} onPress={() => onPay(reference)} />
@@ -391,14 +389,7 @@ export function ErrandScreen({
   } else {
     const timeline = errand.timeline ?? [];
     body = (
-      <Screen
-        title={serviceNameOf(errand)}
-        subtitle={reference}
-        onBack={onBack}
-        onRefresh={pull}
-        refreshing={refreshing}
-        footer={footer}
-      >
+      <Screen {...frame} footer={footer}>
         <View style={styles.gap}>
           <View style={styles.summary}>
             <ServiceIcon slug={errand.service?.slug} framed />
