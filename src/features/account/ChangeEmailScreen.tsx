@@ -1,4 +1,3 @@
-import { Mail } from 'lucide-react-native';
 import { useReducer, useRef } from 'react';
 import { Text } from 'react-native';
 
@@ -8,11 +7,11 @@ import { Button } from '@/core/Button';
 import { CodeBoxes } from '@/core/CodeBoxes';
 import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
-import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { DemoCode } from '@/features/signin/DemoCode';
-import { CODE_LENGTH, EMAIL_PLACEHOLDER } from '@/features/signin/signinRules';
+import { EmailField } from '@/features/signin/AccountFields';
+import { CODE_LENGTH } from '@/features/signin/signinRules';
 
 import { emailAddressOf, emailAllowed } from './accountRules';
 import { useAccountStyles } from './accountStyles';
@@ -144,15 +143,8 @@ export function ChangeEmailScreen({ onDone }: ChangeEmailScreenProps) {
       <Text style={styles.lead}>
         {`${hasEmail ? `You sign in with ${user?.email}.` : 'Sign in with email and password, and reset it yourself if you forget.'} We'll email a code to confirm the address is yours.`}
       </Text>
-      <Field
+      <EmailField
         label={hasEmail ? 'New email' : 'Email'}
-        icon={Mail}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         value={state.address}
         onChangeText={(text) => dispatch({ type: 'address', text })}
         error={state.error}

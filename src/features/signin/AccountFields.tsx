@@ -1,4 +1,5 @@
-// The account fields the signed-out screens share, each typed and autofilled as what it holds.
+// The account fields the sign-in screens and the account's own forms share, each typed and
+// autofilled as what it holds.
 import { Mail, Phone } from 'lucide-react-native';
 
 import { FeedbackText } from '@/core/FeedbackText';
@@ -18,11 +19,14 @@ type OwnProps =
   | 'autoComplete'
   | 'textContentType';
 
-/** The "Email" field: the email keyboard, no capitals or corrections. */
-export function EmailField(props: Omit<FieldProps, 'label' | OwnProps>) {
+/** An email field, "Email" unless labelled otherwise: the email keyboard, no capitals or corrections. */
+export function EmailField({
+  label = 'Email',
+  ...props
+}: Omit<FieldProps, 'label' | OwnProps> & { label?: string }) {
   return (
     <Field
-      label="Email"
+      label={label}
       icon={Mail}
       placeholder={EMAIL_PLACEHOLDER}
       keyboardType="email-address"
