@@ -1,4 +1,4 @@
-import { Camera, SendHorizontal, Smile, X } from 'lucide-react-native';
+import { Camera, Smile, X } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -22,6 +22,7 @@ import { dialog } from '@/platform/dialog';
 import { type PhotoOptions, type PhotoPick, photos } from '@/platform/photos';
 
 import { EMOJI_CATEGORIES, type EmojiCategory } from './emoji';
+import { SendButton } from './SendButton';
 
 export type ChatRole = 'client' | 'runner';
 
@@ -91,8 +92,6 @@ const useStyles = makeStyles((c) => ({
   noticeRow: { paddingHorizontal: spacing.md },
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs, padding: spacing.sm },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  send: { backgroundColor: c.raised },
-  sendOn: { backgroundColor: c.primary },
   input: {
     flex: 1,
     minHeight: 44,
@@ -399,20 +398,7 @@ export const ChatComposer = memo(function ChatComposer({
         >
           <Camera size={icon.size} color={photo ? c.primary : c.muted} strokeWidth={icon.strokeWidth} />
         </Pressable>
-        <Pressable
-          role="button"
-          aria-label="Send message"
-          aria-disabled={!canSend}
-          disabled={!canSend}
-          onPress={() => void send(text, photo)}
-          style={[styles.round, canSend ? styles.sendOn : styles.send]}
-        >
-          <SendHorizontal
-            size={icon.small}
-            color={canSend ? c.onPrimary : c.faint}
-            strokeWidth={icon.strokeWidth}
-          />
-        </Pressable>
+        <SendButton canSend={canSend} onPress={() => void send(text, photo)} />
       </View>
       {panelOpen ? <EmojiPanel category={category} onSelect={setCategory} onInsert={insertEmoji} /> : null}
     </View>

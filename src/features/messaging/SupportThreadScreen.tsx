@@ -1,6 +1,6 @@
-import { Lock, SendHorizontal } from 'lucide-react-native';
+import { Lock } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
 import { useOnReconnect } from '@/core/ConnectivityProvider';
@@ -21,6 +21,8 @@ import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+
+import { SendButton } from './SendButton';
 
 export type SupportThreadScreenProps = {
   reference: string;
@@ -107,9 +109,7 @@ const useStyles = makeStyles((c) => ({
     fontSize: 15,
     color: c.ink,
   },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  sendOn: { backgroundColor: c.primary },
-  sendOff: { backgroundColor: c.raised, opacity: 0.6 },
+  sendOff: { opacity: 0.6 },
 }));
 
 const ThreadBubble = memo(function ThreadBubble({ message }: { message: TicketMessage }) {
@@ -243,20 +243,7 @@ export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportTh
               aria-label="Message"
               style={styles.input}
             />
-            <Pressable
-              role="button"
-              aria-label="Send message"
-              aria-disabled={!canSend}
-              disabled={!canSend}
-              onPress={() => void send()}
-              style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
-            >
-              <SendHorizontal
-                size={icon.small}
-                color={canSend ? c.onPrimary : c.faint}
-                strokeWidth={icon.strokeWidth}
-              />
-            </Pressable>
+            <SendButton canSend={canSend} onPress={() => void send()} offStyle={styles.sendOff} />
           </View>
         )}
       </>
