@@ -1,4 +1,5 @@
 import { ApiError, setAuthToken } from '@/core/apiClient';
+import { type ApiCall, expectOneRequest } from '@/test/apiCalls';
 import { setupTestServer } from '@/test/devServer';
 import { aDraft } from '@/test/fixtures';
 
@@ -17,9 +18,7 @@ const draft = aDraft();
 
 const photo = { uri: 'file:///tmp/none.jpg', name: 'photo.jpg' };
 
-type Expected = { method: string; path: string; query?: Record<string, string>; body?: unknown };
-
-const calls: [string, () => Promise<unknown>, Expected][] = [
+const calls: ApiCall[] = [
   ['listServices', () => errandsApi.listServices(), { method: 'GET', path: '/services' }],
   ['listErrands', () => errandsApi.listErrands(), { method: 'GET', path: '/errands' }],
   ['errandSummary', () => errandsApi.errandSummary(), { method: 'GET', path: '/errands/summary' }],
@@ -150,14 +149,7 @@ const calls: [string, () => Promise<unknown>, Expected][] = [
 ];
 
 describe('each call', () => {
-  it.each(calls)('%s', async (_, call, expected) => {
-    // Routes other issues add may not answer yet; the request is what is checked here.
-    await call().catch((error: unknown) => expect(error).toBeInstanceOf(ApiError));
-    const logged = await server.control.requests(`/api/v1${expected.path}`);
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatchObject({ method: expected.method, bearer: true, query: expected.query ?? {} });
-    if ('body' in expected) expect(logged[0].body).toEqual(expected.body);
-  });
+  it.each(calls)('%s', (_, call, expected) => expectOneRequest(server, call, expected));
 });
 
 describe('answers', () => {

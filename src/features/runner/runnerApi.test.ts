@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError, CACHE_PREFIX } from '@/core/apiClient';
+import { type ApiCall, expectOneRequest } from '@/test/apiCalls';
 import { setupTestServer } from '@/test/devServer';
 
 import * as runnerApi from './runnerApi';
@@ -15,9 +16,7 @@ const photo = { uri: 'file:///tmp/receipt.jpg', type: 'image/jpeg', name: 'recei
 const here = { lat: -1.26061, lng: 36.80254 };
 const there = { lat: -1.2925, lng: 36.7877 };
 
-type Expected = { method: string; path: string; query?: Record<string, string>; body?: unknown };
-
-const calls: [string, () => Promise<unknown>, Expected][] = [
+const calls: ApiCall[] = [
   [
     'availableErrands near a position',
     () => runnerApi.availableErrands({ lat: -1.261, lng: 36.803 }),
@@ -150,14 +149,7 @@ const calls: [string, () => Promise<unknown>, Expected][] = [
 ];
 
 describe('each call', () => {
-  it.each(calls)('%s', async (_, call, expected) => {
-    // Routes that other work adds may not answer yet; the request is what is checked here.
-    await call().catch((error: unknown) => expect(error).toBeInstanceOf(ApiError));
-    const logged = await server.control.requests(`/api/v1${expected.path}`);
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatchObject({ method: expected.method, bearer: true, query: expected.query ?? {} });
-    if ('body' in expected) expect(logged[0].body).toEqual(expected.body);
-  });
+  it.each(calls)('%s', (_, call, expected) => expectOneRequest(server, call, expected));
 
   it('hands each read its abort signal', async () => {
     const controller = new AbortController();
