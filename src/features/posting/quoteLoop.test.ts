@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/apiError';
-import { aQuote } from '@/test/fixtures';
+import { aDraft, aQuote } from '@/test/fixtures';
 
 import type { ErrandDraft } from './draft';
 import type { Quote } from './errandsApi';
@@ -17,20 +17,7 @@ import {
 } from './quoteLoop';
 import { useQuoteLoop } from './useQuoteLoop';
 
-const draft = (tip: number): ErrandDraft => ({
-  service: 'parcel',
-  items_estimate: 0,
-  tip,
-  pickup_address: 'Sarit Centre, Karuna Rd',
-  dropoff_address: 'Yaya Centre, Argwings Kodhek Rd',
-  pickup_lat: -1.2606,
-  pickup_lng: 36.8025,
-  dropoff_lat: -1.2925,
-  dropoff_lng: 36.7877,
-  payment_method: 'mpesa',
-  timing: 'asap',
-  load_size: 'small',
-});
+const draft = (tip: number) => aDraft({ tip });
 
 const quote = (token: string) => aQuote({ quote_token: token, total: 'KSh 300', total_minor: 30000 });
 
