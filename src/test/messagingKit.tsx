@@ -1,7 +1,7 @@
-// What the messaging screens' tests share: a signed-in session against the local server.
+// What the messaging screens' tests share: a signed-in session against the local server, and the
+// navigator's focus stood in for.
 import { screen, waitFor } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
-import type { ContextType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/core/sessionStore';
@@ -23,32 +23,4 @@ export async function renderSignedIn(server: TestServer, role: DemoRole, ui: Rea
   return view;
 }
 
-type Listener = () => void;
-
-/**
- * Stands in for the navigator's focus, so a test can move a screen out of focus and back;
- * `focus.set(false)` is a blur, `focus.set(true)` the return.
- */
-export function fakeFocus() {
-  let focused = true;
-  const listeners = new Set<Listener>();
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (_event: 'focus' | 'blur', listener: Listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  function Focus({ children }: { children: ReactElement }) {
-    // Only the two members the focus hooks read are needed here.
-    const value = navigation as unknown as ContextType<typeof NavigationContext>;
-    return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
-  }
-  return {
-    Focus,
-    set(next: boolean) {
-      focused = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
-}
+export { fakeFocus } from './navigation';

@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ContextType, ReactElement } from 'react';
 
 import { renderWithProviders } from './render';
 
@@ -43,4 +43,34 @@ function textOf(children: unknown): string {
 /** The value lines a placeholder shows for what it was handed. */
 export function shownValues(): string[] {
   return screen.queryAllByText(/^\w+: /).map((node) => textOf(node.props.children));
+}
+
+type Listener = () => void;
+
+/**
+ * Stands in for the navigator's focus, so a test can move a screen out of focus and back;
+ * `focus.set(false)` is a blur, `focus.set(true)` the return.
+ */
+export function fakeFocus() {
+  let focused = true;
+  const listeners = new Set<Listener>();
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (_event: 'focus' | 'blur', listener: Listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  function Focus({ children }: { children: ReactElement }) {
+    // Only the two members the focus hooks read are needed here.
+    const value = navigation as unknown as ContextType<typeof NavigationContext>;
+    return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
+  }
+  return {
+    Focus,
+    set(next: boolean) {
+      focused = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
 }

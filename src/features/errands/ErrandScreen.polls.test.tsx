@@ -1,8 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialog } from '@/platform/dialog';
 import { setupTestServer } from '@/test/devServer';
+import { errandScreenProps } from '@/test/errandsKit';
+import { fakeFocus } from '@/test/navigation';
 import { renderWithProviders } from '@/test/render';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
@@ -41,42 +42,13 @@ const server = setupTestServer({ signedInAs: 'client' });
 
 const api = (reference: string, tail = '') => `/api/v1/errands/${reference}${tail}`;
 
-/** A screen focus the test turns on and off, as the stack does. */
-function focusSwitch() {
-  let focused = true;
-  const listeners = new Set<() => void>();
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (_event: string, listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    // Only the focus members are read by the screen's hooks.
-    navigation: navigation as unknown as React.ContextType<typeof NavigationContext>,
-    set(next: boolean) {
-      focused = next;
-      act(() => listeners.forEach((listener) => listener()));
-    },
-  };
-}
-
 function open(reference: string) {
-  const focus = focusSwitch();
-  const props = {
-    reference,
-    onBack: jest.fn(),
-    onChat: jest.fn(),
-    onPay: jest.fn(),
-    onRate: jest.fn(),
-    onRunnerReviews: jest.fn(),
-    onSupport: jest.fn(),
-  };
+  const focus = fakeFocus();
+  const props = errandScreenProps(reference);
   const view = renderWithProviders(
-    <NavigationContext.Provider value={focus.navigation}>
+    <focus.Focus>
       <ErrandScreen {...props} />
-    </NavigationContext.Provider>,
+    </focus.Focus>,
   );
   return { focus, props, view };
 }
@@ -127,13 +99,13 @@ describe('the live errand poll', () => {
     expect(await count(api(SEEDED.onTheWay, '/tracking'))).toBe(5);
     expect(await count(api(SEEDED.onTheWay))).toBe(1);
 
-    focus.set(false);
+    act(() => focus.set(false));
     await server.control.clearRequests();
     await advance(60000);
     expect(await server.control.requests()).toEqual([]);
 
     // Back in focus: the errand loads and the tracking poll starts over at once.
-    focus.set(true);
+    act(() => focus.set(true));
     await until(async () => expect(await count(api(SEEDED.onTheWay, '/tracking'))).toBe(1));
     expect(await count(api(SEEDED.onTheWay))).toBe(1);
   });

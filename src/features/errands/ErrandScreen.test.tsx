@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { dialog } from '@/platform/dialog';
 import { setupTestServer } from '@/test/devServer';
+import { errandScreenProps } from '@/test/errandsKit';
 import { renderWithProviders } from '@/test/render';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
@@ -13,15 +14,7 @@ const SLOW = { timeout: 5000 };
 const path = (reference: string, tail = '') => `/api/v1/errands/${reference}${tail}`;
 
 function open(reference: string) {
-  const props = {
-    reference,
-    onBack: jest.fn(),
-    onChat: jest.fn(),
-    onPay: jest.fn(),
-    onRate: jest.fn(),
-    onRunnerReviews: jest.fn(),
-    onSupport: jest.fn(),
-  };
+  const props = errandScreenProps(reference);
   const view = renderWithProviders(<ErrandScreen {...props} />);
   return { props, view };
 }

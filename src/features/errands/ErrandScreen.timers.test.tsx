@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import type { Errand } from '@/features/posting/errand';
 import * as errandsApi from '@/features/posting/errandsApi';
 import type { Offer, Tracking } from '@/features/posting/errandsApi';
+import { errandScreenProps } from '@/test/errandsKit';
 import { anErrand } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 
@@ -69,17 +70,7 @@ describe('after the screen closes', () => {
       stops.push(spy);
       return { ...animation, stop: spy };
     });
-    const view = renderWithProviders(
-      <ErrandScreen
-        reference={errand.reference}
-        onBack={jest.fn()}
-        onChat={jest.fn()}
-        onPay={jest.fn()}
-        onRate={jest.fn()}
-        onRunnerReviews={jest.fn()}
-        onSupport={jest.fn()}
-      />,
-    );
+    const view = renderWithProviders(<ErrandScreen {...errandScreenProps(errand.reference)} />);
     await act(() => jest.advanceTimersByTimeAsync(31_000));
     expect(screen.getByText(shown)).toBeOnTheScreen();
     view.unmount();
