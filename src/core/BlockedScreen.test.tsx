@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { setupTestServer } from '@/test/devServer';
+import { anAccountBlock as block } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 
 import type { AccountBlock } from './apiError';
@@ -11,14 +12,6 @@ const server = setupTestServer();
 
 beforeEach(() => {
   jest.restoreAllMocks();
-});
-
-const block = (change: Partial<AccountBlock>): AccountBlock => ({
-  status: 'suspended',
-  until: null,
-  reason: null,
-  message: 'This account is suspended.',
-  ...change,
 });
 
 const NOTE_WITH_ADDRESS =

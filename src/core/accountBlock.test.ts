@@ -1,13 +1,6 @@
-import { describeBlock, refusalMessage } from './accountBlock';
-import type { AccountBlock } from './apiError';
+import { anAccountBlock as block } from '@/test/fixtures';
 
-const block = (change: Partial<AccountBlock>): AccountBlock => ({
-  status: 'suspended',
-  until: null,
-  reason: null,
-  message: 'This account is suspended.',
-  ...change,
-});
+import { describeBlock, refusalMessage } from './accountBlock';
 
 // Jest runs in Los Angeles: the end date is told in the phone's own time zone.
 describe('describeBlock', () => {

@@ -2,6 +2,7 @@
 // what it is about (`anErrand({ status: 'on_the_way' })`). Nested objects are replaced, not merged.
 
 import type { Role, User } from '@/core/accountApi';
+import type { AccountBlock } from '@/core/apiError';
 import { type Errand, ERRAND_STATUSES, type ErrandStatus } from '@/features/posting/errand';
 import type { ErrandDraft } from '@/features/posting/draft';
 import type { Quote, Service } from '@/features/posting/errandsApi';
@@ -157,6 +158,17 @@ export function aUser(overrides: Partial<User> & { role?: Role } = {}): User {
           },
         }
       : {}),
+    ...overrides,
+  };
+}
+
+/** A suspension with no end and no reason given. */
+export function anAccountBlock(overrides: Partial<AccountBlock> = {}): AccountBlock {
+  return {
+    status: 'suspended',
+    until: null,
+    reason: null,
+    message: 'This account is suspended.',
     ...overrides,
   };
 }
