@@ -9,7 +9,7 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-it('shows the version line under its children with a spoken label', () => {
+const renderShell = () =>
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppShell>
@@ -17,18 +17,15 @@ it('shows the version line under its children with a spoken label', () => {
       </AppShell>
     </SafeAreaProvider>,
   );
+
+it('shows the version line under its children with a spoken label', () => {
+  renderShell();
   expect(screen.getByText('Child')).toBeTruthy();
   expect(screen.getByLabelText('Tavoly version 1.4.3')).toHaveTextContent('1.4.3');
 });
 
 it('holds every screen in the one main landmark, the version line outside it', () => {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppShell>
-        <Text>Child</Text>
-      </AppShell>
-    </SafeAreaProvider>,
-  );
+  renderShell();
   // A landmark is not an accessibility element of its own, so it is found by its role prop.
   const mains = screen.root.findAll(
     (node: { type: unknown; props: { role?: unknown } }) =>
