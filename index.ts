@@ -1,4 +1,8 @@
 import { App } from '@/app/App';
+// Run as the entry runs, not on first use: on the web they start fetching the navigators' chunk
+// and the likely role's chunk beside the first render.
+import '@/app/appNavigatorModule';
+import '@/app/roleNavigators';
 import { appRecord } from '@/core/buildRecord';
 import { registerApp } from '@/platform/appRegistry';
 import { registerBrandFonts } from '@/platform/fonts';
