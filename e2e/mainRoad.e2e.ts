@@ -73,6 +73,50 @@ async function see(page: Page, target: Locator, timeout = 30_000) {
 /** The one of these on the screen in view; screens below in the stack stay in the page, hidden. */
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 
+/** What a screen says when a write's answer was lost or came too late. */
+const WRITE_FAILED =
+  /^(Can't reach Tavoly right now\. Try again in a moment\.|The server took too long to respond\.)/;
+
+/**
+ * Presses `first` for a write and, while the screen says the write failed, presses `again` (the
+ * same button unless named) once it can be pressed, until `done` holds. On the flaky road a
+ * write's answer may be lost or come after the app gave up, the work done on the server; a user
+ * presses again. Returns how many presses it took.
+ */
+async function writeUntil(
+  page: Page,
+  write: { first: string | RegExp; again?: string; failed?: Locator; done: () => Promise<boolean> },
+  timeout = 60_000,
+): Promise<number> {
+  const failed = shown(write.failed ?? page.getByText(WRITE_FAILED));
+  const againName = write.again ?? write.first;
+  const again = shown(
+    page.getByRole('button', { name: againName, exact: typeof againName === 'string', disabled: false }),
+  );
+  const pressable = async () => (await failed.isVisible()) && (await again.isVisible());
+  await press(page, write.first);
+  let presses = 1;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const left = () => ({ timeout: Math.max(deadline - Date.now(), 1) });
+    await expect.poll(async () => (await write.done()) || (await pressable()), left()).toBe(true);
+    if (await write.done()) return presses;
+    await again.click({ timeout: 5000 }).catch(() => undefined);
+    presses += 1;
+    // The press has begun once the failure clears or the button waits for its answer.
+    await expect.poll(async () => (await write.done()) || !(await pressable()), left()).toBe(true);
+  }
+}
+
+/** Sends what is in the composer until the screen takes it: the composer empties, no failure shows. */
+async function sendUntil(page: Page, box: Locator) {
+  const failed = shown(page.getByText(WRITE_FAILED));
+  return writeUntil(page, {
+    first: 'Send message',
+    done: async () => (await box.inputValue()) === '' && !(await failed.isVisible()),
+  });
+}
+
 /** Searches for a place; when the search fails, as a user would, types it again. */
 async function findPlace(page: Page, query: string, place: RegExp) {
   const result = page.getByRole('radio', { name: place });
@@ -149,8 +193,9 @@ async function postErrand(page: Page): Promise<string> {
   await page.getByRole('radio', { name: /^M-Pesa/ }).click();
   await press(page, 'Review request');
   await expect(page.getByText('Shopping list · 2')).toBeVisible();
-  await press(page, 'Place errand request');
-  await see(page, page.getByRole('heading', { name: 'Finding your runner' }));
+  const finding = page.getByRole('heading', { name: 'Finding your runner' });
+  await writeUntil(page, { first: 'Place errand request', done: () => shown(finding).isVisible() });
+  await see(page, finding);
   return (await shown(page.getByText(/^TV-[A-Z0-9]{6}$/)).textContent()) ?? '';
 }
 
@@ -263,7 +308,7 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
     await control.fault({ method: 'GET', path, drop: true, times: 2 });
   }
   await clientBox.fill('Gate B, please ring twice');
-  await press(c, 'Send message');
+  await sendUntil(c, clientBox);
   await see(c, c.getByText('Gate B, please ring twice'));
   await expect(clientBox).toHaveValue('');
 
@@ -275,7 +320,8 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
   const runnerBox = r.getByRole('textbox', { name: `Message ${CLIENT.name.split(' ')[0]}` });
   await see(r, runnerBox);
   await runnerBox.fill('Is this the gate?');
-  await press(r, 'Send message');
+  await sendUntil(r, runnerBox);
+  await expect(r.getByRole('button', { name: 'Remove photo' })).toHaveCount(0);
   await see(r, r.getByText('Is this the gate?'));
   await see(c, c.getByText('Is this the gate?'), NEXT_POLL.timeout);
   await see(c, c.getByRole('button', { name: 'Photo. Open full screen' }));
@@ -302,7 +348,14 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
   const statusPath = `/api/v1/errands/${reference}/payment`;
   const statusReads = async () => (await control.requests(statusPath)).length;
   const readsBefore = await statusReads();
-  await press(c, /^Send M-Pesa prompt for KSh [\d,.]+$/);
+  // A start whose answer is lost shows the failure; "Try again" is that same start.
+  const prompted = c.getByRole('heading', { name: 'Check your phone' }).or(c.getByText('How was Otieno?'));
+  await writeUntil(c, {
+    first: /^Send M-Pesa prompt for KSh [\d,.]+$/,
+    again: 'Try again',
+    failed: c.getByRole('heading', { name: 'Payment did not go through' }),
+    done: () => shown(prompted).isVisible(),
+  });
   if (road.flaky) {
     // A short outage in the middle of the payment poll: once it has begun, two reads are cut.
     await expect.poll(statusReads, { timeout: 20_000 }).toBeGreaterThan(readsBefore);
@@ -361,6 +414,8 @@ const STAGES = [
 /** Nothing lost or doubled: the server's own record of the road. */
 function expectOneOfEverything(audit: ErrandAudit) {
   expect(audit.errands_of_client).toBe(1);
+  // A second prompt would leave a payment of its own, failed or not.
+  expect(audit.payments).toHaveLength(1);
   expect(audit.payments.filter((payment) => payment.status === 'completed')).toHaveLength(1);
   expect(audit.payments.filter((payment) => payment.status !== 'failed')).toHaveLength(1);
   expect(audit.rating).toMatchObject({ stars: 5 });
@@ -414,13 +469,24 @@ test('the same road on a flaky network leaves nothing lost or doubled on the ser
   control,
 }) => {
   test.setTimeout(180_000);
-  await control.chaos({ lateEvery: 10, lateMs: LATE_MS, dropFirstRead: true });
+  await control.chaos({
+    lateEvery: 10,
+    lateMs: LATE_MS,
+    dropFirstRead: true,
+    // The writes a retry could double; the others refuse a repeat with a conflict of their own.
+    dropFirstWrite: true,
+    lateWriteEvery: 2,
+    writePaths: ['/errands', '/errands/*/messages', '/errands/*/pay'],
+  });
   const { reference, ids } = await walkTheRoad(browser, control, { flaky: true });
   const played = await control.chaosPlayed();
   await control.calmChaos();
   // The faults did happen: a first read cut on every path the road read, and late answers.
   expect(played.dropped).toBeGreaterThan(10);
   expect(played.held).toBeGreaterThan(3);
+  // And on writes: the first answer of posting, chatting and paying lost, some late.
+  expect(played.droppedWrites).toBeGreaterThanOrEqual(3);
+  expect(played.heldWrites).toBeGreaterThan(0);
   expectOneOfEverything(await control.audit(reference));
   await expectOwnTokens(control, ids);
 });
