@@ -237,6 +237,21 @@ describe('ChatScreen polls while focused', () => {
     expect(await server.control.requests(errandPath)).toHaveLength(2);
   });
 
+  it('lets a slow second read of the errand finish instead of starting it again on every tick', async () => {
+    const errandPath = `/api/v1/errands/${ERRAND}`;
+    await server.control.fault({ method: 'GET', path: errandPath, status: 500, body: {} });
+    // The server's wait is real time: the second read is still out while the poll ticks on.
+    await server.control.fault({ method: 'GET', path: errandPath, delayMs: 800 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
+    await screen.findByText('On my way');
+    await settle();
+
+    for (let tick = 0; tick < 3; tick++) await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS));
+    expect(await server.control.requests(errandPath)).toHaveLength(2);
+    expect(await screen.findByRole('heading', { name: 'Otieno Odhiambo' }, { timeout: 3000 })).toBeTruthy();
+  });
+
   it('never applies a load cut off by leaving, yet still marks the conversation read', async () => {
     const focus = fakeFocus();
     // The first answer lags; the screen loses focus before it comes.
