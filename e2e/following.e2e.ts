@@ -2,8 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { SEEDED } from '../devserver/src/errands/seed';
 import { SECOND_RUNNER } from '../devserver/src/seed';
-import { expect, expectAccessible, serveMapStyle, test } from './fixtures';
-import { type Grant, storeDemoSession } from './signIn';
+import { expect, expectAccessible, test } from './fixtures';
+import { type Grant, signedInClient } from './signIn';
 
 // Following an errand in the browser: finding a runner with an offer, the runner assigned, live
 // tracking through to delivery, cancelling with a refund and losing the network while tracking.
@@ -12,14 +12,6 @@ import { type Grant, storeDemoSession } from './signIn';
 const NEXT_POLL = { timeout: 20_000 };
 // axe cannot judge the map's drawing surface.
 const MAP_CANVAS = ['.maplibregl-canvas', '.maplibregl-ctrl-attrib'];
-
-async function signedInClient(page: Page, request: APIRequestContext): Promise<Grant> {
-  await serveMapStyle(page);
-  const grant = await storeDemoSession(page, request, 'client');
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Errands' })).toBeVisible();
-  return grant;
-}
 
 /** Posts a small parcel run from Westgate to the Junction as the app's wizard would. */
 async function postErrand(request: APIRequestContext, grant: Grant, paymentMethod: string): Promise<string> {

@@ -2,19 +2,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { SEEDED } from '../devserver/src/errands/seed';
 import { PAYING } from '../devserver/src/wallet/scenarios';
-import { expect, expectAccessible, serveMapStyle, test } from './fixtures';
-import { type Grant, storeDemoSession } from './signIn';
+import { expect, expectAccessible, test } from './fixtures';
+import { type Grant, signedInClient } from './signIn';
 
 // Paying, rating and the client's two tabs in the browser, against the local server's payments
 // scenario: the seed plus errands waiting for each kind of payment and a rating.
-
-async function signedInClient(page: Page, request: APIRequestContext): Promise<Grant> {
-  await serveMapStyle(page);
-  const grant = await storeDemoSession(page, request, 'client');
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Errands' })).toBeVisible();
-  return grant;
-}
 
 /** The client's own read of the errand, as the app makes it. */
 async function errandOnServer(request: APIRequestContext, grant: Grant, reference: string) {

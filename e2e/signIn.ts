@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_RUNNER } from '../devserver/src/seed';
-import { expect } from './fixtures';
+import { expect, serveMapStyle } from './fixtures';
 
 /** Where the web build keeps the session token: the secure-store prefix plus "tavoly.token". */
 export const TOKEN_KEY = 'tavoly.secure:tavoly.token';
@@ -26,5 +26,14 @@ export async function storeDemoSession(
   const grant = (await answer.json()) as Grant;
   await page.goto('/');
   await page.evaluate(([key, token]) => localStorage.setItem(key, token), [TOKEN_KEY, grant.token]);
+  return grant;
+}
+
+/** Opens the app signed in as the demo client, with the stand-in map style, on its tabs. */
+export async function signedInClient(page: Page, request: APIRequestContext): Promise<Grant> {
+  await serveMapStyle(page);
+  const grant = await storeDemoSession(page, request, 'client');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Errands' })).toBeVisible();
   return grant;
 }
