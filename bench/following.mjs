@@ -11,9 +11,7 @@ const AFTER_LEAVING_MS = 20000;
 
 /**
  * @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext
- * @typedef {{ line: (label: string, value: string) => void,
- *   signedInStorage: (bench: BenchContext, role: 'client' | 'runner') =>
- *     Promise<import('@playwright/test').BrowserContextOptions['storageState']> }} Tools
+ * @typedef {import('../scripts/bench.mjs').Tools} Tools
  * @typedef {{ method: string, path: string }} Logged
  */
 
@@ -50,12 +48,7 @@ export async function measure(bench, tools) {
   };
   console.log('\nErrand following (web build, headless Chromium, real time)');
   await control.reset();
-  const storageState = await tools.signedInStorage(bench, 'client');
-  const context = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: 'light',
-    storageState,
-  });
+  const { context } = await tools.signedInContext(bench, 'client');
   // No map tiles: the closed network would only add failed requests to the page.
   await context.route('https://tiles.openfreemap.org/**', (route) => route.fulfill({ status: 204 }));
   try {

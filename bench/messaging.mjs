@@ -11,9 +11,7 @@ const DROPPED_MS = 2 * FRAME_BUDGET_MS + 1;
 
 /**
  * @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext
- * @typedef {{ line: (label: string, value: string) => void, median: (xs: number[]) => number,
- *   signedInStorage: (bench: BenchContext, role: 'client' | 'runner') =>
- *     Promise<import('@playwright/test').BrowserContextOptions['storageState']> }} Tools
+ * @typedef {import('../scripts/bench.mjs').Tools} Tools
  */
 
 /** @param {import('@playwright/test').Page} page */
@@ -69,12 +67,7 @@ export async function measure(bench, tools) {
   const { control } = bench.app;
   console.log('\nErrand chat (web build, headless Chromium)');
   await control.reset();
-  const storageState = await tools.signedInStorage(bench, 'client');
-  const context = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: 'light',
-    storageState,
-  });
+  const { context } = await tools.signedInContext(bench, 'client');
   try {
     const page = await context.newPage();
     await page.goto(bench.app.origin, { waitUntil: 'load' });

@@ -11,9 +11,7 @@ const STATUS = `/api/v1/errands/${MPESA_DUE}/payment`;
 /**
  * @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext
  * @typedef {import('../devserver/src/control').DevControl} DevControl
- * @typedef {{ line: (label: string, value: string) => void, median: (xs: number[]) => number,
- *   signedInStorage: (bench: BenchContext, role: 'client' | 'runner') =>
- *     Promise<import('@playwright/test').BrowserContextOptions['storageState']> }} Tools
+ * @typedef {import('../scripts/bench.mjs').Tools} Tools
  */
 
 /** @param {number[]} times */
@@ -43,12 +41,7 @@ async function readTimes(control, done, limitMs) {
  * @param {Tools} tools
  */
 async function clientPage(bench, tools) {
-  const storageState = await tools.signedInStorage(bench, 'client');
-  const context = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: 'light',
-    storageState,
-  });
+  const { context } = await tools.signedInContext(bench, 'client');
   // The live card's map style lives on the public network, out of reach here.
   await context.route('https://tiles.openfreemap.org/**', (route) =>
     route.request().url().includes('/styles/')

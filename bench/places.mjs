@@ -6,9 +6,7 @@ const WORKER = '/maplibre-gl-worker.mjs';
 
 /**
  * @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext
- * @typedef {{ line: (label: string, value: string) => void,
- *   signedInStorage: (bench: BenchContext, role: 'client' | 'runner') =>
- *     Promise<import('@playwright/test').BrowserContextOptions['storageState']> }} Tools
+ * @typedef {import('../scripts/bench.mjs').Tools} Tools
  */
 
 /**
@@ -19,12 +17,7 @@ export async function measure(bench, tools) {
   const { line } = tools;
   const { control } = bench.app;
   console.log('\nPlace pickers (web build, headless Chromium)');
-  const storageState = await tools.signedInStorage(bench, 'client');
-  const context = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: 'light',
-    storageState,
-  });
+  const { context } = await tools.signedInContext(bench, 'client');
   try {
     const page = await context.newPage();
     let workers = 0;

@@ -15,9 +15,7 @@ const PHONE = { latitude: -1.2845, longitude: 36.7795 };
 
 /**
  * @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext
- * @typedef {{ line: (label: string, value: string) => void,
- *   signedInStorage: (bench: BenchContext, role: 'client' | 'runner') =>
- *     Promise<import('@playwright/test').BrowserContextOptions['storageState']> }} Tools
+ * @typedef {import('../scripts/bench.mjs').Tools} Tools
  * @typedef {import('@playwright/test').Page} Page
  */
 
@@ -73,11 +71,7 @@ export async function measure(bench, tools) {
   const { control } = bench.app;
   console.log('\nRunner job (web build, headless Chromium, page clock)');
   await control.reset();
-  const storageState = await tools.signedInStorage(bench, 'runner');
-  const context = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: 'light',
-    storageState,
+  const { context, storageState } = await tools.signedInContext(bench, 'runner', {
     permissions: ['geolocation'],
     geolocation: PHONE,
   });

@@ -12,9 +12,7 @@ const POLL_MS = 3000;
 
 /**
  * @typedef {import('../scripts/bench.mjs').BenchContext} BenchContext
- * @typedef {{ line: (label: string, value: string) => void,
- *   signedInStorage: (bench: BenchContext, role: 'client' | 'runner') =>
- *     Promise<import('@playwright/test').BrowserContextOptions['storageState']> }} Tools
+ * @typedef {import('../scripts/bench.mjs').Tools} Tools
  * @typedef {import('@playwright/test').Page} Page
  */
 
@@ -52,11 +50,7 @@ export async function measure(bench, tools) {
   const { control } = bench.app;
   console.log('\nRunner tabs (web build, headless Chromium, request log)');
   await control.reset();
-  const storageState = await tools.signedInStorage(bench, 'runner');
-  const context = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    colorScheme: 'light',
-    storageState,
+  const { context } = await tools.signedInContext(bench, 'runner', {
     permissions: ['geolocation'],
     geolocation: PHONE,
   });

@@ -197,6 +197,24 @@ async function signedInStorage(bench, role) {
   }
 }
 
+/**
+ * A new browser context signed in as the demo account of a role, phone-sized and light, with any
+ * further options (a position, its permission); the storage is returned for more contexts.
+ * @param {BenchContext} bench
+ * @param {'client' | 'runner'} role
+ * @param {import('@playwright/test').BrowserContextOptions} [options]
+ */
+async function signedInContext(bench, role, options = {}) {
+  const storageState = await signedInStorage(bench, role);
+  const context = await bench.browser.newContext({
+    viewport: VIEWPORT,
+    colorScheme: 'light',
+    storageState,
+    ...options,
+  });
+  return { context, storageState };
+}
+
 /** @param {number} ms */
 const idle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -459,6 +477,12 @@ async function postingWizard(bench) {
  *   verdicts: string[],
  * }} BenchContext
  */
+/**
+ * What each bench/ file's measurement is handed beside the bench.
+ * @typedef {{ line: typeof line, median: typeof median, fmtMs: typeof fmtMs, idle: typeof idle,
+ *   firstScreenOf: typeof firstScreenOf, signedInStorage: typeof signedInStorage,
+ *   signedInContext: typeof signedInContext }} Tools
+ */
 /** @type {((bench: BenchContext) => Promise<void>)[]} */
 const measurements = [bundleSizes, starts, startupRequests, postingWizard];
 
@@ -475,7 +499,8 @@ async function extraMeasurements(wanted) {
     .readdirSync(dir)
     .filter((name) => name.endsWith('.mjs') && wanted(name.slice(0, -'.mjs'.length)))
     .sort();
-  const tools = { line, median, fmtMs, idle, firstScreenOf, signedInStorage };
+  /** @type {Tools} */
+  const tools = { line, median, fmtMs, idle, firstScreenOf, signedInStorage, signedInContext };
   const found = [];
   for (const name of files) {
     const module = await import(pathToFileURL(path.join(dir, name)).href);
