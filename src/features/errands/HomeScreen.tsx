@@ -1,6 +1,6 @@
 import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
@@ -136,7 +136,6 @@ const useStyles = makeStyles((c) => ({
   recentAmount: { fontSize: 14, fontWeight: '800', color: c.ink },
 }));
 
-const keyOfErrand = (errand: Errand) => errand.reference;
 const keyOfService = (service: Service) => service.slug;
 
 export function HomeScreen({
@@ -286,11 +285,6 @@ export function HomeScreen({
     </View>
   );
 
-  const renderItem: ListRenderItem<Errand> = useCallback(
-    ({ item }) => <RecentRow errand={item} onOpen={onOpen} />,
-    [onOpen],
-  );
-
   let empty = null;
   if (!refreshing) {
     empty = home.listError ? (
@@ -302,15 +296,16 @@ export function HomeScreen({
 
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
-      <FlatList
-        data={recent}
-        keyExtractor={keyOfErrand}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+      {/* A scroll view, not a list: it holds a few recent rows, and a list costs the first frame more. */}
+      <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />}
-      />
+      >
+        {header}
+        {recent.length > 0
+          ? recent.map((errand) => <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} />)
+          : empty}
+      </ScrollView>
     </View>
   );
 }

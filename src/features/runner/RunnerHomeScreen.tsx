@@ -1,6 +1,6 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
@@ -403,15 +403,16 @@ export function RunnerHomeScreen({
 
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
-      <FlatList
-        data={rows}
-        keyExtractor={(errand) => errand.reference}
-        renderItem={({ item }) => <NearbyRowView errand={item} onPress={onOpen} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+      {/* A scroll view, not a list: it holds a few job rows, and a list costs the first frame more. */}
+      <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void home.refresh()} />}
-      />
+      >
+        {header}
+        {rows.length > 0
+          ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
+          : empty}
+      </ScrollView>
     </View>
   );
 }
