@@ -2,7 +2,7 @@
 
 import { linking } from '@/platform/linking';
 
-import { api, apiPath } from './apiClient';
+import { api, apiPath, type WriteOptions } from './apiClient';
 
 export type SupportContact = { email: string; hours: string };
 
@@ -66,8 +66,9 @@ export const getContent = (slug: string, signal?: AbortSignal) =>
 export const listTickets = (page: number, signal?: AbortSignal) =>
   api.get<TicketPage>('/support/tickets', { page }, signal);
 
-export const createTicket = async (fields: NewTicket) =>
-  recordOf(await api.post<SupportTicket | { data: SupportTicket }>('/support/tickets', fields));
+/** `idempotencyKey`: the same key on a retry opens the ticket once (see `RetryKey`). */
+export const createTicket = async (fields: NewTicket, options: WriteOptions = {}) =>
+  recordOf(await api.post<SupportTicket | { data: SupportTicket }>('/support/tickets', fields, options));
 
 export const getThread = async (reference: string, signal?: AbortSignal) =>
   recordOf(
@@ -78,8 +79,9 @@ export const getThread = async (reference: string, signal?: AbortSignal) =>
     ),
   );
 
-export const replyToTicket = (reference: string, body: string) =>
-  api.post(apiPath`/support/tickets/${reference}/messages`, { body });
+/** `idempotencyKey`: the same key on a retry adds the reply once (see `RetryKey`). */
+export const replyToTicket = (reference: string, body: string, options: WriteOptions = {}) =>
+  api.post(apiPath`/support/tickets/${reference}/messages`, { body }, options);
 
 export const markTicketRead = (reference: string) => api.post(apiPath`/support/tickets/${reference}/read`);
 

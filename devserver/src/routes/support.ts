@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, signedIn } from '../auth';
 import { invalid, notFound } from '../http';
+import { once } from '../idempotency';
 import type { Account, Marketplace } from '../market';
 import { pageOf } from '../paging';
 import {
@@ -85,7 +86,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
 
   app.post<{ Body: { category: TicketCategory; subject: string; message: string; errand?: string } }>(
     '/support/tickets',
-    {
+    once({
       ...signedInOnly,
       schema: {
         body: {
@@ -99,7 +100,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
           },
         },
       },
-    },
+    }),
     async (request, reply) => {
       const { category, errand } = request.body;
       const subject = request.body.subject.trim();
@@ -124,7 +125,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
 
   app.post<{ Params: { reference: string }; Body: { body: string } }>(
     '/support/tickets/:reference/messages',
-    {
+    once({
       ...signedInOnly,
       schema: {
         body: {
@@ -133,7 +134,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
           properties: { body: { type: 'string', minLength: 1, maxLength: MESSAGE_MAX } },
         },
       },
-    },
+    }),
     async (request, reply) => {
       const { account, ticket } = ownTicket(market, request);
       const text = request.body.body.trim();

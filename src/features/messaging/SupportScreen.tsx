@@ -8,6 +8,7 @@ import { formatDay } from '@/core/dates';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
 import { FormScrollView } from '@/core/FormScrollView';
+import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { createTicket, listTickets, type SupportTicket, type TicketCategory } from '@/core/supportApi';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -189,6 +190,7 @@ export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
   const [message, setMessage] = useState('');
   const [sendError, setSendError] = useState<ApiError | null>(null);
   const { run, busy: sending } = useSingleSubmit();
+  const sendKey = useRetryKey();
 
   const canSend = subject.trim() !== '' && message.trim() !== '' && !sending;
 
@@ -198,12 +200,16 @@ export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
         setSendError(null);
         try {
           const reference = errand.trim().toUpperCase();
-          const ticket = await createTicket({
+          const fields = {
             category,
             subject: subject.trim(),
             message: message.trim(),
             ...(reference !== '' ? { errand: reference } : {}),
-          });
+          };
+          // Pressing again after a lost answer repeats this attempt, so the desk gets one ticket.
+          const idempotencyKey = sendKey.take(JSON.stringify(fields));
+          const ticket = await createTicket(fields, { idempotencyKey });
+          sendKey.succeeded();
           setErrand('');
           setSubject('');
           setMessage('');
@@ -212,7 +218,7 @@ export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
           setSendError(failure instanceof ApiError ? failure : new ApiError(0, SEND_FAILED));
         }
       }),
-    [run, category, errand, subject, message, onOpenThread],
+    [run, sendKey, category, errand, subject, message, onOpenThread],
   );
 
   const fieldError = (field: string) => sendError?.fieldError(field) ?? null;

@@ -9,6 +9,7 @@ import { errorText, isAbort } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { FormList } from '@/core/FormList';
+import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import {
   getThread,
@@ -135,6 +136,7 @@ export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportTh
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { run, busy: sending } = useSingleSubmit();
+  const replyKey = useRetryKey();
   // The text as typed now, for a reply that settles after more was typed.
   const textRef = useRef(text);
   useEffect(() => {
@@ -181,14 +183,17 @@ export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportTh
     if (body === '') return;
     await run(async () => {
       try {
-        await replyToTicket(reference, body);
+        // Pressing again after a lost answer repeats this attempt, so the reply lands once.
+        const idempotencyKey = replyKey.take(JSON.stringify([reference, body]));
+        await replyToTicket(reference, body, { idempotencyKey });
+        replyKey.succeeded();
         if (textRef.current.trim() === body) setText('');
         await load();
       } catch (failure) {
         setError(errorText(failure, SEND_FAILED, { field: 'body' }));
       }
     });
-  }, [reference, load, run]);
+  }, [reference, load, run, replyKey]);
 
   const messages = useMemo(() => (ticket ? [...threadMessages(ticket)].reverse() : []), [ticket]);
   const renderRow = useCallback(({ item }: { item: TicketMessage }) => <ThreadBubble message={item} />, []);
