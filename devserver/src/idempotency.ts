@@ -1,6 +1,6 @@
-// Writes that a retry must not do twice (posting an errand, a chat message, starting a payment):
-// a request carrying an Idempotency-Key that this account already sent to the same route gets the
-// first answer again. Routes opt in with `once({ ...their options })`.
+// Writes that a retry must not do twice (posting an errand, a chat message, starting a payment,
+// a support ticket or reply): a request carrying an Idempotency-Key that this account already sent
+// to the same route gets the first answer again. Routes opt in with `once({ ...their options })`.
 import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
