@@ -58,18 +58,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Past the frame that first shows the picture's box.
-const A_FRAME_MS = 16;
-
-async function nextFrame() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(A_FRAME_MS);
-  });
-}
-
 async function draw(props: DeliveryArtProps = {}) {
   const view = renderWithProviders(<DeliveryArt {...props} />);
-  await nextFrame();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
   fireEvent(screen.getByTestId('delivery-art', { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: props.height ?? 170 } },
   });
@@ -117,16 +110,14 @@ describe('DeliveryArt', () => {
     );
   });
 
-  it('leaves its first frame to the screen around it, then draws the still picture until it knows its size', async () => {
+  it('draws the still picture first, until the phone says reduce motion is off', async () => {
     renderWithProviders(<DeliveryArt />);
-    // The box holds its place from the start, so nothing moves when the picture comes.
-    expect(screen.getByTestId('delivery-art', { includeHiddenElements: true })).toHaveStyle({ height: 170 });
-    expect(stillPicture()).toHaveLength(0);
-    expect(movingLayers()).toHaveLength(0);
-    expect(running.size).toBe(0);
-    await nextFrame();
     expect(stillPicture()).toHaveLength(1);
     expect(movingLayers()).toHaveLength(0);
+    expect(running.size).toBe(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
     expect(running.size).toBe(1);
   });
 

@@ -3,7 +3,6 @@ import { Animated, Easing, type LayoutChangeEvent, View } from 'react-native';
 import { SvgXml } from '@/platform/svg';
 
 import { makeStyles, useTheme } from '@/core/theme';
-import { usePainted } from '@/core/usePainted';
 
 import { layerFrame } from './artFrame';
 import { type Appearance, illustrationLayers, illustrations } from './illustrations';
@@ -39,8 +38,6 @@ export function DeliveryArt({ scene = 'bike', height = 170, motion = true, appea
   const animate = useSceneMotion(motion);
   const [progress] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState<Size | null>(null);
-  // The picture is decoration: the frame that first shows its screen goes without it.
-  const painted = usePainted();
 
   useEffect(() => {
     if (!animate) return undefined;
@@ -81,7 +78,7 @@ export function DeliveryArt({ scene = 'bike', height = 170, motion = true, appea
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {!painted ? null : frame ? (
+      {frame ? (
         illustrationLayers[variant][name].map((layer, index) => (
           <MotionLayer key={index} layer={layer} progress={progress} frame={frame} />
         ))

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { renderWithProviders } from '@/test/render';
@@ -40,8 +40,7 @@ describe('EmptyState', () => {
     expect(screen.getByText('No errands yet')).toBeVisible();
     expect(screen.getByText('Post one to get started.')).toBeVisible();
     expect(screen.getByTestId('delivery-art', { includeHiddenElements: true })).toHaveStyle({ height: 135 });
-    // The picture comes a frame after its box.
-    await waitFor(() => expect(screen.UNSAFE_getByType(SvgXml).props.xml).toBe(illustrations.light.errands));
+    expect(screen.UNSAFE_getByType(SvgXml).props.xml).toBe(illustrations.light.errands);
   });
 
   it('draws its compact button only with both the label and the callback', async () => {

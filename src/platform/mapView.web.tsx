@@ -9,7 +9,6 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { afterPaint } from './afterPaint';
 import {
   DEFAULT_CAMERA_MS,
   lineCollection,
@@ -38,6 +37,13 @@ export const MAP_WORKER_PATH = '/maplibre-gl-worker.mjs';
 export const MAP_STYLESHEET_PATH = '/maplibre-gl.css';
 
 let webgl: boolean | null = null;
+
+/** Settles once the browser has painted the frame being made now. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
 
 /** Whether this browser can give maplibre-gl the WebGL 2 context it draws with. */
 export function webglAvailable(): boolean {
