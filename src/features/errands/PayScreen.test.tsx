@@ -7,6 +7,7 @@ import { setAuthToken } from '@/core/apiClient';
 import { payErrand } from '@/features/posting/errandsApi';
 import { linking } from '@/platform/linking';
 import { setupTestServer } from '@/test/devServer';
+import { fakeFocus } from '@/test/navigation';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { PAYING } from '../../../devserver/src/wallet/scenarios';
@@ -335,6 +336,30 @@ describe('opening the screen', () => {
     // Once it has the errand it reads it no more.
     await advance(ERRAND_RETRY_MS * 3);
     expect(await server.control.requests(errandPath)).toHaveLength(3);
+  });
+
+  it('reads the failed errand again only while the screen is in front', async () => {
+    fakeTimersOnly();
+    const errandPath = `/api/v1/errands/${PAYING.mpesaDue}`;
+    await server.control.fault({ method: 'GET', path: errandPath, status: 500, body: {}, times: 1 });
+    const focus = fakeFocus();
+    const props = { reference: PAYING.mpesaDue, onBack: jest.fn(), onPaid: jest.fn(), onTopUp: jest.fn() };
+    await renderSignedIn(
+      server,
+      <focus.Focus>
+        <PayScreen {...props} />
+      </focus.Focus>,
+    );
+    expect(await screen.findByText('Check the amount')).toBeTruthy();
+
+    act(() => focus.set(false));
+    await advance(ERRAND_RETRY_MS * 3);
+    expect(await server.control.requests(errandPath)).toHaveLength(1);
+
+    act(() => focus.set(true));
+    await advance(ERRAND_RETRY_MS);
+    expect(await server.control.requests(errandPath)).toHaveLength(2);
+    expect(mainButton(/^Send M-Pesa prompt for KSh [\d,.]+$/)).toBeEnabled();
   });
 
   it('resumes waiting on a payment still running', async () => {
