@@ -1,10 +1,10 @@
-import { App } from '@/app/App';
+// Expo's start-up effects first: they install the chunk loader the next two use at once.
+import '@/platform/appRegistry';
 // Run as the entry runs, not on first use: on the web they start fetching the navigators' chunk
-// and the likely role's chunk beside the first render.
+// and the likely role's chunk while the rest of the entry runs.
 import '@/app/appNavigatorModule';
 import '@/app/roleNavigators';
-import { appRecord } from '@/core/buildRecord';
-import { registerApp } from '@/platform/appRegistry';
+import { startApp } from '@/app/startApp';
 import { registerBrandFonts } from '@/platform/fonts';
 import { push } from '@/platform/push';
 
@@ -13,4 +13,4 @@ if (push.isConfigured()) push.setBackgroundMessageHandler(async () => undefined)
 
 // Declared before the first render; on the web the faces swap in as they load.
 registerBrandFonts();
-registerApp(appRecord.name, App);
+startApp();

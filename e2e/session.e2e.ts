@@ -68,6 +68,38 @@ test('with a token stored, a reload restores the session without a sign-in', asy
   expect(pageProblems).toEqual([]);
 });
 
+test('a slow account read keeps the splash up, the app taking it over after a second, until the account answers', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  await startSignedIn(page, request);
+  let answer = () => undefined as void;
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route(`**${ME}`, async (route) => {
+    await answered;
+    await route.continue();
+  });
+
+  await page.reload();
+  // The page's own splash, before the app has rendered anything.
+  await expect(page.locator('#splash')).toBeVisible();
+  await expectAccessible(page, { screen: false });
+  // Past the hold the app renders its own splash, under its version line.
+  await expect(page.getByText('1.4.3')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expectAccessible(page, { screen: false });
+  await expect(signedOut(page)).toHaveCount(0);
+
+  answer();
+  await expect(signedIn(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(pageProblems).toEqual([]);
+});
+
 test('a suspension shows the blocked screen with its date, and "Check again" returns once it is lifted', async ({
   page,
   request,

@@ -6,6 +6,7 @@ import { UnreadProvider } from '@/core/UnreadProvider';
 import { ChangePhoneScreen } from './screens';
 import { NAVIGATION_LINKING } from './navigationLinking';
 import { useNavigationTheme } from './navigationTheme';
+import { flowOf } from './roleFlow';
 import { ROLE_NAVIGATORS } from './roleNavigators';
 import { Splash } from './Splash';
 
@@ -13,7 +14,7 @@ import { Splash } from './Splash';
 export function AppNavigator() {
   const { user, pendingPhone, clearPendingPhone } = useSession();
   const theme = useNavigationTheme();
-  const flow = !user ? 'signedOut' : user.role === 'runner' ? 'runner' : 'client';
+  const flow = flowOf(user);
   const AuthFlow = ROLE_NAVIGATORS.signedOut.useModule(flow === 'signedOut')?.AuthFlow;
   const ClientApp = ROLE_NAVIGATORS.client.useModule(flow === 'client')?.ClientApp;
   const RunnerApp = ROLE_NAVIGATORS.runner.useModule(flow === 'runner')?.RunnerApp;

@@ -12,7 +12,7 @@ export function Splash() {
   const { c } = useTheme();
   return (
     <View style={styles.splash}>
-      <ActivityIndicator size="large" color={c.primary} />
+      <ActivityIndicator aria-label="Loading" size="large" color={c.primary} />
     </View>
   );
 }

@@ -1,12 +1,9 @@
 import { type DeferredModule, deferredModule } from '@/core/deferredModule';
 
 // The navigators and their screens are most of the app's code, so they come in a chunk of their
-// own and the first frame waits only for the shell. Asked for as soon as the entry has run
-// (Metro's chunk loader is only installed by then), the download runs beside the first frame and
-// the session restore.
+// own. Asked for while the entry runs (the entry installs Metro's chunk loader first), so the
+// download runs beside the rest of the entry and the session restore.
 export const appNavigator: DeferredModule<typeof import('./AppNavigator')> = deferredModule(
   () => import('./AppNavigator'),
 );
-queueMicrotask(() => {
-  appNavigator.load();
-});
+void appNavigator.load();

@@ -1,8 +1,7 @@
 import { apiClient, CACHE_PREFIX } from '@/core/apiClient';
 import { deferredModule } from '@/core/deferredModule';
 import { TOKEN_KEY } from '@/core/sessionStore';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
+import { storagePeek } from '@/platform/storagePeek';
 
 import type { RoleNavigators } from './roleNavigators';
 
@@ -19,20 +18,18 @@ export const ROLE_NAVIGATORS: RoleNavigators = {
  * flow; a token, the role of the account's last read. Only a guess to start the download early;
  * the session decides what shows.
  */
-async function likelyFlow(): Promise<keyof RoleNavigators | null> {
-  if (!(await secureStore.get(TOKEN_KEY))) return 'signedOut';
-  const stored = await keyValueStore.get(`${CACHE_PREFIX}${apiClient.getApiBaseUrl()}/auth/me`);
+function likelyFlow(): keyof RoleNavigators | null {
+  if (!storagePeek.secure(TOKEN_KEY)) return 'signedOut';
+  const stored = storagePeek.plain(`${CACHE_PREFIX}${apiClient.getApiBaseUrl()}/auth/me`);
   if (!stored) return null;
-  const role = (JSON.parse(stored) as { data?: { role?: unknown } } | null)?.data?.role;
-  return role === 'runner' ? 'runner' : role === 'client' ? 'client' : null;
+  try {
+    const role = (JSON.parse(stored) as { data?: { role?: unknown } } | null)?.data?.role;
+    return role === 'runner' ? 'runner' : role === 'client' ? 'client' : null;
+  } catch {
+    return null;
+  }
 }
 
-// Beside the navigators' chunk, not after the session restore and the account read.
-queueMicrotask(() => {
-  likelyFlow().then(
-    (flow) => {
-      if (flow) void ROLE_NAVIGATORS[flow].load();
-    },
-    () => undefined,
-  );
-});
+// Asked for while the entry runs, so the download overlaps the rest of the start.
+const likely = likelyFlow();
+if (likely) void ROLE_NAVIGATORS[likely].load();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import * as RN from 'react-native';
 
-import { SETTINGS_KEY, SettingsProvider, useSettings } from './SettingsProvider';
+import { readSettingsEarly, SETTINGS_KEY, SettingsProvider, useSettings } from './SettingsProvider';
 import { ThemeToggle } from './ThemeToggle';
 import { useTheme } from './theme';
 
@@ -83,6 +83,36 @@ describe('SettingsProvider', () => {
     await waitFor(async () =>
       expect(await stored()).toMatchObject({ defaultPayment: 'cash', dataSaver: true }),
     );
+  });
+
+  it('draws its first frame from settings read ahead of the start; the next provider reads its own', async () => {
+    await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify({ theme: 'dark' }));
+    await readSettingsEarly();
+    const frames: string[] = [];
+    const record = (value: ReturnType<typeof useSettings>) => {
+      capture(value);
+      frames.push(value.settings.theme);
+    };
+    const first = render(
+      <SettingsProvider>
+        <Probe onValue={record} />
+      </SettingsProvider>,
+    );
+    expect(frames[0]).toBe('dark');
+    expect(screen.getByText('dark/dark')).toBeTruthy();
+    act(() => captured.update({ dataSaver: true }));
+    await waitFor(async () => expect(await stored()).toEqual({ ...captured.settings, theme: 'dark' }));
+    first.unmount();
+
+    await AsyncStorage.clear();
+    frames.length = 0;
+    render(
+      <SettingsProvider>
+        <Probe onValue={record} />
+      </SettingsProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('system/light')).toBeTruthy());
+    expect(frames).not.toContain('dark');
   });
 
   it('throws a named error outside its provider', () => {

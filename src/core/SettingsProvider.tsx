@@ -44,9 +44,27 @@ function parseStored(text: string | null): Settings | null {
   }
 }
 
+// The stored record as the web start read it before the first render, so the first frame is
+// drawn in the chosen theme; taken by the first provider that mounts.
+let readEarly: { text: string | null } | undefined;
+
+function takeReadEarly() {
+  const taken = readEarly;
+  readEarly = undefined;
+  return taken;
+}
+
+/** Reads the stored settings ahead of the first render. */
+export async function readSettingsEarly(): Promise<void> {
+  readEarly = { text: await keyValueStore.get(SETTINGS_KEY).catch(() => null) };
+}
+
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  const [settings, setSettings] = useState<Settings>(SETTINGS_DEFAULTS);
-  const latest = useRef<Settings>(SETTINGS_DEFAULTS);
+  const [early] = useState(takeReadEarly);
+  const [settings, setSettings] = useState<Settings>(
+    () => parseStored(early?.text ?? null) ?? SETTINGS_DEFAULTS,
+  );
+  const latest = useRef<Settings>(settings);
   // A change made before the stored record is read is laid over it, not lost.
   const changedBeforeLoad = useRef<Partial<Settings> | null>(null);
   const loaded = useRef(false);
@@ -59,8 +77,10 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       .then((text) => {
         if (cancelled) return;
         loaded.current = true;
-        const stored = parseStored(text);
         const pending = changedBeforeLoad.current;
+        // Already drawn from this very record.
+        if (!pending && early && text === early.text) return;
+        const stored = parseStored(text);
         changedBeforeLoad.current = null;
         if (!stored && !pending) return;
         const next = { ...(stored ?? latest.current), ...(pending ?? {}) } as Settings;
@@ -71,7 +91,7 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [early]);
 
   const update = useCallback((change: Partial<Settings>) => {
     const next = { ...latest.current, ...change } as Settings;

@@ -1,0 +1,62 @@
+import { act } from '@testing-library/react-native';
+
+import { createSessionStore, TOKEN_KEY } from '@/core/sessionStore';
+import { secureStore } from '@/platform/secureStore';
+import { setupTestServer } from '@/test/devServer';
+
+import { firstScreenReady, FIRST_RENDER_HOLD_MS, holdFirstRender } from './startApp.web';
+
+const ME = '/api/v1/auth/me';
+const server = setupTestServer();
+
+describe('holdFirstRender', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function held(settle: 'resolve' | 'reject') {
+    let finish = () => undefined as void;
+    const ready = new Promise<void>((resolve, reject) => {
+      finish = settle === 'resolve' ? resolve : () => reject(new Error('lost'));
+    });
+    const render = jest.fn();
+    holdFirstRender(ready, render);
+    return { render, finish };
+  }
+
+  it.each(['resolve', 'reject'] as const)(
+    'renders once when the wait ends (%s), not again at the hold',
+    async (settle) => {
+      const { render, finish } = held(settle);
+      await act(async () => jest.advanceTimersByTime(FIRST_RENDER_HOLD_MS - 1));
+      expect(render).not.toHaveBeenCalled();
+      await act(async () => finish());
+      expect(render).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(FIRST_RENDER_HOLD_MS));
+      expect(render).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('renders at the hold when the wait goes on, and not again when it ends', async () => {
+    const { render, finish } = held('resolve');
+    await act(async () => jest.advanceTimersByTime(FIRST_RENDER_HOLD_MS));
+    expect(render).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('firstScreenReady', () => {
+  it.each([
+    ['a stored session', 'client', { loading: false, user: expect.objectContaining({ role: 'client' }) }, 1],
+    ['no stored token', null, { loading: false, user: null }, 0],
+  ] as const)('with %s, settles only once the restore is done', async (_name, role, state, reads) => {
+    if (role) await secureStore.set(TOKEN_KEY, await server.tokenFor(role));
+    await server.control.fault({ method: 'GET', path: ME, delayMs: 300 });
+    const session = createSessionStore();
+    const stop = session.start();
+    await firstScreenReady(session);
+    expect(session.getState()).toMatchObject(state);
+    expect(await server.control.requests(ME)).toHaveLength(reads);
+    stop();
+  });
+});

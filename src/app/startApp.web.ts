@@ -1,0 +1,48 @@
+import { appRecord } from '@/core/buildRecord';
+import { blockedScreen } from '@/core/deferredScreens';
+import { startSessionEarly } from '@/core/SessionProvider';
+import type { SessionStore } from '@/core/sessionStore';
+import { readSettingsEarly } from '@/core/SettingsProvider';
+import { registerApp } from '@/platform/appRegistry';
+
+import { App } from './App';
+import { appNavigator } from './appNavigatorModule';
+import { flowOf } from './roleFlow';
+import { ROLE_NAVIGATORS } from './roleNavigators';
+
+// Past this the app renders anyway and its own splash (with the offline banner) takes over.
+export const FIRST_RENDER_HOLD_MS = 1000;
+
+/** Settles once the first screen can be drawn: the session restored, the settings read, that flow's screens in. */
+export async function firstScreenReady(session: SessionStore): Promise<void> {
+  await Promise.all([session.restored(), appNavigator.load(), readSettingsEarly()]);
+  const { user, blocked } = session.getState();
+  await Promise.all([ROLE_NAVIGATORS[flowOf(user)].load(), blocked ? blockedScreen.load() : null]);
+}
+
+/** Runs `render` once: when `ready` settles either way, or after `holdMs` if that comes first. */
+export function holdFirstRender(
+  ready: Promise<unknown>,
+  render: () => void,
+  holdMs = FIRST_RENDER_HOLD_MS,
+): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    render();
+  };
+  const timer = setTimeout(once, holdMs);
+  ready.then(once, once);
+}
+
+/**
+ * The page draws the splash itself from its first paint (public/index.html), so the first render
+ * waits until the app knows what to show. A start then renders its first screen once, instead of
+ * the splash and then the screen, with the account read waiting behind the splash's work.
+ */
+export function startApp(): void {
+  const session = startSessionEarly();
+  holdFirstRender(firstScreenReady(session), () => registerApp(appRecord.name, App));
+}
