@@ -1,14 +1,17 @@
+import { apiClient, CACHE_PREFIX } from '@/core/apiClient';
 import { appRecord } from '@/core/buildRecord';
 import { blockedScreen } from '@/core/deferredScreens';
-import { startSessionEarly } from '@/core/SessionProvider';
-import type { SessionStore } from '@/core/sessionStore';
+import { startSessionEarly } from '@/core/earlySession';
+import { type SessionStore, TOKEN_KEY } from '@/core/sessionStore';
 import { readSettingsEarly } from '@/core/SettingsProvider';
 import { registerApp } from '@/platform/appRegistry';
+import { registerBrandFonts } from '@/platform/fonts';
+import { storagePeek } from '@/platform/storagePeek';
 
 import { App } from './App';
 import { appNavigator } from './appNavigatorModule';
 import { flowOf } from './roleFlow';
-import { ROLE_NAVIGATORS } from './roleNavigators';
+import { ROLE_NAVIGATORS, type RoleNavigators } from './roleNavigators';
 
 // Past this the app renders anyway and its own splash (with the offline banner) takes over.
 export const FIRST_RENDER_HOLD_MS = 1000;
@@ -38,11 +41,35 @@ export function holdFirstRender(
 }
 
 /**
+ * The flow this start will most likely show, from what the browser keeps: no token, the sign-in
+ * flow; a token, the role of the account's last read. Only a guess to start the download early;
+ * the session decides what shows.
+ */
+function likelyFlow(): keyof RoleNavigators | null {
+  if (!storagePeek.secure(TOKEN_KEY)) return 'signedOut';
+  const stored = storagePeek.plain(`${CACHE_PREFIX}${apiClient.getApiBaseUrl()}/auth/me`);
+  if (!stored) return null;
+  try {
+    const role = (JSON.parse(stored) as { data?: { role?: unknown } } | null)?.data?.role;
+    return role === 'runner' ? 'runner' : role === 'client' ? 'client' : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The page draws the splash itself from its first paint (public/index.html), so the first render
  * waits until the app knows what to show. A start then renders its first screen once, instead of
  * the splash and then the screen, with the account read waiting behind the splash's work.
  */
 export function startApp(): void {
   const session = startSessionEarly();
+  // Both downloads go out before anything waits on them.
+  void appNavigator.load();
+  const likely = likelyFlow();
+  if (likely) void ROLE_NAVIGATORS[likely].load();
+  // Declared before the first render; the faces swap in as they load. (The browser has no push
+  // messaging, so there is no background handler to install.)
+  registerBrandFonts();
   holdFirstRender(firstScreenReady(session), () => registerApp(appRecord.name, App));
 }

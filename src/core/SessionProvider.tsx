@@ -10,6 +10,7 @@ import {
 
 import { useOnReconnect } from './ConnectivityProvider';
 import { blockedScreen } from './deferredScreens';
+import { earlySession } from './earlySession';
 import { createSessionStore, type SessionStore } from './sessionStore';
 
 function sessionValue(store: SessionStore, state: ReturnType<SessionStore['getState']>) {
@@ -39,21 +40,9 @@ export type Session = ReturnType<typeof sessionValue>;
 
 const SessionContext = createContext<Session | null>(null);
 
-// The store the web start began restoring before the first render; the provider takes it over.
-let startedEarly: SessionStore | null = null;
-
-/** Begins restoring the stored session before anything renders; the provider then holds this store. */
-export function startSessionEarly(): SessionStore {
-  if (!startedEarly) {
-    startedEarly = createSessionStore();
-    startedEarly.start();
-  }
-  return startedEarly;
-}
-
 /** Restores and holds the session; while the account is blocked, the blocked screen stands in for the app. */
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(() => startedEarly ?? createSessionStore());
+  const [store] = useState(() => earlySession() ?? createSessionStore());
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
 
   // Before the first frame is painted, so the account read overlaps the paint.
