@@ -100,6 +100,21 @@ test('a slow account read keeps the splash up, the app taking it over after a se
   expect(pageProblems).toEqual([]);
 });
 
+test('a kept account answer that cannot be read does not hold up the start', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  await startSignedIn(page, request);
+  const kept = `${CACHE_PREFIX}${new URL(page.url()).origin}${ME}`;
+  await page.evaluate((key) => localStorage.setItem(key, '{not json'), kept);
+
+  await page.reload();
+
+  await expect(signedIn(page)).toBeVisible();
+  expect(pageProblems).toEqual([]);
+});
+
 test('a suspension shows the blocked screen with its date, and "Check again" returns once it is lifted', async ({
   page,
   request,
@@ -196,5 +211,8 @@ test('an expired token returns to the signed-out start and leaves nothing of the
     );
   await expect.poll(sessionKeys).toEqual([]);
   expect(await control.requests('/api/v1/auth/logout')).toEqual([]);
-  expect(unexpected(pageProblems)).toEqual([]);
+  // Files the home screen was still fetching (its map) fail in the moment offline.
+  expect(
+    unexpected(pageProblems).filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED')),
+  ).toEqual([]);
 });

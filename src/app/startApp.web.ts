@@ -33,10 +33,9 @@ export function holdFirstRender(
   const once = () => {
     if (done) return;
     done = true;
-    clearTimeout(timer);
     render();
   };
-  const timer = setTimeout(once, holdMs);
+  setTimeout(once, holdMs);
   ready.then(once, once);
 }
 
@@ -47,7 +46,7 @@ export function holdFirstRender(
  */
 function likelyFlow(): keyof RoleNavigators | null {
   if (!storagePeek.secure(TOKEN_KEY)) return 'signedOut';
-  const stored = storagePeek.plain(`${CACHE_PREFIX}${apiClient.getApiBaseUrl()}/auth/me`);
+  const stored = storagePeek.plain(CACHE_PREFIX + apiClient.urlFor('/auth/me'));
   if (!stored) return null;
   try {
     const role = (JSON.parse(stored) as { data?: { role?: unknown } } | null)?.data?.role;

@@ -100,6 +100,9 @@ describe('SettingsProvider', () => {
     );
     expect(frames[0]).toBe('dark');
     expect(screen.getByText('dark/dark')).toBeTruthy();
+    // Its own read of the same record draws nothing again.
+    await act(async () => undefined);
+    expect(frames).toEqual(['dark']);
     act(() => captured.update({ dataSaver: true }));
     await waitFor(async () => expect(await stored()).toEqual({ ...captured.settings, theme: 'dark' }));
     first.unmount();
