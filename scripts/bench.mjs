@@ -21,8 +21,10 @@ const HOST = '127.0.0.1';
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8789);
 const BLANK_PORT = APP_PORT + 1;
 const FLOOR_PORT = APP_PORT + 2;
-// At least 11 interleaved starts per figure: medians of fewer moved by a third between runs.
-const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
+// At least 11 interleaved starts per figure: medians of fewer moved by a third between runs. A
+// start's first screen shows on the next frame of the display, so single starts differ by up to a
+// frame (17 ms) and medians of 11 still moved by a twentieth of the ratio: 21 by default.
+const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 21));
 const IDLE_MS = 2000;
 const COLD_START_BUDGET = 1.5;
 const FLOOR_BUDGET = 1.2;
