@@ -32,6 +32,7 @@ describe('the client home over the seeded market', () => {
     const props = await renderHome();
     expect(screen.getByText('Habari, Wanjiru')).toBeTruthy();
     expect(screen.getByText('What can we run for you today?')).toBeTruthy();
+    expect(screen.getByTestId('delivery-art', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Deliver to')).toBeTruthy();
     expect(
       screen.getByText('Mwanzi Rd, Dagoretti Corner, Nairobi'.split(', ').slice(-2).join(', ')),

@@ -1,5 +1,5 @@
 import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 import { useSafeAreaInsets } from '@/platform/safeArea';
@@ -34,6 +34,8 @@ export type HomeScreenProps = {
   onNotifications: () => void;
   onWallet: () => void;
 };
+
+const ART_HEIGHT = 140;
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.surface },
@@ -85,6 +87,7 @@ const useStyles = makeStyles((c) => ({
   },
   chipText: { fontSize: 14, fontWeight: '800', color: c.onAccent },
   art: { width: 130 },
+  artPlace: { height: ART_HEIGHT },
   heroRule: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,6 +154,9 @@ export function HomeScreen({
   const insets = useSafeAreaInsets();
   const { user } = useSession();
   const { count } = useUnread();
+  // The picture is decoration: it is drawn in the frame after the rest of the screen, which then
+  // shows sooner. Its place is kept, so nothing moves when it comes in.
+  const artShown = useDeferredValue(true, false);
 
   // The last applied state: a load keeps what its failed reads would have set.
   const last = useRef<HomeData>(EMPTY_HOME);
@@ -214,7 +220,11 @@ export function HomeScreen({
             </View>
           </View>
           <View style={styles.art}>
-            <DeliveryArt scene="bike" height={140} motion appearance="dark" />
+            {artShown ? (
+              <DeliveryArt scene="bike" height={ART_HEIGHT} motion appearance="dark" />
+            ) : (
+              <View style={styles.artPlace} />
+            )}
           </View>
         </View>
         <View style={styles.heroRule}>
