@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectAccessible, test } from './fixtures';
 import { SEEDED } from '../devserver/src/errands/seed';
@@ -9,6 +9,15 @@ const UNREAD = '/api/v1/notifications/unread';
 // The tab bar's raised button, not the home screen's hero button of the same name.
 const postButton = (page: Page) =>
   page.getByRole('button', { name: 'Post an errand' }).filter({ hasText: /^Post$/ });
+
+// The bar spans the window inside 8 points each side; every slot takes an equal share of it.
+async function expectEvenSlots(page: Page, slots: Locator[]) {
+  const share = ((page.viewportSize()?.width ?? 0) - 16) / slots.length;
+  for (const [index, slot] of slots.entries()) {
+    const box = await slot.boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(8 + share * (index + 0.5), -1);
+  }
+}
 
 test('the demo client sees five tabs on Home, and the Post button opens the wizard', async ({
   page,
@@ -24,6 +33,8 @@ test('the demo client sees five tabs on Home, and the Post button opens the wiza
   // The Post button stands over its slot from outside the tab list, which holds only tabs.
   await expect(postButton(page)).toBeVisible();
   await expect(tabs.getByRole('button')).toHaveCount(0);
+  const tab = (name: string) => tabs.getByRole('tab', { name: new RegExp(`^${name}`) });
+  await expectEvenSlots(page, [tab('Home'), tab('Errands'), postButton(page), tab('Chats'), tab('Profile')]);
   await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: /^Habari/ })).toBeVisible();
   await expectAccessible(page);
@@ -46,6 +57,7 @@ test('the demo runner sees four tabs and no Post button', async ({ page, request
 
   const tabs = page.getByRole('tablist');
   await expect(tabs.getByRole('tab')).toHaveText(['Home', 'Jobs', 'Earnings', /Profile$/]);
+  await expectEvenSlots(page, await tabs.getByRole('tab').all());
   await expect(page.getByRole('heading', { name: /Otieno/ })).toBeVisible();
   await expectAccessible(page);
   await expect(page.getByRole('button', { name: 'Post an errand' })).toHaveCount(0);

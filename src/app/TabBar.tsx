@@ -34,6 +34,8 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 8,
   },
   row: { flexDirection: 'row', position: 'relative' },
+  // Spans the row, so each slot takes an equal share of the bar, under the Post button's too.
+  list: { flex: 1, flexDirection: 'row' },
   // The Post button stands over its own slot of the row but outside the tab list, which may hold
   // only tabs; it comes after the tabs in reading order.
   postSlot: { position: 'absolute', top: 0, bottom: 0 },
@@ -94,7 +96,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
       <View style={styles.row}>
-        <View accessibilityRole="tablist" style={styles.row}>
+        <View accessibilityRole="tablist" style={styles.list}>
           {state.routes.map((route, index) => {
             const selected = state.index === index;
             const press = pressOf(route, selected);
