@@ -19,6 +19,9 @@ describe('checklistItems', () => {
     ['-\n•\n...\n3.\n4)', []],
     ['2\n2 avocados', ['2', '2 avocados']],
     ['  Ask for Achieng at the shop.  ', ['Ask for Achieng at the shop']],
+    ['1.5 kg sugar\n0.5 litre oil\n2.Milk', ['1.5 kg sugar', '0.5 litre oil', '2.Milk']],
+    ['1,200 g flour, 2 eggs,3 onions', ['1,200 g flour', '2 eggs', '3 onions']],
+    ['1) Milk\n2)Bread\n3.\tEggs', ['Milk', '2)Bread', 'Eggs']],
     [null, []],
   ])('%p gives %p', (notes, lines) => {
     expect(checklistItems(notes)).toEqual(lines);

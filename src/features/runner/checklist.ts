@@ -11,13 +11,18 @@ const CHECKLIST_PREFIX = `${CACHE_PREFIX}checklist:`;
 
 export const checklistKey = (reference: string) => CHECKLIST_PREFIX + reference;
 
+// A comma between digits is a thousands separator ("1,200 g flour"), not a new line.
+const LINE_BREAKS = /(?:[\r\n;]|,(?!\d)|(?<!\d),)+/;
+// A list number is digits and "." or ")" before a blank or the end: "1.5 kg sugar" keeps its figure.
+const LEADING_MARK = /^\s*(?:[-*•·]+|\d+[.)](?=\s|$))\s*/;
+
 /** The lines of a notes text: split at line breaks, commas and semicolons, marks and numbering dropped. */
 export function checklistItems(notes: string | null | undefined): string[] {
   return (notes ?? '')
-    .split(/[\r\n,;]+/)
+    .split(LINE_BREAKS)
     .map((piece) =>
       piece
-        .replace(/^\s*(?:[-*•·]+|\d+[.)])\s*/, '')
+        .replace(LEADING_MARK, '')
         .replace(/[.\s]+$/, '')
         .trim(),
     )
