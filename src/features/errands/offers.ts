@@ -65,7 +65,10 @@ export function offerMeta(offer: Pick<Offer, 'runner' | 'eta_minutes'>): string 
   if (typeof runner.vehicle_type === 'string' && runner.vehicle_type !== '') {
     parts.push(capitalised(runner.vehicle_type));
   }
-  parts.push(`${runner.completed_trips ?? 0} trips`);
+  // A runner without a trip count shows no trips part, rather than "0 trips".
+  if (typeof runner.completed_trips === 'number' && Number.isFinite(runner.completed_trips)) {
+    parts.push(`${runner.completed_trips} trips`);
+  }
   if (offer.eta_minutes != null) parts.push(`${offer.eta_minutes} min away`);
   return parts.join(' · ');
 }

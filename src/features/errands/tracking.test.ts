@@ -142,6 +142,11 @@ describe('offers and distances', () => {
     ).toBe('4.6 · Bicycle · 57 trips · 4 min away');
   });
 
+  it.each([null, undefined])('leaves the trips out when the runner has no count (%p)', (count) => {
+    const runner = { name: 'A', rating: 4.62, vehicle_type: 'bicycle', completed_trips: count };
+    expect(offerMeta(offer({ eta_minutes: 4, runner }))).toBe('4.6 · Bicycle · 4 min away');
+  });
+
   it.each([
     [125_000, '2:05'],
     [61 * 60_000, '61:00'],
