@@ -6,10 +6,11 @@ import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { StatusPill } from '@/components/StatusPill';
 import type { Errand } from '@/features/posting/errand';
-import { amountDue } from '@/features/posting/money';
 import { PAYMENT_LABELS, type PaymentMethodKey } from '@/features/posting/payment';
 
 import { CardButton } from '@/components/CardButton';
+
+import { errandCost } from './errandRules';
 
 export type ErrandCardProps = {
   errand: Errand;
@@ -74,7 +75,7 @@ export const ErrandCard = memo(function ErrandCard({ errand, onPress }: ErrandCa
           <Text style={styles.reference}>{errand.reference}</Text>
         </View>
         <View style={styles.money}>
-          <Text style={styles.amount}>{amountDue(errand)}</Text>
+          <Text style={styles.amount}>{errandCost(errand)}</Text>
           {method ? <Text style={styles.method}>{method}</Text> : null}
         </View>
       </View>

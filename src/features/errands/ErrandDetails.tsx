@@ -43,6 +43,7 @@ import {
   mustPay,
   paidNote,
   runnerFirstName,
+  shownTotal,
 } from './errandRules';
 import { MoneySection } from './MoneySection';
 
@@ -213,7 +214,7 @@ export const DetailsBlock = memo(function DetailsBlock({ errand }: { errand: Err
   rows.push({
     icon: PAYMENT_ICONS[method as PaymentMethodKey] ?? Wallet,
     label: 'Payment',
-    value: `${methodLabel(errand)} · ${amountDue(errand)}`,
+    value: `${methodLabel(errand)} · ${shownTotal(errand)}`,
   });
   if (errand.receipt) {
     rows.push({

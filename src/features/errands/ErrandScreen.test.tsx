@@ -51,6 +51,15 @@ describe('ErrandScreen views', () => {
     expect(props.onRunnerReviews).toHaveBeenCalledWith('RUN-7Q2K');
   });
 
+  it('shows what was paid on a paid errand, in the header, the details and the money total', async () => {
+    open(SEEDED.completed);
+    const note = await screen.findByText(/^Paid KSh [\d,.]+ · M-Pesa/, undefined, SLOW);
+    const paid = /^Paid (KSh [\d,.]+)/.exec(String(note.props.children))?.[1] ?? 'missing';
+    expect(screen.queryByText('KSh 0')).toBeNull();
+    expect(screen.getAllByText(paid)).toHaveLength(2);
+    expect(screen.getByText(`M-Pesa · ${paid}`)).toBeOnTheScreen();
+  });
+
   it('shows the awaiting-payment view with its pay button', async () => {
     const { props } = open(SEEDED.awaitingPayment);
     expect(await screen.findByText('Pay to start finding a runner', undefined, SLOW)).toBeOnTheScreen();

@@ -26,7 +26,6 @@ import {
   type Tracking,
   trackErrand,
 } from '@/features/posting/errandsApi';
-import { amountDue } from '@/features/posting/money';
 import { PrepaidCard } from '@/features/posting/PrepaidCard';
 import { dialog } from '@/platform/dialog';
 
@@ -41,6 +40,7 @@ import {
   mustPay,
   payButton,
   runnerFirstName,
+  shownTotal,
   viewOf,
 } from './errandRules';
 import { FindingRunnerScreen } from './FindingRunnerScreen';
@@ -394,7 +394,7 @@ export function ErrandScreen({
           <View style={styles.summary}>
             <ServiceIcon slug={errand.service?.slug} framed />
             <StatusPill status={errand.status} label={errand.status_label} />
-            <Text style={styles.due}>{amountDue(errand)}</Text>
+            <Text style={styles.due}>{shownTotal(errand)}</Text>
           </View>
           {summaryMarkers.length > 0 ? (
             <ErrandMap markers={summaryMarkers} height={160} interactive={false} padding={40} />

@@ -19,9 +19,9 @@ import { ServiceIcon } from '@/components/ServiceIcon';
 import { StatTile } from '@/components/StatTile';
 import type { Errand } from '@/features/posting/errand';
 import { EMPTY_SUMMARY, type Service } from '@/features/posting/errandsApi';
-import { amountDue } from '@/features/posting/money';
 
 import { deliveryPlace, greeting, homeLists, specialsOf, weekdayTime } from './errandLists';
+import { errandCost } from './errandRules';
 import { EMPTY_HOME, type HomeData, loadHome } from './homeLoad';
 import { CardButton } from '@/components/CardButton';
 import { LiveCard } from './LiveCard';
@@ -372,7 +372,7 @@ const RecentRow = memo(function RecentRow({
 }) {
   const styles = useStyles();
   const service = errand.service?.name ?? 'Errand';
-  const amount = amountDue(errand);
+  const amount = errandCost(errand);
   return (
     <CardButton
       label={`${service}, ${errand.status_label}, ${amount}`}

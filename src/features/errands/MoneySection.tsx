@@ -4,10 +4,12 @@ import { SectionHeader } from '@/components/SectionHeader';
 import { Breakdown } from '@/features/posting/Breakdown';
 import type { Errand, TripFacts } from '@/features/posting/errand';
 import { FeeBreakdown } from '@/features/posting/FeeBreakdown';
-import { amountDue, errandMoneyLines } from '@/features/posting/money';
+import { errandMoneyLines } from '@/features/posting/money';
+
+import { shownTotal } from './errandRules';
 
 export type MoneySectionProps = {
-  errand: Pick<Errand, 'money' | 'pricing'>;
+  errand: Pick<Errand, 'money' | 'pricing' | 'payment'>;
   totalLabel: string;
 };
 
@@ -16,7 +18,7 @@ export const MoneySection = memo(function MoneySection({ errand, totalLabel }: M
   const lines = errandMoneyLines(errand);
   const priceLines = errand.pricing?.lines ?? [];
   const fee = errand.money.fee;
-  const due = amountDue(errand);
+  const due = shownTotal(errand);
   const breakdown = errand.pricing?.breakdown;
   // The older list form of the trip facts carries no facts.
   const facts = breakdown && !Array.isArray(breakdown) ? (breakdown as TripFacts) : null;

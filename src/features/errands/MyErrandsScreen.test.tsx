@@ -86,6 +86,16 @@ describe('the errand card', () => {
     expect(screen.getByText('KSh 900', drawn)).toBeTruthy();
     expect(screen.queryByText('M-Pesa', drawn)).toBeNull();
   });
+
+  it.each([
+    ['paid', { status: 'completed', amount: 'KSh 1,250' }, 'completed'],
+    ['cancelled unpaid', null, 'cancelled'],
+  ])('shows what a %s errand cost, not the nothing left to pay', (_, payment, status) => {
+    const money = { fee: 'KSh 250', amount_due: 'KSh 0', amount_due_minor: 0, gross: 'KSh 1,250' };
+    renderWithProviders(<ErrandCard errand={anErrand({ status, money, payment })} onPress={jest.fn()} />);
+    expect(screen.getByText('KSh 1,250', drawn)).toBeTruthy();
+    expect(screen.queryByText('KSh 0', drawn)).toBeNull();
+  });
 });
 
 it.each([

@@ -25,6 +25,26 @@ export function isPaid(errand: Pick<Errand, 'payment'>): boolean {
   return errand.payment?.status === 'completed';
 }
 
+const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
+
+/**
+ * The errand's figure on its own screen: what was paid once it is paid (the server's amount due is
+ * then nothing), else what is owed now.
+ */
+export function shownTotal(errand: Pick<Errand, 'money' | 'payment'>): string {
+  if (isPaid(errand)) {
+    const paid = errand.payment?.amount;
+    if (filled(paid)) return paid;
+    if (filled(errand.money.gross)) return errand.money.gross;
+  }
+  return amountDue(errand);
+}
+
+/** The errand's figure in the lists: what it cost, paid or not, cancelled or not. */
+export function errandCost(errand: Pick<Errand, 'money'>): string {
+  return filled(errand.money.gross) ? errand.money.gross : amountDue(errand);
+}
+
 /** "M-Pesa" for a method the labels do not know. */
 export function methodLabel(errand: Pick<Errand, 'payment_method'>): string {
   return PAYMENT_LABELS[paymentMethodOf(errand) as PaymentMethodKey] ?? 'M-Pesa';
