@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '@/test/render';
 import { setupTestServer } from '@/test/devServer';
 import { anErrand } from '@/test/fixtures';
+import type { Errand, ErrandStatus } from '@/features/posting/errand';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { ErrandCard } from './ErrandCard';
@@ -87,7 +88,7 @@ describe('the errand card', () => {
     expect(screen.queryByText('M-Pesa', drawn)).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Errand['payment'], ErrandStatus]>([
     ['paid', { status: 'completed', amount: 'KSh 1,250' }, 'completed'],
     ['cancelled unpaid', null, 'cancelled'],
   ])('shows what a %s errand cost, not the nothing left to pay', (_, payment, status) => {

@@ -74,7 +74,7 @@ describe('the composer', () => {
     expect(screen.getByText('KSh 645')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Raise the offer' })).toBeDisabled();
     press('Lower the offer');
-    expect(screen.getByText('KSh 635')).toBeTruthy();
+    expect(screen.getByText('KSh 640')).toBeTruthy();
   });
 
   it('keeps the fraction the lowest carries', () => {
@@ -84,9 +84,9 @@ describe('the composer', () => {
         startComposing
       />,
     );
-    expect(screen.getByText('KSh 460.5')).toBeTruthy();
+    expect(screen.getByText('KSh 460.50')).toBeTruthy();
     press('Raise the offer');
-    expect(screen.getByText('KSh 470.5')).toBeTruthy();
+    expect(screen.getByText('KSh 470.50')).toBeTruthy();
   });
 
   it.each([

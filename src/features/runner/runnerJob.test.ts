@@ -76,15 +76,27 @@ describe('offerRange', () => {
     expect(stepOffer(580.33, 1, range)).toBe(585);
     expect(stepOffer(640, 1, { min: 510, max: 645 })).toBe(645);
   });
+
+  it('comes back from a bound off the steps onto the steps, never mixing fractions and whole amounts', () => {
+    const range = { min: 479.4, max: 704 };
+    expect(stepOffer(699.4, 1, range)).toBe(704);
+    expect(stepOffer(704, -1, range)).toBe(699.4);
+    expect(stepOffer(645, -1, { min: 510, max: 645 })).toBe(640);
+    // An offer sent earlier off the steps moves onto them.
+    expect(stepOffer(600, 1, { min: 510.5, max: 700 })).toBe(600.5);
+    expect(stepOffer(600, -1, { min: 510.5, max: 700 })).toBe(590.5);
+  });
 });
 
 describe('formatShillings', () => {
   it.each([
     [1250000.25, 'KSh 1,250,000.25'],
-    [460.5, 'KSh 460.5'],
+    [460.5, 'KSh 460.50'],
+    [479.4, 'KSh 479.40'],
     [510, 'KSh 510'],
     [0, 'KSh 0'],
-    [999.1234, 'KSh 999.123'],
+    [999.1234, 'KSh 999.12'],
+    [999.999, 'KSh 1,000'],
   ])('%p reads %s', (amount, text) => {
     expect(formatShillings(amount)).toBe(text);
   });

@@ -63,10 +63,20 @@ export function paidBy(errand: Pick<Errand, 'payment_method'>): string {
 // Made on first use: building a number format costs milliseconds that a start should not pay.
 let numberFormat: Intl.NumberFormat | null = null;
 
-/** "KSh 1,250,000.25": the en-KE number format, without rounding to whole shillings. */
+let centsFormat: Intl.NumberFormat | null = null;
+
+/**
+ * "KSh 1,250,000.25" or "KSh 510": the en-KE number format, not rounded to whole shillings; a
+ * fraction is written with two decimals, as the server writes its money texts.
+ */
 export function formatShillings(amount: number): string {
-  numberFormat ??= new Intl.NumberFormat('en-KE', { maximumFractionDigits: 3 });
-  return `KSh ${numberFormat.format(amount)}`;
+  const cents = Math.round(amount * 100);
+  if (cents % 100 === 0) {
+    numberFormat ??= new Intl.NumberFormat('en-KE', { maximumFractionDigits: 0 });
+    return `KSh ${numberFormat.format(cents / 100)}`;
+  }
+  centsFormat ??= new Intl.NumberFormat('en-KE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return `KSh ${centsFormat.format(cents / 100)}`;
 }
 
 /** The whole shillings of a money text: digits and points kept, read as a number, rounded down. */
@@ -191,8 +201,17 @@ export function clampOffer(amount: number, range: OfferRange | null): number {
   return Math.min(Math.max(amount, range.min), range.max);
 }
 
-/** One press of the stepper, in hundredths so fractions do not drift; stops at the bounds. */
+/**
+ * One press of the stepper, in hundredths so fractions do not drift; stops at the bounds. Amounts
+ * stay on the lowest's steps: from a bound off those steps a press lands on the nearest step, so a
+ * fraction the lowest carries is never mixed with whole amounts.
+ */
 export function stepOffer(amount: number, direction: 1 | -1, range: OfferRange | null): number {
-  const moved = (Math.round(amount * 100) + direction * OFFER_STEP * 100) / 100;
-  return clampOffer(moved, range);
+  const step = OFFER_STEP * 100;
+  const current = Math.round(amount * 100);
+  if (!range) return (current + direction * step) / 100;
+  const lowest = Math.round(range.min * 100);
+  const steps = (current - lowest) / step;
+  const next = direction === 1 ? Math.floor(steps) + 1 : Math.ceil(steps) - 1;
+  return clampOffer((lowest + next * step) / 100, range);
 }
