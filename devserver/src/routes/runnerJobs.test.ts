@@ -329,6 +329,13 @@ describe('hand-over', () => {
     expect((await post(job(SEEDED.onTheWay, 'cash'), token, { amount: due })).status).toBe(409);
   });
 
+  it('refuses cash before delivery with its reason, not as already recorded', async () => {
+    errand(SEEDED.onTheWay).paymentMethod = 'cash';
+    const { status, json } = await post(job(SEEDED.onTheWay, 'cash'), tokenOf(runner()), { amount: 100 });
+    expect(status).toBe(422);
+    expect(json.message).toBe('Record the cash once the customer has the items.');
+  });
+
   it('takes no cash on an errand paid by M-Pesa', async () => {
     errand(SEEDED.onTheWay).status = 'delivered';
     const { status, json } = await post(job(SEEDED.onTheWay, 'cash'), tokenOf(runner()), { amount: 100 });

@@ -217,7 +217,8 @@ export function recordCash(market: Marketplace, errand: ErrandRecord, gross: num
     throw new HttpError(409, { message: 'The cash for this errand is already recorded.' });
   }
   if (errand.status !== 'delivered') {
-    throw new HttpError(409, { message: 'Record the cash once the customer has the items.' });
+    // Not a conflict: the app reads a 409 here as "already recorded".
+    throw new HttpError(422, { message: 'Record the cash once the customer has the items.' });
   }
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 0) {
     throw invalid({ amount: ['The amount must be whole shillings.'] });

@@ -161,4 +161,14 @@ describe('cash', () => {
     fireEvent.press(screen.getByRole('button', { name: /^I've collected KSh/ }));
     expect(await screen.findByRole('header', { name: 'Delivered' })).toBeTruthy();
   });
+
+  it('shows the refusal of cash recorded before delivery, not "Cash recorded"', async () => {
+    open(SEEDED.findingRunner);
+    const collect = await screen.findByRole('button', { name: /^I've collected KSh/ });
+    // The errand went back a stage on the server while the screen showed it delivered.
+    await server.control.errandState(SEEDED.findingRunner, { status: 'on_the_way' });
+    fireEvent.press(collect);
+    expect(await screen.findByText('Record the cash once the customer has the items.')).toBeTruthy();
+    expect(screen.queryByText(/^Cash recorded/)).toBeNull();
+  });
 });
