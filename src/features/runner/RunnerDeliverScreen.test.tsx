@@ -95,6 +95,16 @@ describe('the code', () => {
     expect(screen.queryByText('That code is not right. Check it with the customer.')).toBeNull();
   });
 
+  it('keeps the typed code when the confirmation never reached the server', async () => {
+    open();
+    await screen.findByRole('header', { name: 'Confirm delivery' });
+    await server.control.fault({ method: 'POST', path: DELIVER, drop: true });
+    fireEvent.changeText(codeInput(), CODE);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
+    expect(await screen.findByText("Can't reach Tavoly right now. Try again in a moment.")).toBeTruthy();
+    expect(screen.getByText('6 of 6')).toBeTruthy();
+  });
+
   it('sends one confirmation however often it is pressed', async () => {
     open();
     await screen.findByRole('header', { name: 'Confirm delivery' });

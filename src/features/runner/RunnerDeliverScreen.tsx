@@ -147,7 +147,8 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
         markHandedOver(reference);
         mutate(answer.data);
       } catch (error) {
-        setCode('');
+        // A code that never reached the server is kept for the next try.
+        if (!(error instanceof ApiError && error.status === 0)) setCode('');
         setCodeError(errorText(error, 'Something went wrong. Try again.', { field: 'code' }));
       }
     });
