@@ -95,6 +95,20 @@ describe('RunnerHomeScreen', () => {
     expect(screen.getByLabelText('Online').props.value).toBe(false);
   });
 
+  it('shows the runner online when the server took the switch but the account read after it failed', async () => {
+    await renderAsRunner(server, <RunnerHomeScreen {...callbacks()} />);
+    await screen.findByText('Go online to see jobs near you.');
+    await server.control.fault({ method: 'GET', path: '/api/v1/auth/me', status: 503, body: {}, times: 5 });
+    await goOnline();
+    // Online for the server: the quick position goes out as it does after a good re-read.
+    await waitFor(async () =>
+      expect(await server.control.requests('/api/v1/runner/location')).toHaveLength(1),
+    );
+    expect(screen.getByLabelText('Online').props.value).toBe(true);
+    expect(screen.queryByText('Could not change your status.')).toBeNull();
+    expect(screen.getByText("You're online")).toBeTruthy();
+  });
+
   it('goes online with location refused: the notice shows and nothing is reported', async () => {
     setPermission(FAKE_PERMISSIONS.ACCESS_FINE_LOCATION, 'denied');
     await renderAsRunner(server, <RunnerHomeScreen {...callbacks()} />);

@@ -165,7 +165,10 @@ export function RunnerHomeScreen({
   const [switchError, setSwitchError] = useState<string | null>(null);
 
   const profile = user?.runner;
-  const online = pending ?? profile?.is_online ?? false;
+  // A switch the server took holds while the account read after it has not come back with news.
+  const [accepted, setAccepted] = useState<{ value: boolean; over: boolean | undefined } | null>(null);
+  const held = accepted && accepted.over === profile?.is_online ? accepted.value : undefined;
+  const online = pending ?? held ?? profile?.is_online ?? false;
   const verified = profile?.is_verified ?? false;
   const verification = useVerificationStatus(!verified);
 
@@ -222,7 +225,9 @@ export function RunnerHomeScreen({
     setPending(value);
     try {
       await setOnline(value);
-      await refreshAccount();
+      setAccepted({ value, over: profile?.is_online });
+      // The server took the change: a failed re-read only leaves the account as it was read last.
+      refreshAccount().catch(ignore);
       if (value) quickPosition().then(take).catch(ignore);
     } catch (failure) {
       const text = errorText(failure, SWITCH_ERROR);
