@@ -76,6 +76,19 @@ describe('an open job', () => {
     });
     fireEvent.press(accept);
     expect(await screen.findByText('Someone else took this one.')).toBeTruthy();
+    // The job is gone: nothing left to accept or offer on.
+    expect(screen.queryByRole('button', { name: /^Accept/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Offer a higher fee' })).toBeNull();
+  });
+
+  it('says in words that a job taken by another runner is no longer available', async () => {
+    await server.control.errandState(SEEDED.findingRunner, {
+      status: 'runner_assigned',
+      runner: SECOND_RUNNER.reference,
+    });
+    open(SEEDED.findingRunner);
+    expect(await screen.findByText('This job is no longer available.')).toBeTruthy();
+    expect(screen.queryByText('Not found.')).toBeNull();
   });
 
   it('sends a higher offer within the range and shows it with its countdown', async () => {

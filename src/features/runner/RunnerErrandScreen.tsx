@@ -6,6 +6,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
+import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FormScrollView } from '@/core/FormScrollView';
@@ -22,6 +23,7 @@ import { Active } from './ActiveJob';
 import { useChecklist, forgetChecklist } from './checklist';
 import { useHandedOver } from './handedOver';
 import { useLocationReporting } from './locationReporting';
+import { Notice } from './Notice';
 import { Preview } from './OpenJob';
 import { actionProblem, type Problem } from './problem';
 import { acceptErrand, advanceErrand, markItem, uploadReceipt } from './runnerApi';
@@ -54,6 +56,12 @@ const useStyles = makeStyles(() => ({
   accept: { flex: 2 },
 }));
 
+/** A job the runner cannot see any more (taken by another runner, or withdrawn) is said in words. */
+function loadErrorText(error: unknown): string {
+  if (error instanceof ApiError && error.status === 404) return 'This job is no longer available.';
+  return errorText(error, 'Could not load this errand.');
+}
+
 export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: RunnerErrandScreenProps) {
   const styles = useStyles();
   const resource = useResource<Errand | undefined>(
@@ -67,6 +75,8 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
   const [preview, setPreview] = useState<string | null>(null);
   const [spent, setSpent] = useState('');
   const [composing, setComposing] = useState(false);
+  // Another runner won the accept: the open job is gone for this one.
+  const [taken, setTaken] = useState(false);
 
   const open = errand?.status === 'finding_runner';
   const live = errand?.is_live === true;
@@ -101,6 +111,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
           mutate(answer.data);
           return true;
         } catch (error) {
+          if (conflict && error instanceof ApiError && error.isConflict) setTaken(true);
           setNotice(actionProblem(error, conflict));
           return false;
         }
@@ -156,7 +167,9 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
     ) : undefined;
 
   let footer: ReactNode = null;
-  if (errand && open) {
+  if (errand && open && taken) {
+    footer = null;
+  } else if (errand && open) {
     const canOffer = !!offerRange(errand) && !composing && errand.my_offer?.status !== 'pending';
     footer = (
       <View style={styles.footer}>
@@ -214,7 +227,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
       onBack={onBack}
       right={right}
       loading={resource.loading}
-      error={resource.error ? errorText(resource.error, 'Could not load this errand.') : null}
+      error={resource.error ? loadErrorText(resource.error) : null}
       onRetry={() => void reload()}
       scroll={false}
       bleed
@@ -228,7 +241,9 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
         keyboardShouldPersistTaps="handled"
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
-        {errand && open ? (
+        {errand && open && taken && notice ? (
+          <Notice problem={notice} />
+        ) : errand && open ? (
           <Preview
             errand={errand}
             notice={notice}
