@@ -100,6 +100,21 @@ describe('useResource', () => {
     expect(result.current.data).toBe('loaded + accepted');
   });
 
+  it('keeps a load under way over an answer applied with keepLoad, and takes its answer', async () => {
+    const { calls, make } = controlledFetcher();
+    const { result } = renderHook(() => useResource(make('x'), []));
+    await act(async () => calls[0].resolve('loaded'));
+    act(() => void result.current.refresh());
+    act(() => result.current.mutate((prev) => `${prev} + marked`, { keepLoad: true }));
+    expect([calls[1].signal.aborted, result.current.refreshing, result.current.data]).toEqual([
+      false,
+      true,
+      'loaded + marked',
+    ]);
+    await act(async () => calls[1].resolve('refreshed'));
+    expect([result.current.refreshing, result.current.data]).toEqual([false, 'refreshed']);
+  });
+
   it('shows a pull-to-refresh while it runs', async () => {
     const { calls, make } = controlledFetcher();
     const { result } = renderHook(() => useResource(make('x'), []));

@@ -27,7 +27,11 @@ type Resource<T> = {
   /** The same load, shown as pull-to-refresh. */
   refresh: () => Promise<void>;
   /** Applies an action's answer; a load started before it is dropped when it arrives. */
-  mutate: (next: T | ((prev: T | undefined) => T)) => void;
+  /**
+   * Applies an answer in hand. A load under way is dropped (it started before the answer), unless
+   * `keepLoad`: then its answer still replaces the data when it comes.
+   */
+  mutate: (next: T | ((prev: T | undefined) => T), options?: { keepLoad?: boolean }) => void;
 };
 
 type Run = { controller: AbortController };
@@ -101,9 +105,11 @@ export function useResource<T>(
   }, [enabled, start]);
 
   const mutate = useCallback(
-    (next: T | ((prev: T | undefined) => T)) => {
-      stop();
-      setRefreshing(false);
+    (next: T | ((prev: T | undefined) => T), options?: { keepLoad?: boolean }) => {
+      if (!options?.keepLoad) {
+        stop();
+        setRefreshing(false);
+      }
       setData((prev) => (typeof next === 'function' ? (next as (prev: T | undefined) => T)(prev) : next));
       setError(null);
       setSettled(true);

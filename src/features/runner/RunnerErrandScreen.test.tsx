@@ -156,6 +156,23 @@ describe('a job under way', () => {
     expect(screen.getByRole('checkbox', { name: 'Tomatoes 1 kg: Found' })).toBeChecked();
   });
 
+  it('lets a pull-to-refresh under way finish when an item is marked', async () => {
+    open(SEEDED.shopping);
+    const found = await screen.findByRole('checkbox', { name: 'Sukuma wiki: Found' });
+    const show = `/api/v1/errands/${SEEDED.shopping}`;
+    await server.control.fault({ method: 'GET', path: show, delayMs: 400 });
+    const pulling = () => screen.UNSAFE_root.findAllByProps({ refreshing: true });
+    await act(async () => {
+      screen.UNSAFE_root.findAllByProps({ refreshing: false })[0].props.onRefresh();
+    });
+    expect(pulling()).not.toHaveLength(0);
+    await act(async () => fireEvent.press(found));
+    // The mark leaves the load running: its spinner stays until its answer lands.
+    expect(pulling()).not.toHaveLength(0);
+    await waitFor(() => expect(pulling()).toHaveLength(0), { timeout: 3000 });
+    expect(screen.getByRole('checkbox', { name: 'Sukuma wiki: Found' })).not.toBeChecked();
+  });
+
   it('uploads the receipt with the amount spent, only once an amount is typed', async () => {
     open(SEEDED.shopping);
     const choose = await screen.findByRole('button', { name: 'Choose' });

@@ -123,14 +123,16 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
     const before = item.status ?? 'pending';
     const next = nextItemStatus(item.status, pressed);
     setNotice(null);
-    mutate((prev) => prev && withItemStatus(prev, item.id, next));
+    // A mark touches its own item only; a load under way still lands.
+    const keepLoad = { keepLoad: true };
+    mutate((prev) => prev && withItemStatus(prev, item.id, next), keepLoad);
     markItem(reference, item.id, next)
       .then((answer) => {
         const sent = answer.data.items?.find((one) => String(one.id) === String(item.id))?.status ?? next;
-        mutate((prev) => prev && withItemStatus(prev, item.id, sent));
+        mutate((prev) => prev && withItemStatus(prev, item.id, sent), keepLoad);
       })
       .catch((error: unknown) => {
-        mutate((prev) => prev && withItemStatus(prev, item.id, before));
+        mutate((prev) => prev && withItemStatus(prev, item.id, before), keepLoad);
         setNotice({
           text: errorText(error, 'Could not update that item. Try again.'),
           gated: false,
