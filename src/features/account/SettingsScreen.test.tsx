@@ -63,6 +63,23 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Appearance')).toBeTruthy();
   });
 
+  it.each([
+    ['client', 'Runner assigned, on the way, delivered', /Delivery codes show on the errand in this app\.$/],
+    [
+      'runner',
+      'Jobs you run: changes and cancellations',
+      /You get the delivery code from the customer at the drop-off\.$/,
+    ],
+  ] as const)(
+    'tells a %s what is true for them about updates and delivery codes',
+    async (role, hint, codes) => {
+      await openSettings(role);
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(screen.getByText(codes)).toBeTruthy();
+      expect(screen.queryByText(/customer app/)).toBeNull();
+    },
+  );
+
   it('a preference flip changes the server record; a refused one comes back with "Not saved"', async () => {
     answerDialogs(null);
     await openSettings();
@@ -127,7 +144,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
     await waitFor(() =>
       expect(alerts).toEqual([
-        ['Request received', 'Support will follow up. You can track it under Help, Contact support.'],
+        ['Request received', 'Support will follow up. You can track it under Help & support, My requests.'],
       ]),
     );
     expect(await bodiesSent(server, '/support/tickets')).toEqual([DATA_REQUEST_TICKET]);

@@ -76,9 +76,16 @@ const PAYMENTS: readonly ChipOption<Settings['defaultPayment']>[] = [
   { value: 'cash', label: 'Cash', icon: Banknote },
 ];
 
-const SMS_NOTE = 'Phone sign-in codes use SMS. Delivery codes are available in your customer app.';
-const EMAIL_NOTE =
-  'Email verification and password recovery use your email address. Delivery codes are available in your customer app.';
+const SMS_NOTE = 'Phone sign-in codes use SMS.';
+const EMAIL_NOTE = 'Email verification and password recovery use your email address.';
+// Where a delivery code comes from differs by role: the client reads it, the runner asks for it.
+const CODES_NOTE = {
+  client: ' Delivery codes show on the errand in this app.',
+  runner: ' You get the delivery code from the customer at the drop-off.',
+};
+// The runner is told about the jobs they run, not about a runner being assigned to them.
+const RUNNER_STATUS_HINT = 'Jobs you run: changes and cancellations';
+const TRACK_REQUEST = 'Support will follow up. You can track it under Help & support, My requests.';
 const CLEAR_TEXT = 'Saved copies of errands and pages are removed. Nothing on your account changes.';
 // The runner's checklist ticks live among the saved copies, so they go with them.
 const CLEAR_TEXT_RUNNER =
@@ -122,10 +129,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
     privacy.run(async () => {
       try {
         await request();
-        await dialog.alert(
-          'Request received',
-          'Support will follow up. You can track it under Help, Contact support.',
-        );
+        await dialog.alert('Request received', TRACK_REQUEST);
       } catch (error) {
         await dialog.alert('Request not sent', errorText(error, 'Try again in a moment.'));
       }
@@ -212,14 +216,17 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
             key={row.key}
             icon={row.icon}
             label={row.label}
-            value={row.hint}
+            value={isRunner && row.key === 'push_status' ? RUNNER_STATUS_HINT : row.hint}
             toggle={preferences[row.key]}
             onToggle={() => flip(row.key)}
             last={index === PREFERENCE_ROWS.length - 1}
           />
         ))}
       </Group>
-      <Text style={styles.note}>{configuration?.features?.sms === true ? SMS_NOTE : EMAIL_NOTE}</Text>
+      <Text style={styles.note}>
+        {(configuration?.features?.sms === true ? SMS_NOTE : EMAIL_NOTE) +
+          CODES_NOTE[isRunner ? 'runner' : 'client']}
+      </Text>
       <Group title="Data">
         <ListRow
           icon={MapIcon}
