@@ -222,22 +222,30 @@ function DeliveredBanner({ errand }: { errand: Errand }) {
   );
 }
 
+/** The items-approval line; a customer who paid up front pays only the difference. */
+export function approvalText(errand: Pick<Errand, 'money' | 'receipt' | 'prepaid_paid'>): string {
+  const spent = errand.money.items_actual || errand.receipt?.amount || null;
+  if (errand.money.items_approval !== 'pending') {
+    return `The customer approved ${spent ?? 'the items'}. It is repaid with your earnings.`;
+  }
+  const wait =
+    errand.prepaid_paid === true
+      ? 'Waiting for the customer to approve it and pay the difference.'
+      : 'Waiting for the customer to approve it before they pay.';
+  return `${spent ?? 'What you spent'} is over the estimate. ${wait}`;
+}
+
 function ItemsApproval({ errand }: { errand: Errand }) {
   const styles = useStyles();
   const { c } = useTheme();
   const state = errand.money.items_approval;
   if (state !== 'pending' && state !== 'approved') return null;
-  const spent = errand.money.items_actual || errand.receipt?.amount || null;
   const pending = state === 'pending';
   const tone = pending ? c.warning : c.success;
   return (
     <View style={[styles.approval, { borderColor: tone }]}>
       {pending ? <Clock size={16} color={tone} /> : <Check size={16} color={tone} />}
-      <Text style={styles.approvalText}>
-        {pending
-          ? `${spent ?? 'What you spent'} is over the estimate. Waiting for the customer to approve it before they pay.`
-          : `The customer approved ${spent ?? 'the items'}. It is repaid with your earnings.`}
-      </Text>
+      <Text style={styles.approvalText}>{approvalText(errand)}</Text>
     </View>
   );
 }
