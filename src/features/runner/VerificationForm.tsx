@@ -52,6 +52,8 @@ export type VerificationFormProps = {
 const STEP_NAMES = ['ID number', 'Vehicle', 'Photos', 'Review'];
 const PICK_OPTIONS = { quality: 0.8, maxWidth: 1600, maxHeight: 1600 } as const;
 const CAMERA_FAILED = 'Could not open the camera. Choose a photo instead.';
+// A chosen file that is not a readable picture never came near the camera.
+const PHOTO_FAILED = 'Could not read that file. Choose a photo.';
 
 const VEHICLE_ICONS = { motorbike: Motorbike, bicycle: Bike, car: Car, 'on foot': Footprints } as const;
 const PHOTO_ICONS = { id_front: IdCard, id_back: IdCard, selfie: ScanFace, licence: IdCard } as const;
@@ -214,7 +216,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
     }
     const result = source === 'camera' ? await photos.takePhoto(options) : await photos.choosePhoto(options);
     if (result.status === 'error') {
-      setErrors((now) => ({ ...now, [info.key]: CAMERA_FAILED }));
+      setErrors((now) => ({ ...now, [info.key]: source === 'camera' ? CAMERA_FAILED : PHOTO_FAILED }));
       return;
     }
     if (result.status !== 'picked' || !result.photo.uri) return;
