@@ -78,22 +78,6 @@ describe('verification typing rules', () => {
 });
 
 describe('VerificationScreen', () => {
-  it('says a chosen file could not be read, and a failed camera that the camera did not open', async () => {
-    await openForm();
-    typeKeys('ID number', '23456789');
-    fireEvent.press(screen.getByText('Continue'));
-    await screen.findByText('How you get around');
-    fireEvent.press(screen.getByLabelText('Motorbike'));
-    fireEvent.press(screen.getByText('Continue'));
-    await screen.findByText(/^Your ID front, ID back and a selfie/);
-    setNextPick(new Error('Not an image'));
-    fireEvent.press(screen.getAllByText('Choose')[0]);
-    expect(await screen.findByText('Could not read that file. Choose a photo.')).toBeTruthy();
-    setNextPick(new Error('No camera app'));
-    fireEvent.press(screen.getAllByText('Take photo')[1]);
-    expect(await screen.findByText('Could not open the camera. Choose a photo instead.')).toBeTruthy();
-  });
-
   it('walks a new runner through the four steps and sends one form with the photos', async () => {
     await openForm();
     typeKeys('ID number', '234567');
@@ -251,5 +235,21 @@ describe('VerificationScreen', () => {
     await waitFor(async () => expect(await server.control.requests('/api/v1/auth/me')).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await server.control.requests('/api/v1/auth/me')).toHaveLength(2);
+  });
+
+  it('says a chosen file could not be read, and a failed camera that the camera did not open', async () => {
+    await openForm();
+    typeKeys('ID number', '23456789');
+    fireEvent.press(screen.getByText('Continue'));
+    await screen.findByText('How you get around');
+    fireEvent.press(screen.getByLabelText('Motorbike'));
+    fireEvent.press(screen.getByText('Continue'));
+    await screen.findByText(/^Your ID front, ID back and a selfie/);
+    setNextPick(new Error('Not an image'));
+    fireEvent.press(screen.getAllByText('Choose')[0]);
+    expect(await screen.findByText('Could not read that file. Choose a photo.')).toBeTruthy();
+    setNextPick(new Error('No camera app'));
+    fireEvent.press(screen.getAllByText('Take photo')[1]);
+    expect(await screen.findByText('Could not open the camera. Choose a photo instead.')).toBeTruthy();
   });
 });
