@@ -71,7 +71,7 @@ export type PickerEffect =
   | { type: 'cancelLookUp' }
   | { type: 'locate' };
 
-export type PickerStep = { state: PickerState; effects: PickerEffect[] };
+type PickerStep = { state: PickerState; effects: PickerEffect[] };
 
 /** Opening on a place: it is the target and the picker is armed, so the first stop confirms it. */
 export function pickerStart(value: Place | null): PickerState {
@@ -94,7 +94,7 @@ export function pickerStart(value: Place | null): PickerState {
   };
 }
 
-export type FirstView = { centre: [number, number]; zoom: number };
+type FirstView = { centre: [number, number]; zoom: number };
 
 export function firstView(value: Place | null): FirstView {
   const { lat, lng } = value ?? DEFAULT_CENTRE;
@@ -106,9 +106,9 @@ const unchanged = (state: PickerState): PickerStep => ({ state, effects: [] });
 function changeQuery(state: PickerState, text: string): PickerStep {
   const effects: PickerEffect[] = [{ type: 'cancelSearch' }];
   const cleared = { ...state, query: text, searchError: null, search: null };
-  // The previous results stay on screen until new ones arrive.
   if (!isSearchActive(text)) return { state: { ...cleared, results: [], searching: false }, effects };
   const id = state.nextId;
+  // The previous results stay on screen until new ones arrive.
   effects.push({ type: 'search', id, text: text.trim() });
   return { state: { ...cleared, searching: true, search: id, nextId: id + 1 }, effects };
 }
