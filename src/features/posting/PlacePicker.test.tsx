@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
-import { setCurrentFix } from '@/test/location';
+import { nextFixAfter, setCurrentFix } from '@/test/location';
 import { pushNetworkReport } from '@/test/netinfo';
 import { renderWithProviders } from '@/test/render';
 
@@ -24,10 +24,11 @@ const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeou
 
 function open(value: Place | null = null) {
   const onChange = jest.fn();
-  renderWithProviders(<PlacePicker kind="pickup" value={value} onChange={onChange} />);
+  const { unmount } = renderWithProviders(<PlacePicker kind="pickup" value={value} onChange={onChange} />);
   const map = screen.getByTestId('Map');
   return {
     onChange,
+    unmount,
     touch: () => fireEvent(map, 'regionWillChange', { nativeEvent: { userInteraction: true } }),
     flight: () => fireEvent(map, 'regionWillChange', { nativeEvent: { userInteraction: false } }),
     stop: (lat: number, lng: number) =>
@@ -173,5 +174,14 @@ describe('the place picker', () => {
       () => expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ label: 'Sarit Centre' })),
       SLOW,
     );
+  });
+
+  it('reports nothing when the phone answers after the picker has closed', async () => {
+    const { onChange, unmount } = open(YAYA);
+    nextFixAfter(300, { latitude: -1.2606, longitude: 36.8025 });
+    fireEvent.press(screen.getByRole('button', { name: /^Use current location/ }));
+    unmount();
+    await pause(500);
+    expect(onChange).not.toHaveBeenCalled();
   });
 });

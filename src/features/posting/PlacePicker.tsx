@@ -1,9 +1,8 @@
 import { Check, History, LocateFixed, MapPin, Search, X } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Keyboard,
   type ListRenderItem,
   Pressable,
   StyleSheet,
@@ -12,36 +11,16 @@ import {
 } from 'react-native';
 
 import { MapFallback } from '@/components/MapFallback';
-import { useOnReconnect } from '@/core/ConnectivityProvider';
-import { errorText } from '@/core/errorText';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
-import { fixLocation } from '@/core/location';
 import { RadioRow } from '@/core/RadioGroup';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
-import { useDebouncedRequest } from '@/core/useDebouncedRequest';
-import { useResource } from '@/core/useResource';
-import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { KeepsFocus } from '@/platform/keepsFocus';
-import { type MapViewHandle, MapView, type RegionDidChange, type RegionWillChange } from '@/platform/mapView';
+import { MapView } from '@/platform/mapView';
 
-import { geoReverse, geoSearch, type LatLng, type Place, recentPlaces } from './errandsApi';
-import { listOf } from './listOf';
-import {
-  DEFAULT_CENTRE,
-  FLIGHT_MS,
-  isSearchActive,
-  PLACE_PROMPTS,
-  placeAt,
-  placeKey,
-  type PlaceKind,
-  REVERSE_DELAY_MS,
-  samePlace,
-  SEARCH_DELAY_MS,
-  secondLine,
-  ZOOM_WITH_PLACE,
-  ZOOM_WITHOUT_PLACE,
-} from './places';
+import type { Place } from './errandsApi';
+import { placeKey, type PlaceKind, samePlace, secondLine } from './places';
+import { usePlacePicker } from './usePlacePicker';
 
 const MAP_HEIGHT = 220;
 const MAP_HEIGHT_SEARCHING = 110;
@@ -49,8 +28,6 @@ const PIN = 44;
 const DOT = 6;
 const LOCATE = 40;
 const ATTRIBUTION = { bottom: 6, left: 6 };
-const NO_FIX = 'Could not find your location. Search for the place or move the map.';
-const SEARCH_FAILED = 'Could not search for places. Try again.';
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1 },
@@ -195,172 +172,38 @@ export type PlacePickerProps = {
 export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
   const styles = useStyles();
   const { c } = useTheme();
+  const {
+    map,
+    initialView,
+    label,
+    address,
+    active,
+    rows,
+    recent,
+    query,
+    searching,
+    searchError,
+    searchFocused,
+    finding,
+    locating,
+    notice,
+    changeQuery,
+    clearQuery,
+    focusSearch,
+    blurSearch,
+    pick,
+    locate,
+    onRegionWillChange,
+    onRegionDidChange,
+    onMapUnavailable,
+  } = usePlacePicker({ kind, value, onChange });
 
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<Place[]>([]);
-  const [searching, setSearching] = useState(false);
-  // A failed search says so; it is never shown as a search that found nothing.
-  const [searchError, setSearchError] = useState<string | null>(null);
-  const recent = listOf(useResource((signal) => recentPlaces(signal), []).data);
-  const [finding, setFinding] = useState(false);
-  const { run: runLocate, busy: locating } = useSingleSubmit();
-  const [notice, setNotice] = useState<string | null>(null);
-  const [searchFocused, setSearchFocused] = useState(false);
-
-  const [initialView] = useState(() =>
-    value
-      ? { centre: [value.lng, value.lat] as [number, number], zoom: ZOOM_WITH_PLACE }
-      : { centre: [DEFAULT_CENTRE.lng, DEFAULT_CENTRE.lat] as [number, number], zoom: ZOOM_WITHOUT_PLACE },
-  );
-  const map = useRef<MapViewHandle>(null);
-  const centre = useRef<LatLng>(value ? { lat: value.lat, lng: value.lng } : DEFAULT_CENTRE);
-  const target = useRef<Place | null>(value);
-  const armed = useRef(value !== null);
-  const mapDraws = useRef(true);
-  const { schedule: scheduleReverse, cancel: cancelReverse } = useDebouncedRequest(REVERSE_DELAY_MS);
-  const { schedule: scheduleSearch, cancel: cancelSearch } = useDebouncedRequest(SEARCH_DELAY_MS);
-  const latest = useRef(onChange);
-  useEffect(() => {
-    latest.current = onChange;
-  });
-  const report = useCallback((place: Place | null) => latest.current(place), []);
-
-  const lookUp = useCallback(
-    (point: LatLng) => {
-      void scheduleReverse((signal) =>
-        geoReverse(point, signal).then(
-          (answer) => answer.data ?? null,
-          () => null,
-        ),
-      ).then((found) => {
-        report(placeAt(found, point));
-        setFinding(false);
-      });
-    },
-    [scheduleReverse, report],
-  );
-
-  const settle = useCallback(
-    (point: LatLng) => {
-      centre.current = point;
-      const aimed = target.current;
-      if (aimed && samePlace(point, aimed)) {
-        report(aimed);
-        setFinding(false);
-      } else if (armed.current) {
-        target.current = null;
-        setFinding(true);
-        lookUp(point);
-      }
-    },
-    [lookUp, report],
-  );
-
-  const onRegionWillChange = useCallback(
-    ({ userInteraction }: RegionWillChange) => {
-      // The picker's own camera flights are not the user's choice.
-      if (!userInteraction) return;
-      Keyboard.dismiss();
-      armed.current = true;
-      // A spot left behind is no longer the one under the pin.
-      cancelReverse();
-      setFinding(true);
-      report(null);
-    },
-    [cancelReverse, report],
-  );
-
-  const onRegionDidChange = useCallback(
-    ({ centre: [lng, lat] }: RegionDidChange) => settle({ lat, lng }),
-    [settle],
-  );
-
-  const pick = useCallback(
-    (place: Place) => {
-      Keyboard.dismiss();
-      armed.current = true;
-      target.current = place;
-      // A lookup still waiting for an earlier spot must not overwrite the pick.
-      cancelReverse();
-      setFinding(false);
-      report(place);
-      setNotice(null);
-      cancelSearch();
-      setQuery('');
-      setResults([]);
-      setSearching(false);
-      map.current?.flyTo([place.lng, place.lat], ZOOM_WITH_PLACE, FLIGHT_MS);
-    },
-    [cancelReverse, cancelSearch, report],
-  );
-
-  const locate = useCallback(() => {
-    void runLocate(async (gone) => {
-      setNotice(null);
-      const position = await fixLocation(true);
-      if (gone.aborted) return;
-      if (!position) {
-        setNotice(NO_FIX);
-        return;
-      }
-      armed.current = true;
-      target.current = null;
-      cancelReverse();
-      setFinding(true);
-      report(null);
-      // Without a drawn map, or already there, no flight will end to resolve the spot.
-      if (!mapDraws.current || samePlace(position, centre.current)) settle(position);
-      else map.current?.flyTo([position.lng, position.lat], ZOOM_WITH_PLACE, FLIGHT_MS);
-    });
-  }, [runLocate, cancelReverse, report, settle]);
-
-  const changeQuery = useCallback(
-    (text: string) => {
-      setQuery(text);
-      cancelSearch();
-      setSearchError(null);
-      const trimmed = text.trim();
-      if (!isSearchActive(text)) {
-        setResults([]);
-        setSearching(false);
-        return;
-      }
-      setSearching(true);
-      scheduleSearch((signal) => geoSearch(trimmed, centre.current, signal)).then(
-        (answer) => {
-          setResults(Array.isArray(answer.data) ? answer.data : []);
-          setSearching(false);
-        },
-        (error: unknown) => {
-          setResults([]);
-          setSearchError(errorText(error, SEARCH_FAILED));
-          setSearching(false);
-        },
-      );
-    },
-    [cancelSearch, scheduleSearch],
-  );
-
-  // Back online after a failed search: the same words are searched again.
-  useOnReconnect(() => {
-    if (searchError !== null && isSearchActive(query)) changeQuery(query);
-  });
-
-  const onMapUnavailable = useCallback(() => {
-    mapDraws.current = false;
-  }, []);
-
-  const active = isSearchActive(query);
-  const rows = active ? results : recent;
   const renderRow = useCallback<ListRenderItem<Place>>(
     ({ item }) => (
       <PlaceRow place={item} recent={!active} selected={!!value && samePlace(value, item)} onPress={pick} />
     ),
     [active, value, pick],
   );
-
-  const label = finding ? 'Finding this spot' : (value?.label ?? PLACE_PROMPTS[kind]);
-  const address = !finding && value ? secondLine(value) : null;
 
   const here = (
     <View>
@@ -451,8 +294,8 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
         <FormInput
           value={query}
           onChangeText={changeQuery}
-          onFocus={() => setSearchFocused(true)}
-          onBlur={() => setSearchFocused(false)}
+          onFocus={focusSearch}
+          onBlur={blurSearch}
           placeholder="Search address or place"
           placeholderTextColor={c.faint}
           accessibilityLabel="Search for a place"
@@ -470,7 +313,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
               icon={X}
               size={icon.small}
               color={c.muted}
-              onPress={() => changeQuery('')}
+              onPress={clearQuery}
             />
           </KeepsFocus>
         ) : null}
