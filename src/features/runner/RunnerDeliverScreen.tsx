@@ -17,7 +17,7 @@ import type { Errand } from '@/features/posting/errand';
 import { showErrand } from '@/features/posting/errandsApi';
 import { dialog } from '@/platform/dialog';
 
-import { markHandedOver } from './handedOver';
+import { markHandedOver } from './handedOverErrands';
 import {
   cashAmount,
   DELIVERY_CODE_LENGTH,

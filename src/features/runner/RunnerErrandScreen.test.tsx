@@ -10,7 +10,7 @@ import { photos } from '@/platform/photos';
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../../../devserver/src/seed';
 import { checklistKey } from './checklist';
-import { forgetHandovers, markHandedOver } from './handedOver';
+import { forgetHandovers, markHandedOver } from './handedOverErrands';
 import { RunnerErrandScreen } from './RunnerErrandScreen';
 
 const server = setupTestServer({ signedInAs: 'runner' });
