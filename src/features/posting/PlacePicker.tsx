@@ -365,7 +365,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
   const here = (
     <View>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         // Named by its own texts, so the spoken name is exactly what is on screen.
         disabled={locating}
         onPress={locate}
@@ -455,7 +455,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
           onBlur={() => setSearchFocused(false)}
           placeholder="Search address or place"
           placeholderTextColor={c.faint}
-          accessibilityLabel="Search for a place"
+          aria-label="Search for a place"
           returnKeyType="search"
           autoCorrect={false}
           style={styles.searchInput}

@@ -60,7 +60,7 @@ describe('an open job', () => {
   it('offers to accept at the earnings and turns into the active job once accepted', async () => {
     open(SEEDED.findingRunner);
     const accept = await screen.findByRole('button', { name: /^Accept at KSh/ });
-    expect(screen.getByRole('header', { name: 'Parcel delivery' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Parcel delivery' })).toBeTruthy();
     fireEvent.press(accept);
     expect(await screen.findByRole('button', { name: 'Start heading to pickup' })).toBeTruthy();
     expect(screen.getByLabelText('Status: In progress')).toBeTruthy();
