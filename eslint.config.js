@@ -110,6 +110,11 @@ module.exports = defineConfig([
           message:
             'Use role and aria-* props (aria-checked, aria-selected, aria-valuenow…); react-native-web drops this one.',
         },
+        {
+          selector: 'JSXAttribute[name.name=/^accessibility(Role|Label)$/]',
+          message:
+            'Use role and aria-label, the one idiom for both platforms (role="heading" for "header", role="img" for "image").',
+        },
       ],
     },
   },

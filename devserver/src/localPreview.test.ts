@@ -1,27 +1,15 @@
 /** @jest-environment node */
-import './testing/undiciInJest';
-
-import type * as Undici from 'undici';
+import { fetch, routeHarness } from './testing/routeHarness';
 
 import { printIssuedCodes } from './localPreview';
 import { DEMO_CLIENT } from './seed';
-import { type RunningServer, startDevServer } from './server';
 
-// A copy of undici loaded after the fix above (see server.test.ts).
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { request } = undici!;
-
-let server: RunningServer;
+const harness = routeHarness({ control: false });
 let port = '';
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  port = new URL(server.url).port;
+beforeAll(() => {
+  port = new URL(harness.server.url).port;
 });
-afterAll(() => server.close());
 
 async function call(
   method: 'GET' | 'POST' | 'OPTIONS',
@@ -29,17 +17,17 @@ async function call(
   headers: Record<string, string> = {},
   body?: object,
 ) {
-  const answer = await request(`${server.url}${path}`, {
+  const answer = await fetch(`${harness.server.url}${path}`, {
     method,
     headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   });
-  return { status: answer.statusCode, headers: answer.headers, text: await answer.body.text() };
+  return { status: answer.status, headers: Object.fromEntries(answer.headers), text: await answer.text() };
 }
 
 it('prints every code it "sends" on the console, by SMS or e-mail', async () => {
   const printed: string[] = [];
-  printIssuedCodes(server.market, (line) => printed.push(line));
+  printIssuedCodes(harness.market, (line) => printed.push(line));
   const sms = JSON.parse((await call('POST', '/api/v1/auth/otp', {}, { phone: DEMO_CLIENT.phone })).text);
   const mail = JSON.parse(
     (await call('POST', '/api/v1/auth/password/forgot', {}, { email: DEMO_CLIENT.email })).text,

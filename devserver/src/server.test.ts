@@ -1,47 +1,25 @@
 /** @jest-environment node */
-import './testing/undiciInJest';
+import { Agent, type CallOptions, fetch, type Method, routeHarness } from './testing/routeHarness';
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type * as Undici from 'undici';
 
 import { MASKED } from './devtools';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_RUNNER } from './seed';
-import { type RunningServer, startDevServer } from './server';
+import { startDevServer } from './server';
 
-// undici keeps `performance.markResourceTiming` from when it first loads; if the jest setup loaded it
-// before the fix above, 204s and dropped connections throw. A copy loaded now does not.
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { Agent, fetch } = undici!;
+const harness = routeHarness();
 
-let server: RunningServer;
-let api: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-  api = `${server.url}/api/v1`;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearFaults();
-  await server.control.clearRequests();
+  await harness.server.control.clearFaults();
+  await harness.server.control.clearRequests();
 });
 
-async function call(method: string, path: string, options: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await fetch(`${api}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
+/** The status, the text, and the parsed body when the answer says it is JSON. */
+async function call(method: Method, path: string, options: CallOptions = {}) {
+  const response = await harness.send(method, path, options);
   const text = await response.text();
   const isJson = response.headers.get('content-type')?.startsWith('application/json');
   return { status: response.status, text, json: isJson ? JSON.parse(text) : undefined };
@@ -54,7 +32,7 @@ async function signIn(email: string = DEMO_CLIENT.email) {
 
 describe('basics', () => {
   it('answers /up', async () => {
-    const response = await fetch(`${server.url}/up`);
+    const response = await fetch(`${harness.server.url}/up`);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ ok: true });
   });
@@ -64,7 +42,7 @@ describe('basics', () => {
     ['POST', '/api/v1/nothing-here'],
     ['GET', '/elsewhere'],
   ])('answers an unknown %s %s with a JSON 404', async (method, path) => {
-    const response = await fetch(`${server.url}${path}`, { method });
+    const response = await fetch(`${harness.server.url}${path}`, { method });
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ message: 'Not found.' });
   });
@@ -128,13 +106,13 @@ describe('sign-in and the auth hook', () => {
     expect(await call('GET', '/auth/me')).toMatchObject(unauthenticated);
     expect(await call('GET', '/auth/me', { token: 'made-up' })).toMatchObject(unauthenticated);
     const grant = await signIn();
-    await server.control.expireTokens(grant.user.id);
+    await harness.server.control.expireTokens(grant.user.id);
     expect(await call('GET', '/auth/me', { token: grant.token })).toMatchObject(unauthenticated);
   });
 
   it('answers 403 with the block for suspended and banned accounts, also at sign-in', async () => {
     const grant = await signIn();
-    await server.control.setAccountStatus(grant.user.id, {
+    await harness.server.control.setAccountStatus(grant.user.id, {
       status: 'suspended',
       until: '2099-03-01T06:30:00Z',
       reason: 'Unpaid commission',
@@ -148,7 +126,7 @@ describe('sign-in and the auth hook', () => {
       reason: 'Unpaid commission',
     });
 
-    await server.control.setAccountStatus(grant.user.id, { status: 'banned' });
+    await harness.server.control.setAccountStatus(grant.user.id, { status: 'banned' });
     const refused = await call('POST', '/auth/login', {
       body: { email: DEMO_CLIENT.email, password: DEMO_PASSWORD },
     });
@@ -160,7 +138,7 @@ describe('sign-in and the auth hook', () => {
 
   it('lets a lapsed suspension pass', async () => {
     const grant = await signIn();
-    await server.control.setAccountStatus(grant.user.id, {
+    await harness.server.control.setAccountStatus(grant.user.id, {
       status: 'suspended',
       until: '2020-01-01T00:00:00Z',
     });
@@ -180,45 +158,45 @@ describe('test control', () => {
     ['a status alone', { status: 409 }, 409, '{}'],
     ['raw text', { status: 500, raw: '<html>oops</html>' }, 500, '<html>oops</html>'],
   ])('answers with %s', async (_, fault, status, text) => {
-    await server.control.fault({ method: 'get', path: '/api/v1/auth/me', ...fault });
+    await harness.server.control.fault({ method: 'get', path: '/api/v1/auth/me', ...fault });
     const answer = await call('GET', '/auth/me?fresh=1');
     expect({ status: answer.status, text: answer.text }).toEqual({ status, text });
   });
 
   it('delays an answer', async () => {
-    await server.control.fault({ method: 'GET', path: '/up', delayMs: 300 });
+    await harness.server.control.fault({ method: 'GET', path: '/up', delayMs: 300 });
     const started = Date.now();
-    const response = await fetch(`${server.url}/up`);
+    const response = await fetch(`${harness.server.url}/up`);
     expect(response.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   it('drops the connection', async () => {
-    await server.control.fault({ method: 'GET', path: '/api/v1/auth/me', drop: true });
+    await harness.server.control.fault({ method: 'GET', path: '/api/v1/auth/me', drop: true });
     await expect(call('GET', '/auth/me')).rejects.toThrow();
   });
 
   it('applies a fault the given number of times', async () => {
-    await server.control.fault({ method: 'GET', path: '/up', status: 503, times: 2 });
+    await harness.server.control.fault({ method: 'GET', path: '/up', status: 503, times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${server.url}/up`)).status);
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${harness.server.url}/up`)).status);
     expect(statuses).toEqual([503, 503, 200]);
   });
 
   it('resets the market to the seed and refuses an unknown scenario', async () => {
     const grant = await signIn();
-    await server.control.setAccountStatus(grant.user.id, { status: 'banned' });
-    await server.control.reset('fresh');
+    await harness.server.control.setAccountStatus(grant.user.id, { status: 'banned' });
+    await harness.server.control.reset('fresh');
     expect((await call('GET', '/auth/me', { token: grant.token })).status).toBe(401);
     expect((await signIn()).token).toBeTruthy();
-    await expect(server.control.reset('no-such-scenario')).rejects.toThrow(/422/);
+    await expect(harness.server.control.reset('no-such-scenario')).rejects.toThrow(/422/);
   });
 
   it('logs API requests without their tokens', async () => {
     const grant = await signIn();
     await call('GET', '/auth/me?page=2&q=boda', { token: grant.token });
-    await fetch(`${server.url}/up`);
-    expect(await server.control.requests()).toEqual([
+    await fetch(`${harness.server.url}/up`);
+    expect(await harness.server.control.requests()).toEqual([
       {
         method: 'POST',
         path: '/api/v1/auth/login',
@@ -238,13 +216,13 @@ describe('test control', () => {
         agent: expect.any(String),
       },
     ]);
-    expect(JSON.stringify(await server.control.requests())).not.toContain(grant.token);
-    expect(await server.control.requests('/api/v1/auth/me')).toHaveLength(1);
+    expect(JSON.stringify(await harness.server.control.requests())).not.toContain(grant.token);
+    expect(await harness.server.control.requests('/api/v1/auth/me')).toHaveLength(1);
   });
 
   it('keeps the app configuration it is given', async () => {
-    await server.control.setAppConfig({ features: { push: true } });
-    expect(server.market.appConfig).toEqual({ features: { push: true } });
+    await harness.server.control.setAppConfig({ features: { push: true } });
+    expect(harness.market.appConfig).toEqual({ features: { push: true } });
   });
 });
 

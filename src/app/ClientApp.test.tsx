@@ -101,7 +101,7 @@ const CLIENT: [string, string[], string, string[]][] = [
 describe('ClientApp', () => {
   it.each(CLIENT)('%s', async (_name, presses, shown, values) => {
     renderNavigator(<ClientApp />);
-    await screen.findByRole('header', { name: 'HomeScreen' });
+    await screen.findByRole('heading', { name: 'HomeScreen' });
     await steps(presses);
     expect(shownScreen()).toBe(shown);
     expect(shownValues()).toEqual(values);
@@ -109,7 +109,7 @@ describe('ClientApp', () => {
 
   it('shows five tabs on Home, and Post opens the wizard without ever being selected', async () => {
     renderNavigator(<ClientApp />);
-    await screen.findByRole('header', { name: 'HomeScreen' });
+    await screen.findByRole('heading', { name: 'HomeScreen' });
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
       'Errands',
@@ -125,7 +125,7 @@ describe('ClientApp', () => {
 
   it('gives the client profile no verification, reviews or plans', async () => {
     renderNavigator(<ClientApp />);
-    await screen.findByRole('header', { name: 'HomeScreen' });
+    await screen.findByRole('heading', { name: 'HomeScreen' });
     await steps(['tab:Profile']);
     for (const missing of ['onVerify', 'onReviews', 'onPlans']) {
       expect(screen.queryByRole('button', { name: missing })).toBeNull();

@@ -60,19 +60,19 @@ describe('RootNavigator', () => {
     mockSession.mockReturnValue({ user: null, loading: true, pendingPhone: null, clearPendingPhone });
     renderWithProviders(<RootNavigator />);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
-    expect(screen.queryAllByRole('header')).toEqual([]);
+    expect(screen.queryAllByRole('heading')).toEqual([]);
   });
 
   it('shows the signed-out flow at welcome when nobody is signed in', async () => {
     signedIn(null);
     renderWithProviders(<RootNavigator />);
-    expect(await screen.findByRole('header', { name: 'WelcomeScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'WelcomeScreen' })).toBeTruthy();
   });
 
   it('asks for the pending phone number before anything else, and moves on when it is done', async () => {
     signedIn(aUser(), { pendingPhone: '+254712345678' });
     renderWithProviders(<RootNavigator />);
-    await screen.findByRole('header', { name: 'ChangePhoneScreen' });
+    await screen.findByRole('heading', { name: 'ChangePhoneScreen' });
     expect(shownValues()).toEqual(['initialPhone: +254712345678']);
     expect(screen.queryAllByRole('tab')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'onDone' }));
@@ -87,24 +87,24 @@ describe('RootNavigator', () => {
   ])('gives the role %p its own navigator', async (role, home, tabs) => {
     signedIn(aUser({ role }));
     renderWithProviders(<RootNavigator />);
-    expect(await screen.findByRole('header', { name: home })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: home })).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
   });
 
   it('starts a new sign-in on the first tab, whatever the last session showed', async () => {
     signedIn(aUser());
     const view = renderWithProviders(<RootNavigator />);
-    await screen.findByRole('header', { name: 'HomeScreen' });
+    await screen.findByRole('heading', { name: 'HomeScreen' });
     await steps(['tab:Chats', 'onOpen']);
     expect(shownScreen()).toBe('ChatScreen');
 
     signedIn(null);
     view.rerender(<RootNavigator />);
-    expect(await screen.findByRole('header', { name: 'WelcomeScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'WelcomeScreen' })).toBeTruthy();
 
     signedIn(aUser());
     view.rerender(<RootNavigator />);
-    expect(await screen.findByRole('header', { name: 'HomeScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'HomeScreen' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
   });
 
@@ -125,7 +125,7 @@ describe('RootNavigator', () => {
     await server.control.fault({ method: 'GET', path: UNREAD, status: 200, body: { count: 0 } });
     signedIn(aUser({ id: server.accountId('client') }));
     renderWithProviders(<RootNavigator />);
-    await screen.findByRole('header', { name: 'HomeScreen' });
+    await screen.findByRole('heading', { name: 'HomeScreen' });
     await waitFor(async () => expect(await server.control.requests(UNREAD)).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: 'Profile' })).toBeTruthy();

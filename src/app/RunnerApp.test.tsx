@@ -62,7 +62,7 @@ const RUNNER: [string, string[], string, string[]][] = [
 describe('RunnerApp', () => {
   it.each(RUNNER)('%s', async (_name, presses, shown, values) => {
     renderNavigator(<RunnerApp />);
-    await screen.findByRole('header', { name: 'RunnerHomeScreen' });
+    await screen.findByRole('heading', { name: 'RunnerHomeScreen' });
     await steps(presses);
     expect(shownScreen()).toBe(shown);
     expect(shownValues()).toEqual(values);
@@ -70,7 +70,7 @@ describe('RunnerApp', () => {
 
   it('shows four tabs and no Post button, starting on Home', async () => {
     renderNavigator(<RunnerApp />);
-    await screen.findByRole('header', { name: 'RunnerHomeScreen' });
+    await screen.findByRole('heading', { name: 'RunnerHomeScreen' });
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
       'Jobs',

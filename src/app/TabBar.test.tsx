@@ -32,7 +32,7 @@ function barProps({
 }
 
 // A grouping role that is not an accessibility element of its own, so found by its prop.
-const tabList = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+const tabList = () => screen.UNSAFE_getByProps({ role: 'tablist' });
 
 describe('TabBar', () => {
   it('draws a tab per route with the raised Post button in their midst, the selected one marked', () => {

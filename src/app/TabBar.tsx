@@ -96,7 +96,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
       <View style={styles.row}>
-        <View accessibilityRole="tablist" style={styles.list}>
+        <View role="tablist" style={styles.list}>
           {state.routes.map((route, index) => {
             const selected = state.index === index;
             const press = pressOf(route, selected);
@@ -108,10 +108,10 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
             return (
               <View key={route.key} style={styles.slotFrame}>
                 <Pressable
-                  accessibilityRole="tab"
+                  role="tab"
                   // The aria form reaches the browser too; the platform reads it as the selected state.
                   aria-selected={selected}
-                  accessibilityLabel={count === null ? route.name : `${route.name}, ${count} unread`}
+                  aria-label={count === null ? route.name : `${route.name}, ${count} unread`}
                   onPress={press}
                   style={[styles.slot, styles.tabSlot]}
                 >
@@ -136,8 +136,8 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           route.name === POST_ROUTE ? (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
-              accessibilityLabel="Post an errand"
+              role="button"
+              aria-label="Post an errand"
               onPress={pressOf(route, state.index === index)}
               style={[
                 styles.slot,

@@ -20,9 +20,7 @@ function serve(data: unknown[], times = 1) {
 
 // The card is a summary for assistive technology without merging its dismiss button into it.
 const cards = () =>
-  screen
-    .UNSAFE_queryAllByProps({ accessibilityRole: 'summary' })
-    .filter((node) => typeof node.type === 'string');
+  screen.UNSAFE_queryAllByProps({ role: 'summary' }).filter((node) => typeof node.type === 'string');
 const card = () => cards()[0];
 // Nothing drawn at all: the card takes no space.
 const expectNoCard = () => {

@@ -33,8 +33,8 @@ function draw(headers: Record<string, string>) {
       <AuthorisedPhoto
         source={{ uri: photoUrl, headers }}
         accessible
-        accessibilityRole="image"
-        accessibilityLabel="Receipt"
+        role="img"
+        aria-label="Receipt"
         onError={onError}
       />,
     ),

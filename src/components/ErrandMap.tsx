@@ -85,11 +85,7 @@ export function ErrandMap({
 
   if (dataSaver && !revealed) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => setRevealed(true)}
-        style={[styles.cover, { height }]}
-      >
+      <Pressable role="button" onPress={() => setRevealed(true)} style={[styles.cover, { height }]}>
         <Text style={styles.coverTitle}>Map hidden to save data</Text>
         <Text style={styles.coverHint}>Tap to load it</Text>
       </Pressable>

@@ -69,7 +69,7 @@ export const ListRow = memo(function ListRow({
 
   return (
     <Pressable
-      accessibilityRole={onPress ? 'button' : 'text'}
+      role={onPress ? 'button' : undefined}
       // Named by what it shows, the label and then its value, as the browser reads it too.
       disabled={!onPress}
       onPress={onPress}

@@ -27,7 +27,7 @@ const useStyles = makeStyles((c) => ({
 export function MapFallback({ markers }: { markers: readonly MapMarker[] }) {
   const styles = useStyles();
   return (
-    <View style={styles.panel} accessibilityRole="summary">
+    <View style={styles.panel} role="summary">
       <Text style={styles.title}>Map unavailable</Text>
       {markers.map((marker) => (
         <Text key={marker.id} style={styles.row} numberOfLines={1}>

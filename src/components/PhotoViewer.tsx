@@ -63,8 +63,8 @@ function Photo({ uri, title }: { uri: string; title: string }) {
         style={styles.photo}
         resizeMode="contain"
         accessible
-        accessibilityRole="image"
-        accessibilityLabel={title}
+        role="img"
+        aria-label={title}
         onLoad={() => setState('ready')}
         onError={() => setState('failed')}
       />

@@ -66,7 +66,7 @@ describe('Group and Card', () => {
         </Card>
       </Group>,
     );
-    expect(screen.getByRole('header', { name: 'Account' })).toBeVisible();
-    expect(screen.getByRole('header', { name: 'Inside' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Inside' })).toBeVisible();
   });
 });

@@ -22,7 +22,7 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
       {action && onAction ? (

@@ -20,7 +20,7 @@ export const StatusPill = memo(function StatusPill({ status, label }: StatusPill
   const { c } = useTheme();
   const tone = statusTone(status, c);
   return (
-    <View style={styles.row} accessible accessibilityRole="text" accessibilityLabel={`Status: ${label}`}>
+    <View style={styles.row} accessible aria-label={`Status: ${label}`}>
       <View style={[styles.dot, { backgroundColor: tone }]} />
       <Text style={[styles.label, { color: tone }]} numberOfLines={1}>
         {label}

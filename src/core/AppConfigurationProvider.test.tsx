@@ -111,8 +111,8 @@ describe('the provider', () => {
         <Text>{configuration ? `sms ${String(configuration.features?.sms)}` : 'no configuration'}</Text>
         {checking ? <Text>checking</Text> : null}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Check for updates"
+          role="button"
+          aria-label="Check for updates"
           onPress={() =>
             checkForUpdates().then(
               (result) => results.push(result),
@@ -158,7 +158,7 @@ describe('the provider', () => {
   it('offers an optional release once per run, and again when asked', async () => {
     await offer(release());
     mount();
-    expect(await screen.findByRole('header', { name: 'Your next Tavoly is ready' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Your next Tavoly is ready' })).toBeTruthy();
     expect(
       screen.getByText(
         'Version 1.5.0 is available. Download the APK, then open it to install the update. Your account and errands stay with you.',
@@ -185,7 +185,7 @@ describe('the provider', () => {
     await offer(release({ minimum_version_code: 9 }));
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     mount();
-    expect(await screen.findByRole('header', { name: 'Update Tavoly to continue' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Update Tavoly to continue' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
 
     await backAction();
@@ -229,7 +229,7 @@ describe('the provider', () => {
     expect(screen.getByText('sms false')).toBeTruthy();
     await offer(release({ download_url: 'https://downloads.example/tavoly.apk' }));
     expect(await askForCheck()).toBe('unavailable');
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('sends one request for checks started together', async () => {

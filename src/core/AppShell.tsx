@@ -14,7 +14,7 @@ const useStyles = makeStyles((c) => ({
 export function VersionFooter() {
   const styles = useStyles();
   return (
-    <Text style={styles.footer} accessibilityLabel={`Tavoly version ${APP_VERSION_NAME}`}>
+    <Text style={styles.footer} aria-label={`Tavoly version ${APP_VERSION_NAME}`}>
       {APP_VERSION_NAME}
     </Text>
   );

@@ -33,7 +33,7 @@ const contactLoaded = () => waitFor(() => expect(screen.getByText(NOTE_WITH_ADDR
 it('explains a ban with its reason and offers no re-check', async () => {
   mount(block({ status: 'banned', reason: 'Fraudulent payments' }));
   await contactLoaded();
-  expect(screen.getByRole('header', { name: 'Account banned' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Account banned' })).toBeTruthy();
   expect(screen.getByText('This account has been banned from Tavoly.')).toBeTruthy();
   expect(screen.getByText('Reason')).toBeTruthy();
   expect(screen.getByText('Fraudulent payments')).toBeTruthy();
@@ -51,7 +51,7 @@ it.each([
 ])('explains a suspension %s and offers a re-check', async (_, until, sentence, clock) => {
   mount(block({ until }));
   await contactLoaded();
-  expect(screen.getByRole('header', { name: 'Account suspended' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Account suspended' })).toBeTruthy();
   expect(screen.getByText(sentence)).toBeTruthy();
   expect(screen.queryByText(CLOCK_LINE) !== null).toBe(clock);
   expect(screen.queryByText('Reason')).toBeNull();

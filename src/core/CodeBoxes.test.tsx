@@ -147,7 +147,7 @@ describe('CodeBoxes error', () => {
     focus.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     act(() => jest.advanceTimersByTime(80));
-    expect(focus.mock.contexts.map((target) => (target as TextInput).props.accessibilityLabel)).toEqual([
+    expect(focus.mock.contexts.map((target) => (target as TextInput).props['aria-label'])).toEqual([
       'Verification code',
     ]);
   });

@@ -93,7 +93,7 @@ export function CodeBoxes({
         caretHidden
         textContentType="oneTimeCode"
         autoComplete={smsAutofill ? 'sms-otp' : 'one-time-code'}
-        accessibilityLabel={label}
+        aria-label={label}
         style={styles.input}
       />
     </Pressable>

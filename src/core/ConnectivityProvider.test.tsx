@@ -92,7 +92,7 @@ describe('useOnReconnect', () => {
     const [open, setOpen] = useState(false);
     return (
       <>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => setOpen(true)} />
+        <Pressable role="button" aria-label="Open" onPress={() => setOpen(true)} />
         {open ? <Reloading onReload={onReload} /> : null}
       </>
     );

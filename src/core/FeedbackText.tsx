@@ -31,7 +31,7 @@ export function FeedbackText({ children, success = false, style, focusOnError = 
       ref={row}
       style={styles.row}
       accessible
-      accessibilityRole={success ? 'text' : 'alert'}
+      role={success ? undefined : 'alert'}
       accessibilityLiveRegion="polite"
     >
       <StatusIcon success={success} color={success ? c.success : c.danger} size={18} />

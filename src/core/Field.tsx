@@ -80,7 +80,7 @@ export function Field({
         {Icon ? <Icon size={iconTokens.small} color={c.muted} strokeWidth={iconTokens.strokeWidth} /> : null}
         {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
         <FormInput
-          accessibilityLabel={label}
+          aria-label={label}
           placeholderTextColor={c.faint}
           selectionColor={c.primary}
           {...inputProps}

@@ -10,7 +10,7 @@ describe('FormInput', () => {
     ['a multi-line input', { multiline: true }, true],
     ['a caller that wants the height', { onContentSizeChange: () => {} }, true],
   ])('%s listens for its content size: %s', (_name, props, listens) => {
-    render(<FormInput accessibilityLabel="Notes" {...props} />);
+    render(<FormInput aria-label="Notes" {...props} />);
     const input = screen.UNSAFE_getByType(TextInput);
     expect(input.props.onContentSizeChange !== undefined).toBe(listens);
   });

@@ -17,8 +17,8 @@ let scrolled = 0;
 let focused: string | null = null;
 
 type Measured = (x: number, y: number, width: number, height: number) => void;
-type Props = { props: { accessibilityLabel?: string; accessibilityRole?: string } };
-const keyOf = (node: Props) => node.props.accessibilityLabel ?? node.props.accessibilityRole ?? '';
+type Props = { props: { 'aria-label'?: string; role?: string } };
+const keyOf = (node: Props) => node.props['aria-label'] ?? node.props.role ?? '';
 
 let scrollTo: jest.SpyInstance;
 let focus: jest.SpyInstance;

@@ -60,7 +60,7 @@ export function FullScreenSheet({
         >
           {art}
         </View>
-        <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+        <Text style={[styles.title, titleStyle]} role="heading">
           {title}
         </Text>
         {children}

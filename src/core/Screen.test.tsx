@@ -72,7 +72,7 @@ describe('Screen', () => {
 
   it('draws its title as a heading', () => {
     renderWithProviders(<Screen title="Errands" />);
-    expect(screen.getByRole('header', { name: 'Errands' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Errands' })).toBeTruthy();
   });
 
   it('draws no progress bar without a progress', () => {
@@ -87,7 +87,7 @@ describe('Screen', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    const title = () => screen.getByRole('header', { name: 'Verify your e-mail' });
+    const title = () => screen.getByRole('heading', { name: 'Verify your e-mail' });
     expect(title().props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(title().props.style).fontSize).toBe(17);
     expect(screen.getByText('We sent a code.').props.numberOfLines).toBeUndefined();

@@ -140,7 +140,7 @@ export function Screen({
           <View style={styles.headings}>
             {title ? (
               <Text
-                accessibilityRole="header"
+                role="heading"
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 style={onBack ? styles.compactTitle : styles.title}

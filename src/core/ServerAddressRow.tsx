@@ -116,8 +116,8 @@ function ServerAddressEditor({ onChanged }: ServerAddressProps) {
   if (!editing) {
     return (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Server: ${withoutScheme(shown)}. Change`}
+        role="button"
+        aria-label={`Server: ${withoutScheme(shown)}. Change`}
         onPress={() => setEditing(true)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -146,13 +146,13 @@ function ServerAddressEditor({ onChanged }: ServerAddressProps) {
       />
       <Button label="Test and save" loading={testing} onPress={testAndSave} />
       <View style={styles.links}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => setEditing(false)}>
+        <Pressable role="button" aria-label="Cancel" onPress={() => setEditing(false)}>
           <Text style={styles.link}>Cancel</Text>
         </Pressable>
         {shown !== defaultSiteUrl ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Use the built-in address"
+            role="button"
+            aria-label="Use the built-in address"
             onPress={() => void run((gone) => apply(null, gone)).catch(ignore)}
           >
             <Text style={styles.link}>Use the built-in address</Text>

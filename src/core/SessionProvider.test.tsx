@@ -103,7 +103,7 @@ it('puts the blocked screen in place of the app until the block is lifted', asyn
 
   fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Check again' })).not.toBeBusy());
-  expect(screen.getByRole('header', { name: 'Account suspended' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Account suspended' })).toBeTruthy();
 
   await server.control.setAccountStatus(id, { status: 'active' });
   fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
@@ -116,7 +116,7 @@ it('shows a block reported during the session, and signs out from it', async () 
   await screen.findByText('Signed in: Wanjiru Kamau');
   await server.control.setAccountStatus(server.accountId('client'), { status: 'banned' });
   await act(() => seen[seen.length - 1].refresh().catch(() => undefined));
-  expect(screen.getByRole('header', { name: 'Account banned' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Account banned' })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   expect(await screen.findByText('Signed out')).toBeTruthy();

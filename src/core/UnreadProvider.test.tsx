@@ -14,7 +14,7 @@ import { UNREAD_INTERVAL_MS, UnreadProvider, useUnread } from './UnreadProvider'
 function Badge() {
   const { count, refresh } = useUnread();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Reload" onPress={() => refresh()}>
+    <Pressable role="button" aria-label="Reload" onPress={() => refresh()}>
       <Text>{`unread ${count}`}</Text>
     </Pressable>
   );

@@ -24,9 +24,16 @@ describe('RetryKey', () => {
   });
 
   it('makes keys that differ and travel in a header as they are', () => {
-    const keys = new Set(Array.from({ length: 200 }, newIdempotencyKey));
+    const keys = new Set(Array.from({ length: 200 }, () => newIdempotencyKey()));
     expect(keys.size).toBe(200);
-    for (const key of keys) expect(key).toMatch(/^[0-9a-z]+-[0-9a-z]{20}$/);
+    for (const key of keys) expect(key).toMatch(/^\d+-[0-9a-z]{8}$/);
+  });
+
+  it('makes a fresh key for every top-up attempt, named for it', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    expect(newIdempotencyKey('topup')).toMatch(/^topup-1700000000000-[0-9a-z]{8}$/);
+    expect(newIdempotencyKey('topup')).not.toBe(newIdempotencyKey('topup'));
+    jest.restoreAllMocks();
   });
 });
 

@@ -2,11 +2,15 @@ import { useState } from 'react';
 
 const KEY_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
-/** A new key naming one attempt at a write; unique enough per account, never a secret. */
-export function newIdempotencyKey(): string {
+/**
+ * A new key naming one attempt at a write: the purpose and "-" when given (the wallet's "topup"),
+ * the time in milliseconds, "-" and eight random characters from 0-9 and a-z. Unique enough per
+ * account, never a secret, and it travels in a header or a body as it is.
+ */
+export function newIdempotencyKey(purpose?: string): string {
   let tail = '';
-  for (let i = 0; i < 20; i++) tail += KEY_ALPHABET[Math.floor(Math.random() * KEY_ALPHABET.length)];
-  return `${Date.now().toString(36)}-${tail}`;
+  for (let i = 0; i < 8; i++) tail += KEY_ALPHABET[Math.floor(Math.random() * KEY_ALPHABET.length)];
+  return `${purpose ? `${purpose}-` : ''}${Date.now()}-${tail}`;
 }
 
 /**

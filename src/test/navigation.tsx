@@ -31,7 +31,7 @@ export async function steps(actions: readonly string[]): Promise<void> {
 
 /** The title of the one screen a user sees now (routes below the top and other tabs are hidden). */
 export function shownScreen(): string {
-  const titles = screen.getAllByRole('header').map((header) => textOf(header.props.children));
+  const titles = screen.getAllByRole('heading').map((header) => textOf(header.props.children));
   if (titles.length !== 1) throw new Error(`expected one screen, saw ${titles.join(', ')}`);
   return titles[0];
 }

@@ -42,5 +42,5 @@ export async function toReview(service = 'Parcel delivery') {
   await enabled('Continue to payment');
   press('Continue to payment');
   press('Review request');
-  await screen.findByRole('header', { name: 'Review request' });
+  await screen.findByRole('heading', { name: 'Review request' });
 }

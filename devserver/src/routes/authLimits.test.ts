@@ -1,51 +1,28 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
-
-import type * as Undici from 'undici';
+import { routeHarness } from '../testing/routeHarness';
 
 import { referralCode } from '../account/referrals';
-import type { Marketplace } from '../market';
 import { DEMO_CLIENT, DEMO_PASSWORD } from '../seed';
-import { type RunningServer, startDevServer } from '../server';
 import { MAX_BODY_DEPTH } from '../bodyRules';
 import { CODE_TRIES, PASSWORD_TRIES, PASSWORD_WINDOW_MS } from './codeLimit';
 
-// A copy of undici loaded after the fix above (see server.test.ts).
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch } = undici!;
-
-let server: RunningServer;
-let market: Marketplace;
+const harness = routeHarness();
 let now = Date.parse('2027-03-01T06:00:00Z');
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-  market = server.market;
-  market.clock = () => now;
+beforeAll(() => {
+  harness.market.clock = () => now;
 });
-afterAll(() => server.close());
-beforeEach(async () => {
+beforeEach(() => {
   now = Date.parse('2027-03-01T06:00:00Z');
-  await server.control.reset();
 });
 
-async function call(method: 'GET' | 'POST', path: string, payload?: object | string, token?: string) {
-  const response = await fetch(`${server.url}/api/v1${path}`, {
+/** A text payload goes as it is, an object as JSON. */
+const call = (method: 'GET' | 'POST', path: string, payload?: object | string, token?: string) =>
+  harness.call(
     method,
-    headers: {
-      accept: 'application/json',
-      ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: typeof payload === 'string' ? payload : payload ? JSON.stringify(payload) : undefined,
-  });
-  const text = await response.text();
-  // Answers are read loosely in assertions.
-  return { status: response.status, json: (text ? JSON.parse(text) : null) as any };
-}
+    path,
+    typeof payload === 'string' ? { text: payload, token } : { body: payload, token },
+  );
 
 describe('wrong codes', () => {
   const phone = DEMO_CLIENT.phone;
@@ -136,9 +113,9 @@ describe('strict bodies', () => {
 
 describe('sign-out', () => {
   it('removes the push device registered under device_token, and only its own', async () => {
-    const [client, runner] = market.demoAccountIds;
-    const token = market.issueToken(client);
-    const runnerToken = market.issueToken(runner);
+    const [client, runner] = harness.market.demoAccountIds;
+    const token = harness.market.issueToken(client);
+    const runnerToken = harness.market.issueToken(runner);
     expect((await call('POST', '/devices', { token: 'device-1', platform: 'android' }, token)).status).toBe(
       204,
     );
@@ -147,16 +124,16 @@ describe('sign-out', () => {
     ).toBe(204);
 
     expect((await call('POST', '/auth/logout', { device_token: 'device-2' }, token)).status).toBe(204);
-    expect(market.devices.has('device-2')).toBe(true);
+    expect(harness.market.devices.has('device-2')).toBe(true);
 
-    const again = market.issueToken(client);
+    const again = harness.market.issueToken(client);
     expect((await call('POST', '/auth/logout', { device_token: 'device-1' }, again)).status).toBe(204);
-    expect(market.devices.has('device-1')).toBe(false);
+    expect(harness.market.devices.has('device-1')).toBe(false);
   });
 });
 
 describe('referral codes', () => {
-  const friendCode = () => referralCode(market.account(market.demoAccountIds[0])!);
+  const friendCode = () => referralCode(harness.market.account(harness.market.demoAccountIds[0])!);
   const registration = (referral_code: string) => ({
     name: 'Amina Njeri',
     email: 'amina@example.com',
@@ -169,7 +146,7 @@ describe('referral codes', () => {
   it('refuses a registration with a code no account hands out, on its field', async () => {
     const answer = await call('POST', '/auth/register', registration('NOSUCH1'));
     expect(answer).toMatchObject({ status: 422, json: { errors: { referral_code: [expect.any(String)] } } });
-    expect(market.accountByEmail('amina@example.com')).toBeUndefined();
+    expect(harness.market.accountByEmail('amina@example.com')).toBeUndefined();
     expect(
       (await call('POST', '/auth/register', registration(` ${friendCode().toLowerCase()} `))).status,
     ).toBe(201);

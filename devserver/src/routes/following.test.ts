@@ -1,65 +1,39 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
-
-import * as web from 'node:stream/web';
-import type * as Undici from 'undici';
+import { type Method, routeHarness } from '../testing/routeHarness';
 
 import { DEMO_OFFER_DELAY_MS } from '../errands/offers';
 import { DEMO_CLIENT_WALLET_MINOR, SEEDED } from '../errands/seed';
 import { STALE_AFTER_MS } from '../errands/tracking';
 import { DEMO_CLIENT, SECOND_RUNNER } from '../seed';
-import { type RunningServer, startDevServer } from '../server';
 
-// Jest's environment swaps in a ReadableStream that undici cannot finish a long answer with.
-Object.assign(globalThis, { ReadableStream: web.ReadableStream });
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch } = undici!;
-
-let server: RunningServer;
+const harness = routeHarness();
 let now = Date.now();
 const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
+beforeEach(() => {
   now = Date.now();
-  server.market.clock = () => now;
-  await server.control.reset();
-  tokens.client = server.market.issueToken(server.market.accountByEmail(DEMO_CLIENT.email)!.id);
-  const other = server.market.createAccount({
+  harness.market.clock = () => now;
+  tokens.client = harness.market.issueToken(harness.market.accountByEmail(DEMO_CLIENT.email)!.id);
+  const other = harness.market.createAccount({
     name: 'Kamau Njoroge',
     role: 'client',
     phone: '+254700111222',
   });
-  tokens.other = server.market.issueToken(other.id);
+  tokens.other = harness.market.issueToken(other.id);
 });
 
-// The answers are JSON whose shape each test checks.
-type Answer = { status: number; json: any };
-
-async function call(method: string, path: string, options: { body?: unknown; as?: string } = {}) {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  headers.authorization = `Bearer ${tokens[options.as ?? 'client']}`;
-  const response = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : null } as Answer;
-}
+/** A call as the named account ("client" unless told). */
+const call = (method: Method, path: string, { as = 'client', body }: { body?: unknown; as?: string } = {}) =>
+  harness.call(method, path, { body, token: tokens[as] });
 
 const FINDING = SEEDED.findingRunner;
 
 describe('offers', () => {
   it('lists an offer, and accepting it assigns the runner at its fee; a second accept is refused', async () => {
-    const id = await server.control.offerOn(FINDING, { runner: SECOND_RUNNER.reference, amount: 450 });
+    const id = await harness.server.control.offerOn(FINDING, {
+      runner: SECOND_RUNNER.reference,
+      amount: 450,
+    });
     const list = await call('GET', `/errands/${FINDING}/offers`);
     expect(list.json.data).toEqual([
       expect.objectContaining({
@@ -84,7 +58,7 @@ describe('offers', () => {
   });
 
   it('refuses an expired offer with 422 and drops it from the list', async () => {
-    const id = await server.control.offerOn(FINDING, { expires_in_seconds: 30 });
+    const id = await harness.server.control.offerOn(FINDING, { expires_in_seconds: 30 });
     now += 31_000;
     expect((await call('GET', `/errands/${FINDING}/offers`)).json.data).toEqual([]);
     const refused = await call('POST', `/errands/${FINDING}/offers/${id}/accept`);
@@ -93,7 +67,7 @@ describe('offers', () => {
   });
 
   it('declines an offer, and only the errand owner sees or answers offers', async () => {
-    const id = await server.control.offerOn(FINDING);
+    const id = await harness.server.control.offerOn(FINDING);
     expect((await call('GET', `/errands/${FINDING}/offers`, { as: 'other' })).status).toBe(404);
     expect((await call('POST', `/errands/${FINDING}/offers/${id}/decline`, { as: 'other' })).status).toBe(
       404,
@@ -105,7 +79,7 @@ describe('offers', () => {
   });
 
   it('has the demo runners offer on a posted errand once it has waited a while', async () => {
-    const errand = server.market.errands.find((e) => e.reference === FINDING)!;
+    const errand = harness.market.errands.find((e) => e.reference === FINDING)!;
     errand.quoteToken = 'posted';
     errand.timeline.push({ status: 'finding_runner', at: now });
     expect((await call('GET', `/errands/${FINDING}/offers`)).json.data).toHaveLength(0);
@@ -116,10 +90,10 @@ describe('offers', () => {
 
 describe('cancel', () => {
   it('cancels with the reason, refunds a wallet prepayment into the wallet, and refuses a second cancel', async () => {
-    const errand = server.market.errands.find((e) => e.reference === SEEDED.awaitingPayment)!;
+    const errand = harness.market.errands.find((e) => e.reference === SEEDED.awaitingPayment)!;
     errand.paymentMethod = 'wallet';
     errand.prepaidMinor = 500000;
-    const before = server.market.walletMinor.get(errand.clientId) ?? 0;
+    const before = harness.market.walletMinor.get(errand.clientId) ?? 0;
     expect(before).toBe(DEMO_CLIENT_WALLET_MINOR);
 
     const answer = await call('POST', `/errands/${errand.reference}/cancel`, {
@@ -127,7 +101,7 @@ describe('cancel', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.json.data).toMatchObject({ status: 'cancelled', prepaid: { status: 'refunded' } });
-    expect(server.market.walletMinor.get(errand.clientId)).toBe(before + 500000);
+    expect(harness.market.walletMinor.get(errand.clientId)).toBe(before + 500000);
     expect(errand.cancelReason).toBe('Cancelled in app');
     expect(
       (await call('POST', `/errands/${errand.reference}/cancel`, { body: { reason: 'x' } })).status,
@@ -171,7 +145,7 @@ describe('nearby and tracking', () => {
   });
 
   it('moves the runner towards the pickup, then along the route, and marks a silent runner stale', async () => {
-    await server.control.errandState(FINDING, { status: 'runner_assigned' });
+    await harness.server.control.errandState(FINDING, { status: 'runner_assigned' });
     const start = (await call('GET', `/errands/${FINDING}/tracking`)).json;
     expect(start).toMatchObject({
       status: 'runner_assigned',
@@ -186,14 +160,14 @@ describe('nearby and tracking', () => {
     expect(moved.runner).not.toEqual(start.runner);
     expect(moved.eta.low_minutes).toBeLessThan(start.eta.low_minutes);
 
-    await server.control.steerRunner(FINDING, { paused: true });
+    await harness.server.control.steerRunner(FINDING, { paused: true });
     const paused = (await call('GET', `/errands/${FINDING}/tracking`)).json.runner;
     now += STALE_AFTER_MS + 1000;
     const stale = (await call('GET', `/errands/${FINDING}/tracking`)).json.runner;
     expect(stale).toEqual({ ...paused, is_stale: true });
 
-    await server.control.steerRunner(FINDING, { paused: false });
-    await server.control.errandState(FINDING, { status: 'on_the_way' });
+    await harness.server.control.steerRunner(FINDING, { paused: false });
+    await harness.server.control.errandState(FINDING, { status: 'on_the_way' });
     const delivering = (await call('GET', `/errands/${FINDING}/tracking`)).json;
     expect(delivering).toMatchObject({
       status: 'on_the_way',

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { API_PREFIX } from '../http';
 import type { Marketplace } from '../market';
-import * as account from './account';
 import * as announcements from './announcements';
 import * as appFamily from './app';
 import * as auth from './auth';
@@ -15,6 +14,8 @@ import * as notifications from './notifications';
 import { registerGooglePages } from './google';
 import * as payments from './payments';
 import * as photos from './photos';
+import * as referrals from './referrals';
+import * as reviews from './reviews';
 import * as runner from './runner';
 import * as runnerAccount from './runnerAccount';
 import * as support from './support';
@@ -25,7 +26,8 @@ type RouteModule = { register(app: FastifyInstance, market: Marketplace): void }
 /** One module per API family; a new family adds its line here. */
 export const ROUTE_MODULES: RouteModule[] = [
   auth,
-  account,
+  referrals,
+  reviews,
   appFamily,
   catalog,
   geo,

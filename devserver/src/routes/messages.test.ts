@@ -1,61 +1,32 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
-
-import * as web from 'node:stream/web';
-import type * as Undici from 'undici';
+import { type Answer, FormData, fetch, routeHarness } from '../testing/routeHarness';
 
 import { SEEDED } from '../errands/seed';
 import { DEMO_CLIENT, DEMO_RUNNER, SECOND_RUNNER } from '../seed';
-import { type RunningServer, startDevServer } from '../server';
 
-Object.assign(globalThis, { ReadableStream: web.ReadableStream });
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch, FormData } = undici!;
-
-let server: RunningServer;
+const harness = routeHarness();
 const tokens: Record<string, string> = {};
 let now = Date.now();
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control.reset();
+beforeEach(() => {
   now = Date.now();
-  server.market.clock = () => now;
+  harness.market.clock = () => now;
   for (const [who, email] of [
     ['client', DEMO_CLIENT.email],
     ['runner', DEMO_RUNNER.email],
     ['second', SECOND_RUNNER.email],
   ]) {
-    tokens[who] = server.market.issueToken(server.market.accountByEmail(email)!.id);
+    tokens[who] = harness.market.issueToken(harness.market.accountByEmail(email)!.id);
   }
 });
 
-// Answers are checked field by field.
-type Answer = { status: number; json: any };
-
-async function call(
-  method: string,
+/** A call as the named account ("client" unless told). */
+function call(
+  method: 'GET' | 'POST',
   path: string,
-  options: { body?: unknown; form?: InstanceType<typeof FormData>; as?: string } = {},
+  { as = 'client', ...options }: { body?: unknown; form?: InstanceType<typeof FormData>; as?: string } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = {
-    accept: 'application/json',
-    authorization: `Bearer ${tokens[options.as ?? 'client']}`,
-  };
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers,
-    body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : null };
+  return harness.call(method, path, { ...options, token: tokens[as] });
 }
 
 const chat = `/errands/${SEEDED.onTheWay}/messages`;
@@ -104,7 +75,7 @@ describe('errand chat', () => {
     expect(sent.status).toBe(201);
     expect(sent.json.data.body).toBe('The receipt');
     const url: string = sent.json.data.image_url;
-    expect(url.startsWith(`${server.url}/api/v1/photos/`)).toBe(true);
+    expect(url.startsWith(`${harness.server.url}/api/v1/photos/`)).toBe(true);
 
     expect((await fetch(url)).status).toBe(401);
     const photo = await fetch(url, { headers: { authorization: `Bearer ${tokens.client}` } });
@@ -153,7 +124,7 @@ describe('notifications', () => {
       body: { category: 'delivery', subject: 'Late', message: 'Where is it?' },
     });
     const reference = ticket.json.data.reference;
-    await server.control.staffReply(reference, 'It is on its way.');
+    await harness.server.control.staffReply(reference, 'It is on its way.');
     const notices = (await call('GET', '/notifications')).json.data;
     expect(notices[0]).toMatchObject({ type: 'support.reply', ticket: reference, read: false });
     const thread = await call('GET', `/support/tickets/${reference}`);
@@ -161,7 +132,7 @@ describe('notifications', () => {
   });
 
   it('notifies the client of a new stage of their errand once', async () => {
-    const errand = server.market.errands.find((e) => e.reference === SEEDED.findingRunner)!;
+    const errand = harness.market.errands.find((e) => e.reference === SEEDED.findingRunner)!;
     errand.timeline.push({ status: 'runner_assigned', at: now });
     const list = async () => (await call('GET', '/notifications')).json.data;
     const assigned = (await list()).filter(
@@ -175,15 +146,15 @@ describe('notifications', () => {
   });
 
   it("tells the client of a runner's offer on their errand", async () => {
-    await server.control.offerOn(SEEDED.findingRunner);
+    await harness.server.control.offerOn(SEEDED.findingRunner);
     const notices = (await call('GET', '/notifications')).json.data;
     expect(notices[0]).toMatchObject({ type: 'errand.offer', errand: SEEDED.findingRunner, read: false });
   });
 
   it('pages the notices', async () => {
-    const client = server.market.accountByEmail(DEMO_CLIENT.email)!;
+    const client = harness.market.accountByEmail(DEMO_CLIENT.email)!;
     for (let i = 0; i < 20; i++) {
-      await server.control.notify({
+      await harness.server.control.notify({
         account: client.id,
         type: 'payment.completed',
         title: `Paid ${i}`,

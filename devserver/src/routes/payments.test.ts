@@ -1,36 +1,19 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
-
-import * as web from 'node:stream/web';
-import type * as Undici from 'undici';
+import { fetch, routeHarness } from '../testing/routeHarness';
 
 import { SEEDED } from '../errands/seed';
 import { DEMO_CLIENT, DEMO_RUNNER } from '../seed';
-import { type RunningServer, startDevServer } from '../server';
 import { PAYING } from '../wallet/scenarios';
 
-// As in the errand routes' tests: a copy of undici over Node's own streams.
-Object.assign(globalThis, { ReadableStream: web.ReadableStream });
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch } = undici!;
-
-let server: RunningServer;
+const harness = routeHarness({ scenario: 'payments' });
 let token: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true, scenario: 'payments' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control.reset('payments');
-  token = server.market.issueToken(server.market.accountByEmail(DEMO_CLIENT.email)!.id);
+beforeEach(() => {
+  token = harness.market.issueToken(harness.market.accountByEmail(DEMO_CLIENT.email)!.id);
 });
 
 async function dev(path: string, body: unknown) {
-  const answer = await fetch(`${server.url}/__dev${path}`, {
+  const answer = await fetch(`${harness.server.url}/__dev${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -40,7 +23,7 @@ async function dev(path: string, body: unknown) {
 
 /** A page of the site, as the browser asks for it. */
 async function page(path: string, method: 'GET' | 'POST' = 'GET') {
-  const answer = await fetch(`${server.url}${path}`, {
+  const answer = await fetch(`${harness.server.url}${path}`, {
     method,
     ...(method === 'POST'
       ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' }
@@ -49,17 +32,8 @@ async function page(path: string, method: 'GET' | 'POST' = 'GET') {
   return { status: answer.status, body: await answer.text(), headers: answer.headers };
 }
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = token) {
-  const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${as}` };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const answer = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // Answers are read field by field in the expectations.
-  return { status: answer.status, json: (await answer.json()) as any };
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, as = token) =>
+  harness.call(method, path, { body, token: as });
 
 const errand = async (reference: string) => (await call('GET', `/errands/${reference}`)).json.data;
 const balance = async () => (await call('GET', '/wallet')).json.balance_minor as number;
@@ -88,7 +62,7 @@ describe('paying by M-Pesa', () => {
     await dev('/payments/settle', { errand: PAYING.mpesaDue, status: 'completed' });
     const paid = await errand(PAYING.mpesaDue);
     expect(paid.money.amount_due_minor).toBe(0);
-    const store = server.market.errands.find((e) => e.reference === PAYING.mpesaDue)!;
+    const store = harness.market.errands.find((e) => e.reference === PAYING.mpesaDue)!;
     expect(store.payments.map((p) => p.status)).toEqual(['failed', 'completed']);
   });
 
@@ -114,10 +88,10 @@ describe('paying by M-Pesa', () => {
   });
 
   it('keeps other accounts out', async () => {
-    const runner = server.market.issueToken(server.market.accountByEmail(DEMO_RUNNER.email)!.id);
+    const runner = harness.market.issueToken(harness.market.accountByEmail(DEMO_RUNNER.email)!.id);
     expect((await call('POST', `/errands/${PAYING.mpesaDue}/pay`, {}, runner)).status).toBe(403);
-    const other = server.market.createAccount({ name: 'Kamau Njoroge', role: 'client' });
-    const stranger = server.market.issueToken(other.id);
+    const other = harness.market.createAccount({ name: 'Kamau Njoroge', role: 'client' });
+    const stranger = harness.market.issueToken(other.id);
     expect((await call('GET', `/errands/${PAYING.mpesaDue}/payment`, undefined, stranger)).status).toBe(404);
   });
 });
@@ -196,7 +170,7 @@ describe('rating', () => {
     const body = { stars: 4, tags: ['On time', 'Friendly'], comment: '  Thanks!  ' };
     expect((await call('POST', `/errands/${PAYING.toRate}/rate`, body)).status).toBe(200);
     expect(await errand(PAYING.toRate)).toMatchObject({ my_rating: { stars: 4 }, rated_by_me: true });
-    const store = server.market.errands.find((e) => e.reference === PAYING.toRate)!;
+    const store = harness.market.errands.find((e) => e.reference === PAYING.toRate)!;
     expect(store.rating).toEqual({ stars: 4, tags: ['On time', 'Friendly'], comment: 'Thanks!' });
     expect((await call('POST', `/errands/${PAYING.toRate}/rate`, body)).status).toBe(409);
   });
@@ -225,5 +199,5 @@ describe('rating', () => {
 
 it('seeds 200 finished errands in the long-history scenario', async () => {
   await dev('/reset', { scenario: 'many-errands' });
-  expect(server.market.errands.length).toBeGreaterThanOrEqual(206);
+  expect(harness.market.errands.length).toBeGreaterThanOrEqual(206);
 });

@@ -1,50 +1,27 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
-
-import type * as Undici from 'undici';
+import { FormData, routeHarness } from '../testing/routeHarness';
 
 import { SEEDED } from '../errands/seed';
-import { type RunningServer, startDevServer } from '../server';
 
-// A copy of undici loaded after the jest setup's, as the server's own test explains.
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch, FormData } = undici!;
-
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const harness = routeHarness();
 
 const idOf = (role: 'client' | 'runner') =>
-  server.market.demoAccountIds.find((id) => server.market.account(id)?.role === role)!;
-const tokenOf = (role: 'client' | 'runner') => server.market.issueToken(idOf(role));
+  harness.market.demoAccountIds.find((id) => harness.market.account(id)?.role === role)!;
+const tokenOf = (role: 'client' | 'runner') => harness.market.issueToken(idOf(role));
 
+/** A GET, or a POST when a body or a form is given; an empty answer reads as `{}`. */
 async function call(
   path: string,
-  options: { token?: string; body?: unknown; form?: Undici.FormData } = {},
+  options: { token?: string; body?: unknown; form?: InstanceType<typeof FormData> } = {},
 ): Promise<{ status: number; json: Record<string, any> }> {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
   const post = options.body !== undefined || options.form !== undefined;
-  const response = await fetch(`${server.url}/api/v1${path}`, {
-    method: post ? 'POST' : 'GET',
-    headers,
-    body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : {} };
+  const { status, json } = await harness.call(post ? 'POST' : 'GET', path, options);
+  return { status, json: json ?? {} };
 }
 
 /** A newly registered runner who has not been verified. */
 async function newRunner(): Promise<{ token: string; id: number }> {
-  const account = server.market.createAccount({
+  const account = harness.market.createAccount({
     name: 'Baraka Njoroge',
     email: 'baraka@example.test',
     phone: '+254711000222',
@@ -58,7 +35,7 @@ async function newRunner(): Promise<{ token: string; id: number }> {
       isVerified: false,
     },
   });
-  return { token: server.market.issueToken(account.id), id: account.id };
+  return { token: harness.market.issueToken(account.id), id: account.id };
 }
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
@@ -157,11 +134,11 @@ describe('runner account routes', () => {
 
   it('lets a test control hold a plan payment open and then fail it', async () => {
     const token = tokenOf('runner');
-    await server.control.runnerPlanPayment({ settle_after: null });
+    await harness.server.control.runnerPlanPayment({ settle_after: null });
     await call('/runner/plans/pro-monthly/subscribe', { token, body: { phone: '0712 345 678' } });
     for (let i = 0; i < 5; i++)
       expect((await call('/runner/plans/payment', { token })).json.data.status).toBe('pending');
-    await server.control.runnerPlanPayment({
+    await harness.server.control.runnerPlanPayment({
       account: idOf('runner'),
       status: 'failed',
       failure_reason: 'Wrong PIN.',
@@ -215,12 +192,12 @@ describe('runner account routes', () => {
     });
     expect(again.status).toBe(409);
 
-    await server.control.reviewVerification(runner.id, 'rejected', 'The selfie is blurred.');
+    await harness.server.control.reviewVerification(runner.id, 'rejected', 'The selfie is blurred.');
     expect((await call('/runner/verification', { token })).json.data).toMatchObject({
       status: 'rejected',
       rejection_reason: 'The selfie is blurred.',
     });
-    await server.control.reviewVerification(runner.id, 'approved');
+    await harness.server.control.reviewVerification(runner.id, 'approved');
     expect((await call('/auth/me', { token })).json.data.runner).toMatchObject({
       is_verified: true,
       vehicle_type: 'motorbike',
@@ -231,7 +208,7 @@ describe('runner account routes', () => {
     const token = tokenOf('runner');
     const runnerId = idOf('runner');
     // A second live job that still needs its pickup.
-    const open = server.market.errands.find((e) => e.reference === SEEDED.findingRunner)!;
+    const open = harness.market.errands.find((e) => e.reference === SEEDED.findingRunner)!;
     open.runnerId = runnerId;
     open.status = 'runner_en_route';
 

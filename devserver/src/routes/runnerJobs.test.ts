@@ -1,47 +1,21 @@
 /** @jest-environment node */
-import '../testing/undiciInJest';
-
-import type * as Undici from 'undici';
+import { FormData, fetch, routeHarness } from '../testing/routeHarness';
 
 import { SEEDED } from '../errands/seed';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../seed';
-import { type RunningServer, startDevServer } from '../server';
 
-// A copy of undici loaded after the jest setup's, as the server's own test explains.
-let undici: typeof Undici | undefined;
-jest.isolateModules(() => {
-  undici = jest.requireActual<typeof Undici>('undici');
-});
-const { fetch, FormData } = undici!;
+const harness = routeHarness();
 
-let server: RunningServer;
+const runner = () => harness.market.accountByEmail(DEMO_RUNNER.email)!;
+const second = () => harness.market.accountByEmail(SECOND_RUNNER.email)!;
+const tokenOf = (account: { id: number }) => harness.market.issueToken(account.id);
+const errand = (reference: string) => harness.market.errands.find((e) => e.reference === reference)!;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-const runner = () => server.market.accountByEmail(DEMO_RUNNER.email)!;
-const second = () => server.market.accountByEmail(SECOND_RUNNER.email)!;
-const tokenOf = (account: { id: number }) => server.market.issueToken(account.id);
-const errand = (reference: string) => server.market.errands.find((e) => e.reference === reference)!;
-
-async function call(
+/** A GET, or a POST when a body or a form is given. */
+const call = (
   path: string,
   options: { token?: string; body?: unknown; form?: InstanceType<typeof FormData> } = {},
-) {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${server.url}/api/v1${path}`, {
-    method: options.body === undefined && !options.form ? 'GET' : 'POST',
-    headers,
-    body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : null };
-}
+) => harness.call(options.body === undefined && !options.form ? 'GET' : 'POST', path, options);
 
 const post = (path: string, token: string, body: unknown = {}) => call(path, { token, body });
 const job = (reference: string, action: string) => `/runner/errands/${reference}/${action}`;
@@ -92,7 +66,7 @@ describe('open jobs', () => {
   });
 
   it('is for runners only', async () => {
-    const client = server.market.account(server.market.demoAccountIds[0])!;
+    const client = harness.market.account(harness.market.demoAccountIds[0])!;
     expect((await call('/runner/available', { token: tokenOf(client) })).status).toBe(403);
     expect((await call('/runner/available')).status).toBe(401);
   });
@@ -155,16 +129,16 @@ describe('counter-offers', () => {
     const { min } = bounds();
     await post(job(SEEDED.findingRunner, 'offers'), tokenOf(runner()), { amount: min });
     const later = Date.now() + 60_000;
-    server.market.clock = () => later;
+    harness.market.clock = () => later;
     try {
-      const client = server.market.account(record.clientId)!;
+      const client = harness.market.account(record.clientId)!;
       const offers = await call(`/errands/${SEEDED.findingRunner}/offers`, { token: tokenOf(client) });
       const own = offers.json.data.filter(
         (o: { runner: { name: string } }) => o.runner.name === DEMO_RUNNER.name,
       );
       expect(own).toEqual([expect.objectContaining({ amount_minor: Math.round(min * 100) })]);
     } finally {
-      server.market.clock = () => Date.now();
+      harness.market.clock = () => Date.now();
     }
   });
 
@@ -265,7 +239,9 @@ describe('receipt', () => {
         .status;
     expect(
       await seen(
-        server.market.account(server.market.errands.find((e) => e.reference === SEEDED.shopping)!.clientId)!,
+        harness.market.account(
+          harness.market.errands.find((e) => e.reference === SEEDED.shopping)!.clientId,
+        )!,
       ),
     ).toBe(200);
     expect(await seen(second())).toBe(404);
@@ -348,7 +324,7 @@ describe('position reports', () => {
   it('moves the runner the customer follows', async () => {
     const token = tokenOf(runner());
     expect((await post('/runner/location', token, { lat: -1.2801234, lng: 36.7912345 })).status).toBe(204);
-    const client = server.market.account(errand(SEEDED.onTheWay).clientId)!;
+    const client = harness.market.account(errand(SEEDED.onTheWay).clientId)!;
     const tracking = await call(`/errands/${SEEDED.onTheWay}/tracking`, { token: tokenOf(client) });
     expect(tracking.json.runner).toMatchObject({ lat: -1.280123, lng: 36.791235, is_stale: false });
   });

@@ -17,11 +17,19 @@ jest.isolateModules(() => {
 });
 
 export const fetch: typeof Undici.fetch = undici!.fetch;
+/** The multipart form this copy of undici sends. */
+export const FormData: typeof Undici.FormData = undici!.FormData;
+/** A connection pool of this copy, for a server the default one cannot reach (a self-signed one). */
+export const Agent: typeof Undici.Agent = undici!.Agent;
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 export type CallOptions = {
   body?: unknown;
+  /** Sent as a multipart form instead of a JSON body. */
+  form?: Undici.FormData;
+  /** Sent as it is under the JSON type, for a body no encoder would make. */
+  text?: string;
   /** Sent as the bearer token when given. */
   token?: string | null;
   /** Another server's address (a second server in the same test). */
@@ -43,8 +51,8 @@ export type RouteHarness = {
 };
 
 /**
- * Starts a server for the test file and resets its state before each test (with `control`,
- * on unless turned off). Options go to `startDevServer`.
+ * Starts a server for the test file and resets its state, to the scenario it started with,
+ * before each test (with `control`, on unless turned off). Options go to `startDevServer`.
  */
 export function routeHarness(options: StartOptions = {}): RouteHarness {
   const start: StartOptions = { port: 0, control: true, ...options };
@@ -55,7 +63,7 @@ export function routeHarness(options: StartOptions = {}): RouteHarness {
   });
   afterAll(() => running?.close());
   beforeEach(async () => {
-    if (start.control) await running!.control.reset();
+    if (start.control) await running!.control.reset(start.scenario);
   });
 
   const live = () => {
@@ -63,14 +71,15 @@ export function routeHarness(options: StartOptions = {}): RouteHarness {
     return running;
   };
 
-  const send = (method: Method, path: string, { body, token, origin, headers = {} }: CallOptions = {}) => {
+  const send = (method: Method, path: string, options: CallOptions = {}) => {
+    const { body, form, text, token, origin, headers = {} } = options;
     const sent: Record<string, string> = { accept: 'application/json', ...headers };
-    if (body !== undefined) sent['content-type'] = 'application/json';
+    if (body !== undefined || text !== undefined) sent['content-type'] = 'application/json';
     if (token) sent.authorization = `Bearer ${token}`;
     return fetch(`${origin ?? live().url}/api/v1${path}`, {
       method,
       headers: sent,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: form ?? text ?? (body === undefined ? undefined : JSON.stringify(body)),
     });
   };
 

@@ -3,7 +3,8 @@ import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
 import { ApiError } from '@/core/apiError';
 import { usePoll } from '@/core/usePoll';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
-import { latestTopup, newIdempotencyKey, topupProblem, topUpWallet } from '@/features/errands/walletApi';
+import { newIdempotencyKey } from '@/core/retryKey';
+import { latestTopup, topupProblem, topUpWallet } from '@/features/errands/walletApi';
 
 import { TOPUP_MAX_CHECKS, TOPUP_POLL_MS, TOPUP_START, topUpReducer } from './topUp';
 
@@ -43,7 +44,7 @@ export function useTopUp(onEnded: () => void) {
         const answer = await topUpWallet({
           amount,
           ...(phone !== undefined ? { phone } : {}),
-          idempotency_key: newIdempotencyKey(),
+          idempotency_key: newIdempotencyKey('topup'),
         });
         const reference = answer?.topup?.reference;
         if (typeof reference !== 'string' || reference === '') throw new Error(NOT_STARTED);

@@ -91,7 +91,7 @@ afterEach(() => {
 describe('the live errand poll', () => {
   it('reads the tracking at once and every 15 s, with no errand reloads, and stops at once on blur', async () => {
     const { focus } = open(SEEDED.onTheWay);
-    await until(() => screen.getByRole('header', { name: 'Live tracking' }));
+    await until(() => screen.getByRole('heading', { name: 'Live tracking' }));
     await until(async () => expect(await count(api(SEEDED.onTheWay, '/tracking'))).toBe(1));
     await until(() => screen.getByText(/^\d+–\d+ min$/));
 
@@ -112,7 +112,7 @@ describe('the live errand poll', () => {
 
   it('reloads the errand when the tracking reports another status, and restarts the poll', async () => {
     open(SEEDED.shopping);
-    await until(() => screen.getByRole('header', { name: 'Live tracking' }));
+    await until(() => screen.getByRole('heading', { name: 'Live tracking' }));
     await until(async () => expect(await count(api(SEEDED.shopping, '/tracking'))).toBe(1));
     await server.control.errandState(SEEDED.shopping, { status: 'on_the_way' });
     await advance(15000);
@@ -154,9 +154,9 @@ describe('the runner-assigned view', () => {
     expect(props.onRunnerReviews).toHaveBeenCalledWith('RUN-7Q2K');
     expect(screen.getByRole('button', { name: 'Call Otieno' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Track live' }));
-    await until(() => screen.getByRole('header', { name: 'Live tracking' }));
+    await until(() => screen.getByRole('heading', { name: 'Live tracking' }));
     await advance(15000);
-    expect(screen.getByRole('header', { name: 'Live tracking' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Live tracking' })).toBeOnTheScreen();
   });
 });
 

@@ -31,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('ErrandScreen views', () => {
   it('shows the finding view with the runners nearby and the money to pay after delivery', async () => {
     open(SEEDED.findingRunner);
-    expect(await screen.findByRole('header', { name: 'Finding your runner' }, SLOW)).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Finding your runner' }, SLOW)).toBeOnTheScreen();
     expect(await screen.findByText('5 available', undefined, SLOW)).toBeOnTheScreen();
     expect(screen.getAllByText(/ away/)).toHaveLength(5);
     expect(screen.getByText('Total, paid after delivery')).toBeOnTheScreen();
@@ -40,11 +40,11 @@ describe('ErrandScreen views', () => {
 
   it('shows the summary of a completed errand with its payment, rating, runner and timeline', async () => {
     const { props } = open(SEEDED.completed);
-    expect(await screen.findByRole('header', { name: 'Groceries' }, SLOW)).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Groceries' }, SLOW)).toBeOnTheScreen();
     expect(screen.getByText(/^Paid KSh [\d,.]+ · M-Pesa SKE4H7TQ2P$/)).toBeOnTheScreen();
     expect(screen.getByText('You rated Otieno 5 out of 5.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Step 4 of 4')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Timeline' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Timeline' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Rate / })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel errand' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Otieno Odhiambo, 4.8 · Motorbike. See reviews' }));
@@ -73,14 +73,14 @@ describe('ErrandScreen views', () => {
     open(SEEDED.completed);
     expect(await screen.findByText('Something went wrong. Try again.', undefined, SLOW)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('header', { name: 'Groceries' }, SLOW)).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Groceries' }, SLOW)).toBeOnTheScreen();
   });
 });
 
 describe('cancelling', () => {
   it('asks first, then shows the cancelled summary; keeping it sends nothing', async () => {
     open(SEEDED.findingRunner);
-    await screen.findByRole('header', { name: 'Finding your runner' }, SLOW);
+    await screen.findByRole('heading', { name: 'Finding your runner' }, SLOW);
     const keep = answerDialog('Keep it');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
     await waitFor(() => expect(keep).toHaveBeenCalled());
@@ -93,14 +93,14 @@ describe('cancelling', () => {
     answerDialog('Cancel errand');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
     expect(await screen.findByLabelText('Status: Cancelled', undefined, SLOW)).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Parcel delivery' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Parcel delivery' })).toBeOnTheScreen();
     const [sent] = await server.control.requests(path(SEEDED.findingRunner, '/cancel'));
     expect(sent.body).toEqual({ reason: 'Cancelled in app' });
   });
 
   it('drops an errand load that started before the cancel answered', async () => {
     open(SEEDED.findingRunner);
-    await screen.findByRole('header', { name: 'Finding your runner' }, SLOW);
+    await screen.findByRole('heading', { name: 'Finding your runner' }, SLOW);
     // A pull-to-refresh whose answer comes late, after the cancel has answered.
     await server.control.fault({ method: 'GET', path: path(SEEDED.findingRunner), delayMs: 600 });
     await act(async () => {
@@ -111,12 +111,12 @@ describe('cancelling', () => {
     expect(await screen.findByLabelText('Status: Cancelled', undefined, SLOW)).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
     expect(screen.getByLabelText('Status: Cancelled')).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: 'Finding your runner' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Finding your runner' })).toBeNull();
   });
 
   it('says so when the cancel fails, and the button can be pressed again', async () => {
     open(SEEDED.findingRunner);
-    await screen.findByRole('header', { name: 'Finding your runner' }, SLOW);
+    await screen.findByRole('heading', { name: 'Finding your runner' }, SLOW);
     await server.control.fault({
       method: 'POST',
       path: path(SEEDED.findingRunner, '/cancel'),
@@ -135,7 +135,7 @@ describe('cancelling', () => {
 describe('on the way', () => {
   it('shows the delivery code split after three digits, and sends a new one', async () => {
     open(SEEDED.onTheWay);
-    await screen.findByRole('header', { name: 'Live tracking' }, SLOW);
+    await screen.findByRole('heading', { name: 'Live tracking' }, SLOW);
     const code = await screen.findByLabelText('4 8 2 9 1 3');
     expect(within(code).getByText('482 913')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancel errand' })).toBeNull();

@@ -1,18 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError, setDeviceOnline } from '@/core/apiClient';
+import { newIdempotencyKey } from '@/core/retryKey';
 import { setupTestServer } from '@/test/devServer';
 
 import { DEMO_CLIENT_WALLET_MINOR } from '../../../devserver/src/errands/seed';
-import {
-  fetchWallet,
-  latestTopup,
-  newIdempotencyKey,
-  TOPUP_MAX,
-  TOPUP_MIN,
-  topUpWallet,
-  topupProblem,
-} from './walletApi';
+import { fetchWallet, latestTopup, TOPUP_MAX, TOPUP_MIN, topUpWallet, topupProblem } from './walletApi';
 
 const server = setupTestServer({ signedInAs: 'client' });
 
@@ -53,7 +46,7 @@ describe('the wallet page', () => {
 
 describe('top-ups', () => {
   it('sends the request unchanged, with no phone key when none is given', async () => {
-    const key = newIdempotencyKey();
+    const key = newIdempotencyKey('topup');
     const started = await topUpWallet({ amount: 500, idempotency_key: key });
     expect(started.topup.reference).toMatch(/^TU-/);
     const [entry] = await server.control.requests('/api/v1/wallet/topup');
@@ -131,10 +124,4 @@ describe('topupProblem', () => {
   it.each([TOPUP_MIN, 500, TOPUP_MAX])('passes %p', (amount) => {
     expect(topupProblem(amount)).toBeNull();
   });
-});
-
-it('makes a fresh idempotency key for every attempt', () => {
-  const key = newIdempotencyKey(1700000000000);
-  expect(key).toMatch(/^topup-1700000000000-[0-9a-z]{8}$/);
-  expect(newIdempotencyKey()).not.toBe(newIdempotencyKey());
 });

@@ -72,11 +72,3 @@ export function topupProblem(amount: number): string | null {
   if (amount < TOPUP_MIN || amount > TOPUP_MAX) return `Top up between KSh ${TOPUP_MIN} and KSh ${MAX_TEXT}.`;
   return null;
 }
-
-/** "topup-", the time in milliseconds, "-" and eight random characters from 0-9 and a-z. */
-export function newIdempotencyKey(now: number = Date.now()): string {
-  const alphabet = '0123456789abcdefghijklmnopqrstuvwxyz';
-  let tail = '';
-  for (let i = 0; i < 8; i++) tail += alphabet[Math.floor(Math.random() * alphabet.length)];
-  return `topup-${now}-${tail}`;
-}

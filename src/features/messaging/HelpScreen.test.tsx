@@ -45,7 +45,7 @@ describe('HelpScreen', () => {
 describe('ContentScreen', () => {
   it('draws articles with bullets and paragraphs, and an empty heading as body alone', async () => {
     await renderSignedIn(server, 'client', <ContentScreen slug="safety" onBack={jest.fn()} />);
-    expect(await screen.findByRole('header', { name: 'Staying safe on Tavoly' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Staying safe on Tavoly' })).toBeTruthy();
     expect(screen.getByText('Meet in a public place where you can.')).toBeTruthy();
     expect(screen.getByText('If you ever feel unsafe, message support from the errand screen.')).toBeTruthy();
     expect(screen.getByText(/^Last updated /)).toBeTruthy();
@@ -72,6 +72,6 @@ describe('ContentScreen', () => {
     });
     await renderSignedIn(server, 'client', <ContentScreen slug="terms" onBack={jest.fn()} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('header', { name: 'Terms of service' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Terms of service' })).toBeTruthy();
   });
 });

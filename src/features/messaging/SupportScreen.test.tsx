@@ -169,7 +169,7 @@ describe('SupportThreadScreen', () => {
     const { reference } = await openThread();
     expect(await screen.findByText('Checking now.')).toBeTruthy();
     expect(screen.getByText('Tavoly support')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Late rider' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Late rider' })).toBeTruthy();
     await waitFor(async () =>
       expect(await server.control.requests(`${TICKETS}/${reference}/read`)).toHaveLength(1),
     );

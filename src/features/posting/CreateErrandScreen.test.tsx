@@ -81,10 +81,10 @@ describe('the posting wizard', () => {
     await enabled('Place errand request');
     press('Place errand request');
     expect(await screen.findByText('That time has passed. Choose a later time.', {}, SLOW)).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Schedule errand' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Schedule errand' })).toBeOnTheScreen();
     press('Save and review');
     expect(await screen.findByText('That time has passed. Choose a later time.')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Review request' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Review request' })).toBeOnTheScreen();
   });
 
   it('keeps a wallet refusal on the review step with the shortfall and its top-up', async () => {
@@ -111,7 +111,7 @@ describe('the posting wizard', () => {
         SLOW,
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Review request' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Review request' })).toBeOnTheScreen();
     press('Top up wallet');
     expect(props.onTopUp).toHaveBeenCalledTimes(1);
     expect(props.onCreated).not.toHaveBeenCalled();
@@ -194,7 +194,7 @@ describe('the posting wizard', () => {
       nativeEvent: { userInteraction: true },
     });
     press('Back');
-    await screen.findByRole('header', { name: 'Review request' });
+    await screen.findByRole('heading', { name: 'Review request' });
     expect(button('Place errand request')).toBeDisabled();
   });
 

@@ -10,16 +10,16 @@ import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { hardwareBack } from '@/platform/hardwareBack';
 
-import { SetBudgetScreen } from './BudgetStep';
-import { ErrandDetailsScreen } from './DetailsStep';
+import { SetBudgetScreen } from './SetBudgetScreen';
+import { ErrandDetailsScreen } from './ErrandDetailsScreen';
 import { budgetRange, clampBudget, type Step, STEP_TITLES, stepReady, STEPS, toDraft } from './draft';
 import { type FormErrors, useErrandForm } from './ErrandForm';
 import { createErrand, listServices, type Place, type Service } from './errandsApi';
-import { PaymentMethodScreen } from './PaymentStep';
+import { PaymentMethodScreen } from './PaymentMethodScreen';
 import { PlacePicker } from './PlacePicker';
 import type { PricingFailure } from './quoteLoop';
-import { ReviewRequestScreen } from './ReviewStep';
-import { ScheduleScreen } from './ScheduleStep';
+import { ReviewRequestScreen } from './ReviewRequestScreen';
+import { ScheduleScreen } from './ScheduleScreen';
 import { useQuoteLoop } from './useQuoteLoop';
 import { footerLabel, needsPayment, postingFailure, STEP_COUNT, WIZARD_START, wizardReducer } from './wizard';
 

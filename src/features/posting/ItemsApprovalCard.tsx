@@ -58,12 +58,7 @@ export function ItemsApprovalCard({
         Approve the new amount to pay, or raise an issue if it does not look right.
       </Text>
       {onReceipt ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="View the receipt"
-          onPress={onReceipt}
-          hitSlop={ICON_HIT_SLOP}
-        >
+        <Pressable role="link" aria-label="View the receipt" onPress={onReceipt} hitSlop={ICON_HIT_SLOP}>
           <Text style={styles.link}>View the receipt</Text>
         </Pressable>
       ) : null}

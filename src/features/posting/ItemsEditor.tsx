@@ -88,7 +88,7 @@ const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: E
           maxLength={MAX_ITEM_NAME}
           placeholder={`Item ${position}, e.g. Milk 2 L`}
           placeholderTextColor={c.faint}
-          accessibilityLabel={`Item ${position} name`}
+          aria-label={`Item ${position} name`}
           style={styles.name}
         />
         <IconButton
@@ -106,14 +106,14 @@ const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: E
           maxLength={MAX_ITEM_NOTE}
           placeholder="Brand, size or substitute (optional)"
           placeholderTextColor={c.faint}
-          accessibilityLabel={`Item ${position} note`}
+          aria-label={`Item ${position} note`}
           style={styles.note}
         />
         {/* The count is the adjustable control; the two buttons sit beside it, never inside. */}
         <View style={styles.stepper}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="One less"
+            role="button"
+            aria-label="One less"
             aria-disabled={atLeast}
             disabled={atLeast}
             onPress={less}
@@ -134,12 +134,7 @@ const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: E
           >
             <Text style={styles.quantity}>{quantity}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="One more"
-            onPress={more}
-            style={styles.step}
-          >
+          <Pressable role="button" aria-label="One more" onPress={more} style={styles.step}>
             <Plus size={16} color={c.onIcon} strokeWidth={2.4} />
           </Pressable>
         </View>

@@ -208,7 +208,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
   const here = (
     <View>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         // Named by its own texts, so the spoken name is exactly what is on screen.
         disabled={locating}
         onPress={locate}
@@ -298,7 +298,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
           onBlur={blurSearch}
           placeholder="Search address or place"
           placeholderTextColor={c.faint}
-          accessibilityLabel="Search for a place"
+          aria-label="Search for a place"
           returnKeyType="search"
           autoCorrect={false}
           style={styles.searchInput}

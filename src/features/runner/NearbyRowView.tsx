@@ -24,8 +24,8 @@ export const NearbyRowView = memo(function NearbyRowView({ errand, onPress }: Ne
   const earn = earningsOf(errand) ?? '';
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ${line}${earn ? `, you earn ${earn}` : ''}`}
+      role="button"
+      aria-label={`${name}, ${line}${earn ? `, you earn ${earn}` : ''}`}
       onPress={() => onPress(errand.reference)}
       style={rows.row}
     >

@@ -43,7 +43,7 @@ export const PlanUpsell = memo(function PlanUpsell({ farther, early, onPlans }: 
   return (
     <View style={styles.box}>
       {rows.map(({ key, Icon, text }) => (
-        <Pressable key={key} accessibilityRole="button" onPress={onPlans} style={styles.row}>
+        <Pressable key={key} role="button" onPress={onPlans} style={styles.row}>
           <Icon size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
           <Text style={styles.text}>{text}</Text>
           <Text style={styles.action}>Upgrade</Text>

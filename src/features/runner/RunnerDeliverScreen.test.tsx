@@ -71,14 +71,14 @@ describe('phaseFor', () => {
 describe('the code', () => {
   it('keeps only the first six digits of what is typed and confirms the delivery', async () => {
     const props = open();
-    expect(await screen.findByRole('header', { name: 'Confirm delivery' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Confirm delivery' })).toBeTruthy();
     const confirm = screen.getByRole('button', { name: 'Confirm delivery' });
     expect(confirm).toBeDisabled();
     fireEvent.changeText(codeInput(), '48-29a13 77 88');
     expect(screen.getByText('6 of 6')).toBeTruthy();
     fireEvent.changeText(codeInput(), CODE);
     fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
-    expect(await screen.findByRole('header', { name: 'Delivered' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Delivered' })).toBeTruthy();
     expect(screen.getByText('Customer pays with M-Pesa; your payout is sent once they do.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(props.onDone).toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('the code', () => {
 
   it('empties the boxes and shows the server’s message for a wrong code', async () => {
     open();
-    await screen.findByRole('header', { name: 'Confirm delivery' });
+    await screen.findByRole('heading', { name: 'Confirm delivery' });
     fireEvent.changeText(codeInput(), '000000');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
     expect(await screen.findByText('That code is not right. Check it with the customer.')).toBeTruthy();
@@ -107,19 +107,19 @@ describe('the code', () => {
 
   it('sends one confirmation however often it is pressed', async () => {
     open();
-    await screen.findByRole('header', { name: 'Confirm delivery' });
+    await screen.findByRole('heading', { name: 'Confirm delivery' });
     await server.control.fault({ method: 'POST', path: DELIVER, delayMs: 300 });
     fireEvent.changeText(codeInput(), CODE);
     const confirm = screen.getByRole('button', { name: 'Confirm delivery' });
     fireEvent.press(confirm);
     fireEvent.press(confirm);
-    await screen.findByRole('header', { name: 'Delivered' });
+    await screen.findByRole('heading', { name: 'Delivered' });
     expect(await server.control.requests(DELIVER)).toHaveLength(1);
   });
 
   it('leaves the drop-off check open without a position already allowed', async () => {
     open();
-    await screen.findByRole('header', { name: 'Confirm delivery' });
+    await screen.findByRole('heading', { name: 'Confirm delivery' });
     expect(screen.getByText('Done')).toBeTruthy(); // the receipt was uploaded
     expect(screen.getByText('Check')).toBeTruthy();
   });
@@ -129,7 +129,7 @@ describe('the code', () => {
     // About 1.4 km north of the seeded drop-off at Lavington Mall.
     setCurrentFix({ latitude: -1.2652, longitude: 36.7728 });
     open();
-    await screen.findByRole('header', { name: 'Confirm delivery' });
+    await screen.findByRole('heading', { name: 'Confirm delivery' });
     expect(await screen.findByText(/^\d+\.\d km away$/)).toBeTruthy();
     expect(screen.getAllByText('Done')).toHaveLength(1); // the receipt was uploaded
   });
@@ -144,7 +144,7 @@ describe('the code', () => {
     open();
     expect(await screen.findByText('Down for a moment.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('header', { name: 'Confirm delivery' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Confirm delivery' })).toBeTruthy();
   });
 });
 
@@ -156,7 +156,7 @@ describe('cash', () => {
   it('records the cash and ends with the cash sentence', async () => {
     open(SEEDED.findingRunner);
     const collect = await screen.findByRole('button', { name: /^I've collected KSh/ });
-    expect(screen.getByRole('header', { name: 'Collect cash' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Collect cash' })).toBeTruthy();
     fireEvent.press(collect);
     expect(await screen.findByText(/^Cash recorded\. You earned KSh .+ on this job\.$/)).toBeTruthy();
   });
@@ -169,7 +169,7 @@ describe('cash', () => {
     expect(await screen.findByText('Ledger is busy.')).toBeTruthy();
     await server.control.fault({ method: 'POST', path, status: 409, body: {} });
     fireEvent.press(screen.getByRole('button', { name: /^I've collected KSh/ }));
-    expect(await screen.findByRole('header', { name: 'Delivered' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Delivered' })).toBeTruthy();
   });
 
   it('shows the refusal of cash recorded before delivery, not "Cash recorded"', async () => {

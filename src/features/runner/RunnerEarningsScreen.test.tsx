@@ -122,7 +122,7 @@ describe('RunnerEarningsScreen', () => {
       body: { owed: 'KSh 0', owed_minor: 0, payments: [] },
     });
     await act(async () => pull());
-    expect(await screen.findByRole('header', { name: 'Payouts' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Payouts' }, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('Commission owed')).toBeNull();
     expect(listedRows()).toBe(20);
 

@@ -201,21 +201,16 @@ function Chart({ earnings }: { earnings: EarningsSummary | undefined }) {
   return (
     <View>
       <View style={styles.chartHead}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading">
           Last 7 days
         </Text>
         <Text style={styles.chartTotal}>{chartTotal(days)}</Text>
       </View>
-      <View style={styles.chart} accessible accessibilityLabel="Earnings for the last seven days">
+      <View style={styles.chart} accessible aria-label="Earnings for the last seven days">
         {days.map((day, index) => {
           const today = index === days.length - 1;
           return (
-            <View
-              key={day.date}
-              style={styles.column}
-              accessible
-              accessibilityLabel={`${day.label}: ${day.amount}`}
-            >
+            <View key={day.date} style={styles.column} accessible aria-label={`${day.label}: ${day.amount}`}>
               <Text style={[styles.barLabel, today && styles.today]}>{barLabel(day.amount_minor)}</Text>
               <View
                 style={[styles.bar, today && styles.todayBar, { height: barHeight(day.amount_minor, scale) }]}
@@ -350,7 +345,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
           />
         </View>
       ) : (
-        <Text style={[styles.heading, styles.rowHeading]} accessibilityRole="header">
+        <Text style={[styles.heading, styles.rowHeading]} role="heading">
           Payouts
         </Text>
       )}

@@ -10,7 +10,7 @@ import { photos } from '@/platform/photos';
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../../../devserver/src/seed';
 import { checklistKey } from './checklist';
-import { forgetHandovers, markHandedOver } from './handedOver';
+import { forgetHandovers, markHandedOver } from './handedOverErrands';
 import { RunnerErrandScreen } from './RunnerErrandScreen';
 
 const server = setupTestServer({ signedInAs: 'runner' });
@@ -60,7 +60,7 @@ describe('an open job', () => {
   it('offers to accept at the earnings and turns into the active job once accepted', async () => {
     open(SEEDED.findingRunner);
     const accept = await screen.findByRole('button', { name: /^Accept at KSh/ });
-    expect(screen.getByRole('header', { name: 'Parcel delivery' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Parcel delivery' })).toBeTruthy();
     fireEvent.press(accept);
     expect(await screen.findByRole('button', { name: 'Start heading to pickup' })).toBeTruthy();
     expect(screen.getByLabelText('Status: In progress')).toBeTruthy();

@@ -19,12 +19,12 @@ import { type Errand, type ErrandItem, serviceNameOf } from '@/features/posting/
 import { type DataAnswer, showErrand } from '@/features/posting/errandsApi';
 import { photos } from '@/platform/photos';
 
-import { Active } from './ActiveJob';
+import { Active } from './Active';
 import { useChecklist, forgetChecklist } from './checklist';
-import { useHandedOver } from './handedOver';
+import { useHandedOver } from './handedOverErrands';
 import { useLocationReporting } from './locationReporting';
 import { Notice } from './Notice';
-import { Preview } from './OpenJob';
+import { Preview } from './Preview';
 import { actionProblem, type Problem } from './problem';
 import { acceptErrand, advanceErrand, markItem, uploadReceipt } from './runnerApi';
 import {

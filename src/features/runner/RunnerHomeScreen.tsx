@@ -272,22 +272,17 @@ export function RunnerHomeScreen({
       <View style={styles.top}>
         <View style={styles.who}>
           <Text style={styles.hello}>{greeting()}</Text>
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.name} numberOfLines={1} role="heading">
             {user?.name ?? ''}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${label}, see plans`}
-            onPress={onPlans}
-            style={styles.chip}
-          >
+          <Pressable role="button" aria-label={`${label}, see plans`} onPress={onPlans} style={styles.chip}>
             <Crown size={14} color={plan?.slug ? c.accent : c.muted} strokeWidth={icon.strokeWidth} />
             <Text style={styles.chipText}>{label}</Text>
           </Pressable>
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+          role="button"
+          aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
           onPress={onNotifications}
           style={styles.bell}
         >
@@ -324,6 +319,7 @@ export function RunnerHomeScreen({
           )}
         </View>
         <Switch
+          // eslint-disable-next-line no-restricted-syntax -- Switch hands its props to the native view, which reads no aria-label
           accessibilityLabel="Online"
           value={online}
           disabled={!verified || pending !== null}
@@ -366,7 +362,7 @@ export function RunnerHomeScreen({
         <CardButton label="Open earnings" onPress={onEarnings} />
       </View>
 
-      <Pressable accessibilityRole="button" onPress={onRoute} style={styles.routeRow}>
+      <Pressable role="button" onPress={onRoute} style={styles.routeRow}>
         <Route size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
         <Text style={styles.routeLabel}>Plan my route</Text>
         {live > 0 ? <Text style={styles.routeCount}>{live === 1 ? '1 job' : `${live} jobs`}</Text> : null}

@@ -49,17 +49,15 @@ export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
   const [asked, setAsked] = useState(false);
 
   useEffect(() => {
-    let alive = true;
+    const controller = new AbortController();
     currentPosition()
       .catch(() => null)
       .then((found) => {
-        if (!alive) return;
+        if (controller.signal.aborted) return;
         setPosition(found);
         setAsked(true);
       });
-    return () => {
-      alive = false;
-    };
+    return () => controller.abort();
   }, []);
 
   // The first load waits for the first position attempt; each new position aborts the one before.

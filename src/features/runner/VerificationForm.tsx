@@ -115,7 +115,7 @@ export function PrivacyNote() {
 function StepIndicator({ step }: { step: number }) {
   const styles = useStyles();
   return (
-    <View style={styles.steps} accessible accessibilityLabel={`Step ${step} of 4: ${STEP_NAMES[step - 1]}`}>
+    <View style={styles.steps} accessible aria-label={`Step ${step} of 4: ${STEP_NAMES[step - 1]}`}>
       {STEP_NAMES.map((name, index) => (
         <View key={name} style={styles.step}>
           <View style={[styles.stepBar, index < step && styles.stepBarOn]} />
@@ -265,7 +265,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
   if (step === 1) {
     body = (
       <View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading">
           Your national ID
         </Text>
         <Text style={styles.lead}>We check it so customers know who is handling their errand.</Text>
@@ -286,7 +286,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
     body = (
       <View style={styles.gap}>
         <View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} role="heading">
             How you get around
           </Text>
           <Text style={styles.lead}>
@@ -321,7 +321,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
   } else if (step === 3) {
     body = (
       <View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading">
           Photos
         </Text>
         <Text style={styles.lead}>
@@ -345,7 +345,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
     body = (
       <View style={styles.gap}>
         <View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} role="heading">
             Review and submit
           </Text>
           <Text style={styles.lead}>

@@ -23,19 +23,19 @@ export function useKnownPosition(): KnownPosition {
   const [position, setPosition] = useState<Position | null>(null);
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let alive = true;
+    const controller = new AbortController();
     const waited = setTimeout(() => setReady(true), KNOWN_POSITION_WAIT_MS);
     knownPosition()
       .catch(() => null)
       .then((found) => {
-        if (!alive) return;
+        if (controller.signal.aborted) return;
         clearTimeout(waited);
         // Both in one update, so the opening load starts once, with the position.
         if (found) setPosition(found);
         setReady(true);
       });
     return () => {
-      alive = false;
+      controller.abort();
       clearTimeout(waited);
     };
   }, []);

@@ -97,12 +97,12 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
           <Button label="Confirm new number" loading={busy} disabled={!entry.complete} onPress={confirm} />
         }
       >
-        <Text style={shared.title} accessibilityRole="header">
+        <Text style={shared.title} role="heading">
           Enter the code
         </Text>
         <Text style={shared.lead}>
           {serverMessage !== '' ? serverMessage : `We sent a 6-digit code to ${full}.`}{' '}
-          <Text accessibilityRole="link" style={shared.link} onPress={backToNumber}>
+          <Text role="link" style={shared.link} onPress={backToNumber}>
             Change
           </Text>
         </Text>
@@ -123,7 +123,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
         <View style={styles.done}>
           <CircleCheck size={DONE_ICON} color={c.success} />
         </View>
-        <Text style={[shared.title, styles.centred]} accessibilityRole="header">
+        <Text style={[shared.title, styles.centred]} role="heading">
           {confirming ? 'Number confirmed' : 'Number changed'}
         </Text>
         <Text style={[shared.lead, styles.centred]}>
@@ -154,7 +154,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
         </>
       }
     >
-      <Text style={shared.title} accessibilityRole="header">
+      <Text style={shared.title} role="heading">
         {confirming ? 'Confirm your phone' : 'Change your number'}
       </Text>
       <Text style={shared.lead}>

@@ -64,14 +64,14 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
         <Button label="Verify and continue" loading={busy} disabled={!entry.complete} onPress={verify} />
       }
     >
-      <Text style={shared.title} accessibilityRole="header">
+      <Text style={shared.title} role="heading">
         Enter your code
       </Text>
       <Text style={shared.lead}>
         {'We sent a 6-digit code by SMS to '}
         <Text style={shared.strong}>{phone}</Text>
         {'. '}
-        <Text accessibilityRole="link" style={shared.link} onPress={onBack}>
+        <Text role="link" style={shared.link} onPress={onBack}>
           Change
         </Text>
       </Text>

@@ -28,7 +28,7 @@ export function DemoCode({ code, onUse }: DemoCodeProps) {
   const { c } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={() => onUse(code)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >

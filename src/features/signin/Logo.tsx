@@ -24,6 +24,7 @@ function useInk(inverse: boolean): string {
 function LogoMark({ size = 40, inverse = false }: LogoMarkProps) {
   const ink = useInk(inverse);
   return (
+    // eslint-disable-next-line no-restricted-syntax -- Svg hands its props to the native view, which reads no aria-label
     <Svg width={size} height={size} viewBox={wordmark.mark.viewBox} accessibilityLabel="Tavoly" accessible>
       <Path d={wordmark.mark.body} fill={ink} />
       <Path d={wordmark.mark.arrow} fill={wordmark.colors.gold} />
@@ -43,6 +44,7 @@ export function Logo({ size = 40, wordmark: withWordmark = true, inverse = false
           width={height * wordmark.ratio}
           height={height}
           viewBox={wordmark.viewBox}
+          // eslint-disable-next-line no-restricted-syntax -- Svg hands its props to the native view, which reads no aria-label
           accessibilityLabel="Tavoly"
           accessible
         >

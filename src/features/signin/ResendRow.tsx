@@ -30,7 +30,7 @@ export function ResendRow({ note, seconds, format = plainSeconds, onResend }: Re
           <Text style={shared.timerText}>{`Resend in ${format(seconds)}`}</Text>
         </View>
       ) : (
-        <Pressable accessibilityRole="link" hitSlop={ICON_HIT_SLOP} onPress={onResend}>
+        <Pressable role="link" hitSlop={ICON_HIT_SLOP} onPress={onResend}>
           <Text style={shared.link}>Send a new code</Text>
         </Pressable>
       )}

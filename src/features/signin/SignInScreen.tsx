@@ -163,7 +163,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       <View style={styles.brand}>
         <Logo size={36} />
       </View>
-      <Text style={shared.title} accessibilityRole="header">
+      <Text style={shared.title} role="heading">
         Errands done across Nairobi
       </Text>
       <Text style={shared.lead}>Sign in with your email and password.</Text>
@@ -179,12 +179,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
         onSubmitEditing={submit}
       />
       <FeedbackText>{formLine}</FeedbackText>
-      <Pressable
-        accessibilityRole="link"
-        hitSlop={ICON_HIT_SLOP}
-        onPress={() => onForgot(address)}
-        style={styles.forgot}
-      >
+      <Pressable role="link" hitSlop={ICON_HIT_SLOP} onPress={() => onForgot(address)} style={styles.forgot}>
         <Text style={styles.forgotText}>Forgot password?</Text>
       </Pressable>
       <View style={styles.divider}>
@@ -201,18 +196,18 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       </View>
       <Text style={shared.note}>
         {'By continuing you agree to the '}
-        <Text accessibilityRole="link" style={shared.link} onPress={() => openSitePage('/terms')}>
+        <Text role="link" style={shared.link} onPress={() => openSitePage('/terms')}>
           Terms
         </Text>
         {' and '}
-        <Text accessibilityRole="link" style={shared.link} onPress={() => openSitePage('/privacy')}>
+        <Text role="link" style={shared.link} onPress={() => openSitePage('/privacy')}>
           Privacy Policy
         </Text>
         .
       </Text>
       {demos.length > 0 ? (
         <View style={styles.demoHeader}>
-          <Text style={styles.demoTitle} accessibilityRole="header">
+          <Text style={styles.demoTitle} role="heading">
             Demo accounts
           </Text>
           {demoBusy ? (

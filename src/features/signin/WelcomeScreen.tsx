@@ -53,7 +53,7 @@ export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
   return (
     <Screen right={<Logo size={32} />}>
       <Text style={styles.eyebrow}>YOUR DAY. A LITTLE LIGHTER.</Text>
-      <Text style={shared.title} accessibilityRole="header">
+      <Text style={shared.title} role="heading">
         {'More time for you.\nWe’ll run the errands.'}
       </Text>
       <Text style={shared.lead}>
@@ -79,11 +79,11 @@ export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
         Here to earn as a runner? Choose Runner when you create your account.
       </Text>
       <Text style={[shared.note, styles.legal]}>
-        <Text accessibilityRole="link" style={shared.link} onPress={() => open('/terms')}>
+        <Text role="link" style={shared.link} onPress={() => open('/terms')}>
           Terms of Service
         </Text>
         {'  ·  '}
-        <Text accessibilityRole="link" style={shared.link} onPress={() => open('/privacy')}>
+        <Text role="link" style={shared.link} onPress={() => open('/privacy')}>
           Privacy Policy
         </Text>
       </Text>

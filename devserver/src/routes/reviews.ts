@@ -1,9 +1,8 @@
-// The account's extras beside sign-in: referrals, and what clients wrote about runners.
+// What clients wrote about runners: a runner's reviews for clients, and a runner's own.
 
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, signedIn } from '../auth';
-import { referralSummary } from '../account/referrals';
 import { reviewsPage } from '../account/reviews';
 import { HttpError, notFound } from '../http';
 import type { Marketplace } from '../market';
@@ -19,8 +18,6 @@ const pageQuery = {
 
 export function register(app: FastifyInstance, market: Marketplace): void {
   const guard = { preValidation: requireUser };
-
-  app.get('/referrals', guard, async (request) => referralSummary(market, signedIn(request)));
 
   app.get<{ Params: { reference: string }; Querystring: { page: number } }>(
     '/runners/:reference/reviews',

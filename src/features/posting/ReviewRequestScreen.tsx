@@ -314,7 +314,7 @@ export function ReviewRequestScreen({
       <View style={styles.box}>
         <Text style={styles.muted}>
           By placing this request, you agree to our{' '}
-          <Text accessibilityRole="link" onPress={onTerms} style={styles.link}>
+          <Text role="link" onPress={onTerms} style={styles.link}>
             Errand Terms
           </Text>
           {`. ${timing} with ${methodName(form.payment)}.`}

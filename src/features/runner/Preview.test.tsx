@@ -5,7 +5,7 @@ import { countdownText } from '@/components/countdownText';
 import type { Errand, RunnerOffer } from '@/features/posting/errand';
 import { renderWithProviders } from '@/test/render';
 
-import { OfferPanel, secondsLeft, tripDistance, tripMinutes } from './OpenJob';
+import { OfferPanel, secondsLeft, tripDistance, tripMinutes } from './Preview';
 
 const NOW = Date.parse('2027-01-04T09:00:00+03:00');
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SetBudgetScreen } from './BudgetStep';
+import { SetBudgetScreen } from './SetBudgetScreen';
 import type { ErrandForm } from './ErrandForm';
 import type { Quote } from './errandsApi';
 import { aQuote } from '@/test/fixtures';

@@ -179,7 +179,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
 
   return (
     <View style={styles.body}>
-      <Text style={[styles.heading, styles.first]} accessibilityRole="header">
+      <Text style={[styles.heading, styles.first]} role="heading">
         When do you need this done?
       </Text>
       <Text style={styles.lead}>Choose a delivery time for your errand</Text>
@@ -203,7 +203,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
         })}
       </RadioGroup>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         Select day
       </Text>
       <RadioGroup label="Select day">

@@ -1,6 +1,6 @@
 import type { Errand } from '@/features/posting/errand';
 
-import { approvalText } from './ActiveJob';
+import { approvalText } from './Active';
 
 describe('approvalText', () => {
   const money = (items_approval: 'pending' | 'approved') => ({ items_actual: 'KSh 1,340', items_approval });

@@ -213,7 +213,7 @@ export function SetBudgetScreen({
             <Text style={styles.end}>{formatShillings(range.min)}</Text>
             <Text style={styles.end}>{formatShillings(range.max)}</Text>
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} role="heading">
             Suggested
           </Text>
           <RadioGroup label="Suggested">
@@ -237,7 +237,7 @@ export function SetBudgetScreen({
 
       <FeedbackText>{errors.max_fee}</FeedbackText>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         Tip your runner
       </Text>
       <Chips
@@ -255,7 +255,7 @@ export function SetBudgetScreen({
             placeholder="150"
             placeholderTextColor={c.faint}
             keyboardType="number-pad"
-            accessibilityLabel={`Tip in ${currencySymbol}`}
+            aria-label={`Tip in ${currencySymbol}`}
             style={styles.input}
           />
         </View>
@@ -264,7 +264,7 @@ export function SetBudgetScreen({
         {errors.tip ?? (tipTooHigh ? `A tip can be at most ${formatShillings(MAX_TIP)}.` : null)}
       </FeedbackText>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         Promo code
       </Text>
       <View style={styles.promoRow}>
@@ -279,7 +279,7 @@ export function SetBudgetScreen({
             autoCapitalize="characters"
             autoCorrect={false}
             maxLength={MAX_PROMO}
-            accessibilityLabel="Promo code"
+            aria-label="Promo code"
             style={styles.input}
           />
         </View>

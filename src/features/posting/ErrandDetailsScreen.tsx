@@ -204,13 +204,13 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
 
   return (
     <View style={styles.body}>
-      <Text style={[styles.heading, styles.first]} accessibilityRole="header">
+      <Text style={[styles.heading, styles.first]} role="heading">
         Select service type
       </Text>
       <ServiceGrid services={services} value={form.service} onSelect={selectService} />
       <FeedbackText>{errors.service}</FeedbackText>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         What are we carrying?
       </Text>
       <Text style={styles.lead}>
@@ -219,7 +219,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
       <LoadPicker value={form.load} onChange={selectLoad} error={errors.load_size} />
       {quote && quote.load_size === form.load ? <VehicleLine quote={quote} service={service} /> : null}
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         Errand details
       </Text>
       <View style={styles.notesBox}>
@@ -230,7 +230,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
           maxLength={MAX_NOTES}
           placeholder="Describe what you need done. For example: 2 kg sugar, 2 L milk and a loaf of bread from Zawira. Please keep the receipt."
           placeholderTextColor={c.faint}
-          accessibilityLabel="Instructions for the runner"
+          aria-label="Instructions for the runner"
           style={styles.notes}
         />
         <Text style={styles.counter}>{`${form.notes.length}/${MAX_NOTES}`}</Text>
@@ -239,7 +239,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
 
       {buying ? (
         <>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} role="heading">
             Shopping list
           </Text>
           <Text style={styles.lead}>
@@ -247,7 +247,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
           </Text>
           <ItemsEditor list={form.list} onChange={changeList} error={listError(errors)} />
 
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} role="heading">
             Estimated cost of items
           </Text>
           <View style={[styles.estimateBox, estimateError ? styles.estimateInvalid : null]}>
@@ -258,7 +258,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
               keyboardType="number-pad"
               placeholder="1,200"
               placeholderTextColor={c.faint}
-              accessibilityLabel={`Estimated cost of items in ${currencySymbol}`}
+              aria-label={`Estimated cost of items in ${currencySymbol}`}
               style={styles.estimate}
             />
           </View>

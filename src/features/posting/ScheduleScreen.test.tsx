@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ScheduleScreen } from './ScheduleStep';
+import { ScheduleScreen } from './ScheduleScreen';
 import { renderStep } from '@/test/stepHarness';
 
 const at = (nairobi: string) => new Date(`${nairobi}+03:00`).getTime();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
 
-import { ErrandDetailsScreen } from './DetailsStep';
+import { ErrandDetailsScreen } from './ErrandDetailsScreen';
 import type { Quote, Service } from './errandsApi';
 import { aQuote } from '@/test/fixtures';
 import { renderStep } from '@/test/stepHarness';

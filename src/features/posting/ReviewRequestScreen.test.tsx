@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ErrandForm } from './ErrandForm';
 import { initialForm } from './ErrandForm';
 import type { Quote, Service } from './errandsApi';
-import { ReviewRequestScreen } from './ReviewStep';
+import { ReviewRequestScreen } from './ReviewRequestScreen';
 import { aQuote } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 

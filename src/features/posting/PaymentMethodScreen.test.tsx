@@ -4,7 +4,7 @@ import { setupTestServer } from '@/test/devServer';
 
 import type { ErrandForm } from './ErrandForm';
 import type { PaymentOption } from './payment';
-import { PaymentMethodScreen } from './PaymentStep';
+import { PaymentMethodScreen } from './PaymentMethodScreen';
 import { renderStep } from '@/test/stepHarness';
 
 const server = setupTestServer({ signedInAs: 'client' });
