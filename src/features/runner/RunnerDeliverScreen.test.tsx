@@ -97,7 +97,7 @@ describe('the code', () => {
 
   it('keeps the typed code when the confirmation never reached the server', async () => {
     open();
-    await screen.findByRole('header', { name: 'Confirm delivery' });
+    await screen.findByRole('heading', { name: 'Confirm delivery' });
     await server.control.fault({ method: 'POST', path: DELIVER, drop: true });
     fireEvent.changeText(codeInput(), CODE);
     fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
