@@ -28,7 +28,7 @@ type PagedListOptions = NonNullable<Parameters<typeof useResource>[2]> & {
 type Held<P extends Page> = { first: P; newest: P; rows: RowOf<P>[]; current: number; last: number };
 
 /** The end of a list this near (in visible lengths) asks for the next page. */
-export const PAGE_END_THRESHOLD = 0.4;
+const PAGE_END_THRESHOLD = 0.4;
 
 const rowsOf = <P extends Page>(page: P): RowOf<P>[] => (Array.isArray(page.data) ? page.data : []);
 
