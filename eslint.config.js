@@ -70,8 +70,8 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      // useResource(fetcher, deps) is checked like useEffect.
-      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useResource$' }],
+      // useResource(fetcher, deps) and usePagedList(fetchPage, deps) are checked like useEffect.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^(useResource|usePagedList)$' }],
       'react-hooks/rules-of-hooks': 'error',
     },
   },

@@ -26,6 +26,9 @@ export type QueryValue =
 export type Query = Record<string, QueryValue>;
 export type Json = Record<string, unknown>;
 
+/** The `meta` of a paged answer. */
+export type PageMeta = { current_page: number; last_page: number };
+
 type RequestOptions = {
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
   body?: unknown;

@@ -2,7 +2,7 @@
 
 import { linking } from '@/platform/linking';
 
-import { api, apiPath, type WriteOptions } from './apiClient';
+import { api, apiPath, type PageMeta, type WriteOptions } from './apiClient';
 
 export type SupportContact = { email: string; hours: string };
 
@@ -31,8 +31,6 @@ export type SupportTicket = {
   /** Only in the answer of `getThread`. */
   messages?: TicketMessage[];
 };
-
-export type PageMeta = { current_page: number; last_page: number };
 
 type TicketPage = { data: SupportTicket[]; meta?: PageMeta };
 

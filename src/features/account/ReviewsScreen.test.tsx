@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { ratingFigure } from './reviewPages';
+import { ratingFigure } from './ratingFigure';
 import { ReviewsScreen } from './ReviewsScreen';
 import { renderAccount, setupAccountServer } from '@/test/accountKit';
 

@@ -1,16 +1,17 @@
 import { Star } from 'lucide-react-native';
-import { memo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
 import { errorText } from '@/core/errorText';
+import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
 import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
-import { useResource } from '@/core/useResource';
+import { usePagedList } from '@/core/usePagedList';
 import { listReviews, type Review, type ReviewsPage } from '@/features/runner/runnerApi';
 
 import { localDay } from './localDates';
-import { ratingFigure, reviewsView, type MoreReviews } from './reviewPages';
+import { ratingFigure } from './ratingFigure';
 
 export type ReviewsScreenProps = {
   runner?: string;
@@ -51,7 +52,6 @@ const useStyles = makeStyles((c) => ({
   date: { fontSize: 12, color: c.muted },
   comment: { marginTop: spacing.sm, fontSize: 14, lineHeight: 20, color: c.ink },
   by: { marginTop: spacing.sm, fontSize: 12, color: c.muted },
-  more: { paddingVertical: spacing.lg },
 }));
 
 const StarsView = memo(function StarsView({ value, size }: { value: number; size: number }) {
@@ -144,50 +144,22 @@ const ReviewRowView = memo(function ReviewRowView({ review }: { review: Review }
 
 export function ReviewsScreen({ runner, onBack }: ReviewsScreenProps) {
   const styles = useStyles();
-  const { c } = useTheme();
-  const first = useResource((signal) => listReviews(runner, 1, signal), [runner]);
-  const [more, setMore] = useState<MoreReviews | null>(null);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const busy = useRef(false);
-  // Pages asked for after each page 1: an end-of-list event that comes before the page just
-  // added is drawn must not ask for that page again.
-  const asked = useRef(new WeakMap<ReviewsPage, Set<number>>());
-  const view = reviewsView(first.data, more);
+  // Pages are counted here, the server gives only the last page number; a failed further page
+  // ends paging while the screen stays open.
+  const pages = usePagedList((page, signal) => listReviews(runner, page, signal), [runner], {
+    countPages: true,
+    afterFailedPage: 'stop',
+  });
+  const first = pages.first;
 
-  const loadMore = async () => {
-    const base = first.data;
-    const next = view.current + 1;
-    if (!base || busy.current || next > view.last) return;
-    const pages = asked.current.get(base) ?? new Set<number>();
-    if (pages.has(next)) return;
-    asked.current.set(base, pages.add(next));
-    busy.current = true;
-    setLoadingMore(true);
-    const earlier = (prev: MoreReviews | null) =>
-      prev?.base === base ? prev : { base, pages: [], stopped: false };
-    try {
-      const page = await listReviews(runner, next);
-      setMore((prev) => {
-        const held = earlier(prev);
-        return { ...held, pages: [...held.pages, page] };
-      });
-    } catch {
-      // No further page is asked for while the screen stays open.
-      setMore((prev) => ({ ...earlier(prev), stopped: true }));
-    } finally {
-      busy.current = false;
-      setLoadingMore(false);
-    }
-  };
-
-  if (!first.data) {
+  if (!first) {
     return (
       <Screen
         title="Reviews"
         onBack={onBack}
-        loading={first.loading}
-        error={first.error ? errorText(first.error, 'Could not load reviews.') : null}
-        onRetry={() => void first.reload()}
+        loading={pages.loading}
+        error={pages.error ? errorText(pages.error, 'Could not load reviews.') : null}
+        onRetry={() => void pages.reload()}
       />
     );
   }
@@ -195,16 +167,15 @@ export function ReviewsScreen({ runner, onBack }: ReviewsScreenProps) {
   return (
     <Screen title="Reviews" onBack={onBack} scroll={false}>
       <FlatList
-        data={view.reviews}
+        data={pages.rows}
         keyExtractor={(review, index) => `${review.at}-${index}`}
         renderItem={({ item }) => <ReviewRowView review={item} />}
-        ListHeaderComponent={first.data.summary ? <Summary summary={first.data.summary} /> : null}
+        ListHeaderComponent={first.summary ? <Summary summary={first.summary} /> : null}
         ListEmptyComponent={
           <EmptyState title="No reviews yet" hint="Reviews show up here after completed errands." />
         }
-        ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.more} color={c.primary} /> : null}
-        onEndReached={() => void loadMore()}
-        onEndReachedThreshold={0.4}
+        ListFooterComponent={pages.loadingMore ? LoadingMore : null}
+        {...pages.listProps}
         contentContainerStyle={styles.list}
         // Nothing in the rows takes the focus, so the list itself does, for keyboard scrolling.
         focusable

@@ -1,5 +1,5 @@
 import { ArrowDownLeft, ArrowUpRight, Lock, Smartphone } from 'lucide-react-native';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
@@ -15,13 +15,12 @@ import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { Chips, type ChipOption } from '@/components/Chips';
 import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
-import { useResource } from '@/core/useResource';
-import { type WalletEntry, type WalletPage } from '@/features/errands/walletApi';
+import { usePagedList } from '@/core/usePagedList';
+import { fetchWallet, type WalletEntry } from '@/features/errands/walletApi';
 
 import { localDayTime } from './localDates';
 import { amountText } from './topUp';
 import { useTopUp } from './useTopUp';
-import { fetchWalletPage, walletView, type WalletPages } from './walletPages';
 
 export type WalletScreenProps = {
   onBack: () => void;
@@ -202,39 +201,15 @@ function Header({ balance, onEnded }: { balance: string | undefined; onEnded: ()
 
 export function WalletScreen({ onBack }: WalletScreenProps) {
   const styles = useStyles();
-  const pages = useResource(fetchWalletPage, [], {
+  // A failed further page is asked for again at the next end of the list.
+  const pages = usePagedList((page, signal) => fetchWallet(page, signal), [], {
     reloadOnFocus: true,
     abortOnBlur: true,
     reloadOnReconnect: true,
   });
-  const [more, setMore] = useState<WalletPages | null>(null);
-  const view = walletView(pages.data, more);
-  const loadingMore = useRef(false);
-  // Pages asked for after each page 1, so an end-of-list event that comes before the page just
-  // added is drawn does not ask for it again.
-  const asked = useRef(new WeakMap<WalletPage, Set<number>>());
   const reload = () => void pages.reload();
 
-  const loadMore = async () => {
-    const base = pages.data;
-    const number = view.current + 1;
-    if (!base || loadingMore.current || view.current >= view.last) return;
-    const held = asked.current.get(base) ?? new Set<number>();
-    if (held.has(number)) return;
-    asked.current.set(base, held.add(number));
-    loadingMore.current = true;
-    try {
-      const next = await fetchWalletPage(undefined, number);
-      setMore((prev) => ({ base, pages: [...(prev?.base === base ? prev.pages : []), next] }));
-    } catch {
-      // The next end of the list asks again.
-      held.delete(number);
-    } finally {
-      loadingMore.current = false;
-    }
-  };
-
-  if (!pages.data) {
+  if (!pages.first) {
     return (
       <Screen
         title="Tavoly Wallet"
@@ -249,10 +224,10 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
   return (
     <Screen title="Tavoly Wallet" onBack={onBack} scroll={false}>
       <FormList
-        data={view.entries}
+        data={pages.rows}
         keyExtractor={(entry) => entry.reference}
         renderItem={({ item }) => <EntryRow entry={item} />}
-        ListHeaderComponent={<Header balance={view.balance} onEnded={reload} />}
+        ListHeaderComponent={<Header balance={pages.newest?.balance} onEnded={reload} />}
         ListEmptyComponent={
           <EmptyState
             scene="wallet"
@@ -260,8 +235,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
             hint="Top-ups, payments and credits show up here."
           />
         }
-        onEndReached={() => void loadMore()}
-        onEndReachedThreshold={0.4}
+        {...pages.listProps}
         refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"

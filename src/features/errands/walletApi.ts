@@ -1,8 +1,7 @@
 // The wallet API: one plain function per server operation, each returning the server's JSON as it
 // comes. Paying an errand from the wallet is not here: it goes through the errand's pay call.
 
-import { api } from '@/core/apiClient';
-import type { PageMeta } from '@/core/supportApi';
+import { api, type PageMeta } from '@/core/apiClient';
 
 /** Whole shillings, both ends allowed. */
 export const TOPUP_MIN = 50;

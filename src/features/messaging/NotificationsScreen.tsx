@@ -15,14 +15,17 @@ import { createElement, memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { useOnReconnect } from '@/core/ConnectivityProvider';
+import { errorText } from '@/core/errorText';
+import { LoadingMore } from '@/core/LoadingMore';
+import { PullToRefresh } from '@/core/PullToRefresh';
 import { Screen } from '@/core/Screen';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
+import { usePagedList } from '@/core/usePagedList';
 import { EmptyState } from '@/components/EmptyState';
 
 import { CardButton } from '@/components/CardButton';
 
-import { usePagedList } from './usePagedList';
 import { listNotices, markAllNoticesRead, markNoticesRead, type NoticeItem } from './noticesApi';
 
 export type NotificationsScreenProps = {
@@ -152,9 +155,9 @@ export function NotificationsScreen({
 }: NotificationsScreenProps) {
   const styles = useStyles();
   const unread = useUnread();
-  const paged = usePagedList(listNotices, LOAD_FAILED);
+  const paged = usePagedList(listNotices, [], { oneAtATime: true });
   const { reload, update } = paged;
-  const notices = paged.items ?? [];
+  const notices = paged.rows;
   useOnReconnect(() => void reload());
 
   const open = useCallback(
@@ -200,7 +203,7 @@ export function NotificationsScreen({
       scroll={false}
       bleed
       loading={paged.loading}
-      error={notices.length === 0 ? paged.error : null}
+      error={notices.length === 0 && paged.error ? errorText(paged.error, LOAD_FAILED) : null}
       onRetry={paged.retry}
       right={
         anyUnread ? (
@@ -220,6 +223,10 @@ export function NotificationsScreen({
         keyExtractor={(notice) => String(notice.id)}
         renderItem={renderRow}
         {...paged.listProps}
+        ListFooterComponent={paged.loadingMore ? LoadingMore : null}
+        refreshControl={
+          <PullToRefresh refreshing={paged.refreshing} onRefresh={() => void paged.refresh()} />
+        }
         ListEmptyComponent={
           <EmptyState
             title="No notifications yet"

@@ -7,19 +7,21 @@ import { Button } from '@/core/Button';
 import { formatDay } from '@/core/dates';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
+import { errorText } from '@/core/errorText';
 import { FormScrollView } from '@/core/FormScrollView';
+import { LoadingMore } from '@/core/LoadingMore';
+import { PullToRefresh } from '@/core/PullToRefresh';
 import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { createTicket, listTickets, type SupportTicket, type TicketCategory } from '@/core/supportApi';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { usePagedList } from '@/core/usePagedList';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
 
 import { CardButton } from '@/components/CardButton';
-
-import { usePagedList } from './usePagedList';
 
 export type SupportScreenProps = {
   onBack: () => void;
@@ -140,20 +142,20 @@ type MyRequestsProps = { onNew: () => void; onOpen: (reference: string) => void 
 function MyRequests({ onNew, onOpen }: MyRequestsProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const { items: tickets, error, retry, listProps } = usePagedList(listTickets, LIST_FAILED);
+  const tickets = usePagedList(listTickets, [], { oneAtATime: true });
 
   const renderRow = useCallback(
     ({ item }: { item: SupportTicket }) => <TicketRow ticket={item} onOpen={onOpen} />,
     [onOpen],
   );
 
-  if (tickets === null) {
+  if (!tickets.first) {
     return (
       <View style={styles.centre}>
-        {error ? (
+        {tickets.error ? (
           <>
-            <Text style={styles.muted}>{error}</Text>
-            <Button label="Try again" variant="secondary" compact onPress={retry} />
+            <Text style={styles.muted}>{errorText(tickets.error, LIST_FAILED)}</Text>
+            <Button label="Try again" variant="secondary" compact onPress={tickets.retry} />
           </>
         ) : (
           <ActivityIndicator color={c.primary} />
@@ -164,10 +166,14 @@ function MyRequests({ onNew, onOpen }: MyRequestsProps) {
 
   return (
     <FlatList
-      data={tickets}
+      data={tickets.rows}
       keyExtractor={(ticket) => ticket.reference}
       renderItem={renderRow}
-      {...listProps}
+      {...tickets.listProps}
+      ListFooterComponent={tickets.loadingMore ? LoadingMore : null}
+      refreshControl={
+        <PullToRefresh refreshing={tickets.refreshing} onRefresh={() => void tickets.refresh()} />
+      }
       ListEmptyComponent={
         <EmptyState
           title="No requests yet"

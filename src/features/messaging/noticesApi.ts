@@ -1,7 +1,6 @@
 // The notices API: the signed-in account's in-app notifications, a page at a time, and read marks.
 
-import { api } from '@/core/apiClient';
-import type { PageMeta } from '@/core/supportApi';
+import { api, type PageMeta } from '@/core/apiClient';
 
 type NoticeId = number | string;
 

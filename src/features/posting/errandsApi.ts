@@ -1,7 +1,7 @@
 // The errands API: one plain function per server operation, each returning the server's JSON unchanged.
 // Every reference and id goes into its path encoded, so a reference can never reach another route.
 
-import { api, apiClient, apiPath, type WriteOptions } from '@/core/apiClient';
+import { api, apiClient, apiPath, type PageMeta, type WriteOptions } from '@/core/apiClient';
 import { sharedRead } from '@/core/sharedRead';
 import { photos } from '@/platform/photos';
 
@@ -13,8 +13,7 @@ import type { PaymentOption } from './payment';
 
 export type DataAnswer<T> = { data: T };
 
-export type ErrandListMeta = { current_page: number; last_page: number; per_page?: number; total?: number };
-export type ErrandList = { data: Errand[]; meta?: ErrandListMeta };
+export type ErrandList = { data: Errand[]; meta?: PageMeta };
 
 /** A runner's request for a higher fee on an errand that is finding a runner. */
 export type Offer = {

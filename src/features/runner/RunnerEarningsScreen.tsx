@@ -1,14 +1,16 @@
 import { Banknote, Calendar, CircleAlert, HandCoins, TrendingUp, Wallet } from 'lucide-react-native';
-import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
 import { StatTile } from '@/components/StatTile';
 import { errorText } from '@/core/errorText';
+import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
 import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
+import { usePagedList } from '@/core/usePagedList';
 import { useResource } from '@/core/useResource';
 
 import { CardButton } from '@/components/CardButton';
@@ -38,16 +40,6 @@ import {
 
 export type RunnerEarningsScreenProps = {
   onOpen: (reference: string) => void;
-};
-
-/** Page 1 as the last full load left it; a new object each time page 1 is read again. */
-type FirstPage = { rows: Payout[]; lastPage: number };
-
-type EarningsData = {
-  earnings: EarningsSummary | undefined;
-  payouts: FirstPage | undefined;
-  ledger: CommissionLedger | undefined;
-  error: unknown;
 };
 
 type Segment = 'payouts' | 'commission';
@@ -100,7 +92,6 @@ const useStyles = makeStyles((c) => ({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   status: { fontSize: 12, fontWeight: '700' },
-  more: { paddingVertical: spacing.lg },
 }));
 
 const PayoutRowView = memo(function PayoutRowView({
@@ -224,91 +215,29 @@ function Chart({ earnings }: { earnings: EarningsSummary | undefined }) {
   );
 }
 
-type Paging = { base: FirstPage | undefined; rows: Payout[]; lastRead: number; lastPage: number };
-
 export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   const styles = useStyles();
-  const { c } = useTheme();
   const [segment, setSegment] = useState<Segment>('payouts');
 
-  const last = useRef<EarningsData | undefined>(undefined);
-  const load = useResource<EarningsData>(
-    async (signal) => {
-      const [earnings, payouts, ledger] = await Promise.allSettled([
-        runnerEarnings(signal),
-        runnerPayouts(1, signal),
-        runnerCommission(signal),
-      ]);
-      const before = last.current;
-      const failure =
-        earnings.status === 'rejected'
-          ? earnings.reason
-          : payouts.status === 'rejected'
-            ? payouts.reason
-            : null;
-      const next: EarningsData = {
-        earnings: earnings.status === 'fulfilled' ? earnings.value : before?.earnings,
-        payouts:
-          payouts.status === 'fulfilled'
-            ? { rows: payouts.value.data, lastPage: payouts.value.meta?.last_page ?? 1 }
-            : before?.payouts,
-        ledger: ledger.status === 'fulfilled' ? ledger.value : before?.ledger,
-        error: failure,
-      };
-      last.current = next;
-      return next;
-    },
-    [],
-    { reloadOnReconnect: true },
-  );
-
-  // Later pages, appended to the first page they followed; a new first page starts over.
-  // The paging position is bookkeeping: only appended rows redraw.
-  const [more, setMore] = useState<{ base: FirstPage | undefined; rows: Payout[] }>({
-    base: undefined,
-    rows: [],
+  // Three reads side by side, each keeping what it had when it fails; a failed ledger shows nothing.
+  const summary = useResource(runnerEarnings, [], { reloadOnReconnect: true });
+  const commission = useResource(runnerCommission, [], { reloadOnReconnect: true });
+  // Pages are counted here; a failed further page ends paging until page 1 is read again.
+  const payouts = usePagedList((page, signal) => runnerPayouts(page, signal), [], {
+    reloadOnReconnect: true,
+    countPages: true,
+    afterFailedPage: 'stop',
   });
-  const paging = useRef<Paging>({ base: undefined, rows: [], lastRead: 1, lastPage: 1 });
-  const [loadingMore, setLoadingMore] = useState(false);
-  const busy = useRef(false);
+  const loads = [summary, commission, payouts];
+  const fullLoad = () => loads.forEach((load) => void load.refresh());
 
-  const first = load.data?.payouts;
-  const payouts = first ? [...first.rows, ...(more.base === first ? more.rows : [])] : [];
-
-  const nextPage = useCallback(async (base: FirstPage | undefined) => {
-    // A new first page starts the paging over.
-    if (paging.current.base !== base) {
-      paging.current = { base, rows: [], lastRead: 1, lastPage: base?.lastPage ?? 1 };
-    }
-    const state = paging.current;
-    const page = state.lastRead + 1;
-    if (busy.current || !state.base || page > state.lastPage) return;
-    busy.current = true;
-    setLoadingMore(true);
-    try {
-      const answer = await runnerPayouts(page);
-      if (paging.current === state) {
-        state.lastRead = page;
-        state.lastPage = answer.meta?.last_page ?? page;
-        state.rows = [...state.rows, ...answer.data];
-        setMore({ base: state.base, rows: state.rows });
-      }
-    } catch {
-      // Paging stops at the pages read until the next full load.
-      state.lastPage = state.lastRead;
-    } finally {
-      busy.current = false;
-      setLoadingMore(false);
-    }
-  }, []);
-
-  const data = load.data;
-  const earnings = data?.earnings;
-  const ledger = data?.ledger;
+  const earnings = summary.data;
+  const ledger = commission.data;
   const showCommission = commissionShown(ledger, earnings);
   const commissionList = showCommission && segment === 'commission';
-  const refreshing = load.loading || load.refreshing;
-  const error = data?.error ? errorText(data.error, FALLBACK_ERROR) : null;
+  const refreshing = loads.some((load) => load.loading || load.refreshing);
+  const failure = summary.error ?? payouts.error;
+  const error = failure ? errorText(failure, FALLBACK_ERROR) : null;
   const month = new Date().toLocaleDateString(undefined, { month: 'long' });
 
   const header = (
@@ -352,7 +281,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
     </View>
   );
 
-  const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />;
+  const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={fullLoad} />;
 
   return (
     <Screen title="Earnings" scroll={false} bleed>
@@ -373,7 +302,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
         />
       ) : (
         <FlatList
-          data={payouts}
+          data={payouts.rows}
           keyExtractor={(payout) => payout.reference}
           renderItem={({ item }) => <PayoutRowView payout={item} onPress={onOpen} />}
           ListHeaderComponent={header}
@@ -382,15 +311,12 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
               <EmptyState
                 title={error ?? 'No payouts yet'}
                 hint={error ? 'Pull down to try again.' : 'Deliver your first errand and it shows up here.'}
-                onRetry={error ? () => void load.refresh() : undefined}
+                onRetry={error ? fullLoad : undefined}
               />
             )
           }
-          ListFooterComponent={
-            loadingMore ? <ActivityIndicator style={styles.more} color={c.primary} /> : null
-          }
-          onEndReachedThreshold={0.4}
-          onEndReached={() => void nextPage(first)}
+          ListFooterComponent={payouts.loadingMore ? LoadingMore : null}
+          {...payouts.listProps}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
         />

@@ -2,7 +2,7 @@
 // profile and reviews screens), each returning the server's JSON unchanged. References, ids and
 // slugs go into their paths encoded, so none can reach another route.
 
-import { api, apiClient, apiPath, CACHE_PREFIX, type Query } from '@/core/apiClient';
+import { api, apiClient, apiPath, CACHE_PREFIX, type PageMeta, type Query } from '@/core/apiClient';
 import type { Position } from '@/core/location';
 import type { Errand, ItemStatus } from '@/features/posting/errand';
 import type { DataAnswer, GeoRoute, LoadSize } from '@/features/posting/errandsApi';
@@ -58,7 +58,7 @@ export type Payout = {
   mpesa_receipt?: string | null;
 };
 
-export type PayoutPage = { data: Payout[]; meta: { last_page: number; current_page?: number } };
+export type PayoutPage = { data: Payout[]; meta: PageMeta };
 
 export type CommissionPayment = {
   method: 'mpesa' | 'cash' | 'bank' | (string & {});
@@ -161,7 +161,7 @@ export type ReviewsPage = {
     top_tags: { tag: string; count: number }[];
   };
   data: Review[];
-  meta: { last_page: number; current_page?: number };
+  meta: PageMeta;
 };
 
 /** A jobs or route query: the phone's position, or nothing at all. */
