@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiError } from '@/core/apiError';
+import * as errandsApi from '@/features/posting/errandsApi';
 import { dialog } from '@/platform/dialog';
 import { setupTestServer } from '@/test/devServer';
 import { errandScreenProps } from '@/test/errandsKit';
@@ -194,6 +196,34 @@ describe('while finding a runner', () => {
     expect(title).toBe("Accept Achieng Wafula's offer?");
     expect(message).toMatch(/^The runner fee becomes KSh 500\. Your new total is KSh [\d,]+\.$/);
     expect(screen.getByRole('button', { name: /^Achieng Wafula, rated 4\.6, 57 errands/ })).toBeOnTheScreen();
+  });
+
+  it('keeps the other offers from being accepted while one is, and reads the offers again after a failed accept', async () => {
+    await server.control.offerOn(SEEDED.findingRunner, { runner: SECOND_RUNNER.reference });
+    await server.control.offerOn(SEEDED.findingRunner);
+    open(SEEDED.findingRunner);
+    await until(() => expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(2));
+    jest
+      .spyOn(dialog, 'confirm')
+      .mockImplementation(async (_title, _message, buttons) => buttons[buttons.length - 1]);
+    // The accept hangs until the test lets it fail as a race lost to another client would.
+    let fail: (error: unknown) => void = () => undefined;
+    jest
+      .spyOn(errandsApi, 'acceptOffer')
+      .mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    const before = await count(api(SEEDED.findingRunner, '/offers'));
+    // The offers show in the order they came: Achieng's first, then the one that fails.
+    expect(screen.getAllByText(/^(Otieno Odhiambo|Achieng Wafula)$/).map((t) => t.props.children)).toEqual([
+      'Achieng Wafula',
+      'Otieno Odhiambo',
+    ]);
+    const [other, failing] = screen.getAllByRole('button', { name: 'Accept' });
+    fireEvent.press(failing);
+    await until(() => expect(other).toBeDisabled());
+    await act(async () => fail(new ApiError(409, 'That offer is no longer open.')));
+    await until(() => screen.getByText('That offer is no longer open.'));
+    expect(other).toBeEnabled();
+    await until(async () => expect(await count(api(SEEDED.findingRunner, '/offers'))).toBe(before + 1));
   });
 
   it('takes a declined offer off at once and brings it back when the decline fails', async () => {

@@ -59,11 +59,21 @@ type OfferRowProps = {
   quoted: number;
   now: number;
   busy: boolean;
+  /** Another offer's acceptance is under way: only one can be accepted. */
+  locked: boolean;
   onAccept: (offer: Offer) => void;
   onDecline: (offer: Offer) => void;
 };
 
-const OfferRow = memo(function OfferRow({ offer, quoted, now, busy, onAccept, onDecline }: OfferRowProps) {
+const OfferRow = memo(function OfferRow({
+  offer,
+  quoted,
+  now,
+  busy,
+  locked,
+  onAccept,
+  onDecline,
+}: OfferRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const difference = offerFee(offer) - quoted;
@@ -109,7 +119,14 @@ const OfferRow = memo(function OfferRow({ offer, quoted, now, busy, onAccept, on
           onPress={() => onDecline(offer)}
           style={styles.half}
         />
-        <Button label="Accept" compact loading={busy} onPress={() => onAccept(offer)} style={styles.half} />
+        <Button
+          label="Accept"
+          compact
+          loading={busy}
+          disabled={locked}
+          onPress={() => onAccept(offer)}
+          style={styles.half}
+        />
       </View>
     </View>
   );
@@ -225,6 +242,7 @@ export function OffersSection({ errand, onAccepted }: OffersSectionProps) {
               quoted={quoted}
               now={now}
               busy={busy === offer.id}
+              locked={busy !== null && busy !== offer.id}
               onAccept={accept}
               onDecline={decline}
             />
