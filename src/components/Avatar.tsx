@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { font, makeStyles } from '@/core/theme';
 
 type AvatarTone = 'primary' | 'hero';
 
@@ -16,7 +16,7 @@ const useStyles = makeStyles((c) => ({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   primary: { backgroundColor: c.primary },
   hero: { backgroundColor: c.hero },
-  text: { fontWeight: '800', fontSize: 16 },
+  text: { fontWeight: '800', ...font.subtitle },
   onPrimary: { color: c.onPrimary },
   onHero: { color: c.onHero },
 }));
