@@ -2,7 +2,7 @@ import { ArrowRight, Clock, Navigation } from 'lucide-react-native';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { StatusPill } from '@/components/StatusPill';
 import type { Errand } from '@/features/posting/errand';
@@ -27,16 +27,16 @@ const useStyles = makeStyles((c) => ({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   names: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
-  reference: { fontSize: 12, color: c.muted, marginTop: 2 },
+  name: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  reference: { ...font.caption, color: c.muted, marginTop: 2 },
   money: { alignItems: 'flex-end' },
-  amount: { fontSize: 16, fontWeight: '800', color: c.ink },
-  method: { fontSize: 12, color: c.muted, marginTop: 2 },
+  amount: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  method: { ...font.caption, color: c.muted, marginTop: 2 },
   route: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  place: { flex: 1, fontSize: 13, color: c.body },
+  place: { flex: 1, ...font.footnote, color: c.body },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  factText: { fontSize: 12, color: c.muted },
+  factText: { ...font.caption, color: c.muted },
   timing: { color: c.warning, fontWeight: '700' },
   footer: {
     flexDirection: 'row',
@@ -47,7 +47,7 @@ const useStyles = makeStyles((c) => ({
     borderTopColor: c.line,
     paddingTop: spacing.md,
   },
-  runner: { flexShrink: 1, fontSize: 12, color: c.muted },
+  runner: { flexShrink: 1, ...font.caption, color: c.muted },
 }));
 
 /** One errand of the list, opening the errand. */

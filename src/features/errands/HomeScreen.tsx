@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from '@/platform/safeArea';
 import { MaterialIcon } from '@/core/MaterialIcon';
 import { useSession } from '@/core/SessionProvider';
 import { ThemeToggle } from '@/core/ThemeToggle';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
@@ -43,8 +43,8 @@ const useStyles = makeStyles((c) => ({
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   place: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   placeText: { flex: 1 },
-  small: { fontSize: 12, color: c.muted },
-  placeName: { fontSize: 15, fontWeight: '700', color: c.ink },
+  small: { ...font.caption, color: c.muted },
+  placeName: { ...font.label, fontWeight: '700', color: c.ink },
   bell: {
     width: 42,
     height: 42,
@@ -62,8 +62,8 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 4.5,
     backgroundColor: c.danger,
   },
-  greeting: { fontSize: 26, fontWeight: '800', color: c.ink, marginTop: spacing.lg },
-  ask: { fontSize: 15, color: c.muted, marginTop: 2 },
+  greeting: { ...font.displayLarge, color: c.ink, marginTop: spacing.lg },
+  ask: { ...font.label, color: c.muted, marginTop: 2 },
   hero: {
     marginTop: spacing.lg,
     backgroundColor: c.hero,
@@ -73,8 +73,8 @@ const useStyles = makeStyles((c) => ({
   },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   heroText: { flex: 1, gap: spacing.sm },
-  heroTitle: { fontSize: 24, fontWeight: '800', color: c.onHero, lineHeight: 28 },
-  heroLine: { fontSize: 13, color: c.heroMuted, lineHeight: 18 },
+  heroTitle: { ...font.display, fontWeight: '800', color: c.onHero, lineHeight: 28 },
+  heroLine: { ...font.footnote, color: c.heroMuted, lineHeight: 18 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,7 +85,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  chipText: { fontSize: 14, fontWeight: '800', color: c.onAccent },
+  chipText: { ...font.body, fontWeight: '800', color: c.onAccent },
   art: { width: 130 },
   artPlace: { height: ART_HEIGHT },
   heroRule: {
@@ -96,7 +96,7 @@ const useStyles = makeStyles((c) => ({
     borderTopColor: c.heroLine,
     paddingTop: spacing.md,
   },
-  heroNote: { fontSize: 12, color: c.heroMuted },
+  heroNote: { ...font.caption, color: c.heroMuted },
   tiles: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   walletRow: {
     flexDirection: 'row',
@@ -107,7 +107,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  walletLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
+  walletLabel: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
   // Accent text on the light surfaces is too faint to read; the balance sits on the accent instead.
   balancePill: {
     backgroundColor: c.accent,
@@ -115,7 +115,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  walletBalance: { fontSize: 15, fontWeight: '800', color: c.onAccent },
+  walletBalance: { ...font.label, fontWeight: '800', color: c.onAccent },
   specials: { gap: spacing.md },
   special: {
     width: 168,
@@ -124,19 +124,19 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  specialName: { fontSize: 14, fontWeight: '800', color: c.ink, marginTop: spacing.xs },
-  specialText: { fontSize: 12, color: c.body },
-  fee: { fontSize: 12, color: c.muted },
+  specialName: { ...font.body, fontWeight: '800', color: c.ink, marginTop: spacing.xs },
+  specialText: { ...font.caption, color: c.body },
+  fee: { ...font.caption, color: c.muted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
   tile: { width: '25%', paddingHorizontal: 2 },
   tileInner: { alignItems: 'center', gap: spacing.xs },
-  tileName: { fontSize: 12, fontWeight: '700', color: c.ink, textAlign: 'center' },
-  tileFee: { fontSize: 11, color: c.muted, textAlign: 'center' },
+  tileName: { ...font.caption, fontWeight: '700', color: c.ink, textAlign: 'center' },
+  tileFee: { ...font.micro, color: c.muted, textAlign: 'center' },
   recent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   recentText: { flex: 1 },
-  recentName: { fontSize: 15, fontWeight: '700', color: c.ink },
-  recentMeta: { fontSize: 12, color: c.muted, marginTop: 2 },
-  recentAmount: { fontSize: 14, fontWeight: '800', color: c.ink },
+  recentName: { ...font.label, fontWeight: '700', color: c.ink },
+  recentMeta: { ...font.caption, color: c.muted, marginTop: 2 },
+  recentAmount: { ...font.body, fontWeight: '800', color: c.ink },
 }));
 
 const keyOfService = (service: Service) => service.slug;

@@ -2,7 +2,7 @@ import { MessageCircle, Phone, Star } from 'lucide-react-native';
 import { memo, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { Avatar } from '@/components/Avatar';
 import { dial } from '@/components/dial';
 import { ErrandMap } from '@/components/ErrandMap';
@@ -36,14 +36,14 @@ const useStyles = makeStyles((c) => ({
   first: { paddingTop: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   names: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
-  places: { fontSize: 13, color: c.muted, marginTop: 2 },
+  name: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  places: { ...font.footnote, color: c.muted, marginTop: 2 },
   eta: { alignItems: 'flex-end' },
-  etaValue: { fontSize: 18, fontWeight: '800', color: c.ink },
-  etaLabel: { fontSize: 11, color: c.muted },
+  etaValue: { ...font.titleLarge, fontWeight: '800', color: c.ink },
+  etaLabel: { ...font.micro, color: c.muted },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: 13, fontWeight: '700' },
+  statusText: { ...font.footnote, fontWeight: '700' },
   runner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,10 +52,10 @@ const useStyles = makeStyles((c) => ({
     borderTopColor: c.line,
     padding: spacing.lg,
   },
-  runnerName: { fontSize: 15, fontWeight: '700', color: c.ink },
+  runnerName: { ...font.label, fontWeight: '700', color: c.ink },
   runnerLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
-  runnerText: { fontSize: 12, color: c.muted },
-  looking: { fontSize: 14, color: c.muted },
+  runnerText: { ...font.caption, color: c.muted },
+  looking: { ...font.body, color: c.muted },
 }));
 
 /**
