@@ -6,7 +6,7 @@ import { ServiceIcon } from '@/components/ServiceIcon';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
-import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { currencySymbol, font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { amountInput } from './amounts';
 import { MAX_BUDGET_SHILLINGS, wholeShillings } from './draft';
@@ -22,9 +22,9 @@ const MAX_ESTIMATE_DIGITS = 6;
 
 const useStyles = makeStyles((c) => ({
   body: { gap: spacing.sm },
-  heading: { fontSize: 17, fontWeight: '800', color: c.ink, marginTop: spacing.lg },
+  heading: { ...font.title, color: c.ink, marginTop: spacing.lg },
   first: { marginTop: 0 },
-  lead: { fontSize: 13, color: c.muted, marginBottom: spacing.xs },
+  lead: { ...font.footnote, color: c.muted, marginBottom: spacing.xs },
   grid: { gap: spacing.sm },
   columns: { gap: spacing.sm },
   tile: {
@@ -39,13 +39,13 @@ const useStyles = makeStyles((c) => ({
   tileSelected: { backgroundColor: c.iconSurface },
   pressed: { opacity: 0.7 },
   tileTexts: { flex: 1, gap: 2 },
-  tileName: { fontSize: 14, fontWeight: '700', color: c.ink },
+  tileName: { ...font.body, fontWeight: '700', color: c.ink },
   tileNameSelected: { color: c.onIcon },
-  tileDescription: { fontSize: 12, color: c.muted },
+  tileDescription: { ...font.caption, color: c.muted },
   tileDescriptionSelected: { color: c.heroMuted },
   notesBox: { borderRadius: radius.md, backgroundColor: c.raised, padding: spacing.md },
-  notes: { minHeight: 96, fontSize: 15, color: c.ink, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: c.muted },
+  notes: { minHeight: 96, ...font.label, color: c.ink, textAlignVertical: 'top' },
+  counter: { alignSelf: 'flex-end', ...font.caption, color: c.muted },
   estimateBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,7 +58,7 @@ const useStyles = makeStyles((c) => ({
   },
   estimateInvalid: { borderColor: c.danger },
   symbol: {
-    fontSize: 18,
+    ...font.titleLarge,
     fontWeight: '700',
     color: c.ink,
     paddingRight: spacing.md,
@@ -70,13 +70,12 @@ const useStyles = makeStyles((c) => ({
   estimate: {
     flex: 1,
     minWidth: 0,
-    fontSize: 26,
-    fontWeight: '800',
+    ...font.displayLarge,
     color: c.ink,
     paddingVertical: spacing.md,
   },
   infoLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
-  info: { flex: 1, fontSize: 12, color: c.muted },
+  info: { flex: 1, ...font.caption, color: c.muted },
   infoError: { color: c.danger },
   tips: {
     flexDirection: 'row',
@@ -87,8 +86,8 @@ const useStyles = makeStyles((c) => ({
     marginTop: spacing.lg,
   },
   tipsTexts: { flex: 1, gap: spacing.xs },
-  tipsTitle: { fontSize: 14, fontWeight: '700', color: c.ink },
-  tipsText: { fontSize: 13, color: c.body },
+  tipsTitle: { ...font.body, fontWeight: '700', color: c.ink },
+  tipsText: { ...font.footnote, color: c.body },
 }));
 
 export type ServiceChoiceProps = {

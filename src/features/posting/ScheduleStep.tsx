@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 import { Segmented } from '@/components/Segmented';
 import { FeedbackText } from '@/core/FeedbackText';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { clock, quickSlot, type ScheduleDay, scheduleDays, slotsFor, timingLabel } from './draft';
 import type { ErrandForm, FormErrors, FormPatch, Timing } from './ErrandForm';
@@ -31,9 +31,9 @@ function timedAs(timing: Timing): Timing {
 
 const useStyles = makeStyles((c) => ({
   body: { gap: spacing.sm },
-  heading: { fontSize: 17, fontWeight: '800', color: c.ink, marginTop: spacing.lg },
+  heading: { ...font.title, color: c.ink, marginTop: spacing.lg },
   first: { marginTop: 0 },
-  lead: { fontSize: 13, color: c.muted },
+  lead: { ...font.footnote, color: c.muted },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   option: {
     flexBasis: '47%',
@@ -47,7 +47,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   optionOn: { backgroundColor: c.iconSurface },
-  optionLabel: { fontSize: 14, fontWeight: '700', color: c.body },
+  optionLabel: { ...font.body, fontWeight: '700', color: c.body },
   optionLabelOn: { color: c.onIcon },
   strip: { gap: spacing.sm, paddingVertical: spacing.xs },
   chip: {
@@ -60,7 +60,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   chipOn: { backgroundColor: c.iconSurface },
-  chipLabel: { fontSize: 13, fontWeight: '700', color: c.body },
+  chipLabel: { ...font.footnote, fontWeight: '700', color: c.body },
   chipLabelOn: { color: c.onIcon },
   panel: {
     gap: spacing.sm,
@@ -69,8 +69,8 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     borderColor: c.line,
   },
-  panelTitle: { fontSize: 15, fontWeight: '700', color: c.ink },
-  empty: { fontSize: 13, color: c.muted },
+  panelTitle: { ...font.label, fontWeight: '700', color: c.ink },
+  empty: { ...font.footnote, color: c.muted },
   summary: {
     flexDirection: 'row',
     gap: spacing.md,
@@ -80,8 +80,8 @@ const useStyles = makeStyles((c) => ({
     marginTop: spacing.lg,
   },
   summaryTexts: { flex: 1, gap: spacing.xs },
-  summaryTitle: { fontSize: 15, fontWeight: '700', color: c.ink },
-  summaryNote: { fontSize: 13, color: c.body },
+  summaryTitle: { ...font.label, fontWeight: '700', color: c.ink },
+  summaryNote: { ...font.footnote, color: c.body },
 }));
 
 export type DayChipProps = { option: ScheduleDay; selected: boolean; onSelect: (day: number) => void };
