@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { Button } from '@/core/Button';
-import { makeStyles, spacing } from '@/core/theme';
+import { font, makeStyles, spacing } from '@/core/theme';
 import type { Errand } from '@/features/posting/errand';
 
 import { earningsOf, shortName } from './runnerApi';
@@ -14,15 +14,15 @@ export type CurrentJobProps = { errand: Errand; onOpen: (reference: string) => v
 const useStyles = makeStyles((c) => ({
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   middle: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
-  line: { fontSize: 13, color: c.muted, marginTop: 2 },
+  name: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  line: { ...font.footnote, color: c.muted, marginTop: 2 },
   right: { alignItems: 'flex-end' },
-  earn: { fontSize: 16, fontWeight: '800', color: c.success },
-  earnHint: { fontSize: 12, color: c.muted },
+  earn: { ...font.subtitle, fontWeight: '800', color: c.success },
+  earnHint: { ...font.caption, color: c.muted },
   bar: { flexDirection: 'row', gap: 4, marginTop: spacing.lg },
   segment: { flex: 1, height: 6, borderRadius: 3, backgroundColor: c.line },
   filled: { backgroundColor: c.primary },
-  step: { fontSize: 13, color: c.body, marginTop: spacing.sm, marginBottom: spacing.md },
+  step: { ...font.footnote, color: c.body, marginTop: spacing.sm, marginBottom: spacing.md },
 }));
 
 /** The job under way, with its stage and the way back into it. */

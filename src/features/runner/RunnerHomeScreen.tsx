@@ -13,7 +13,7 @@ import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { type Position, quickPosition, fixLocation } from '@/core/location';
 import { useSession } from '@/core/SessionProvider';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
@@ -65,10 +65,10 @@ const useStyles = makeStyles((c) => ({
   content: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 3 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   who: { flex: 1 },
-  hello: { fontSize: 13, color: c.muted },
-  name: { fontSize: 22, fontWeight: '800', color: c.ink },
+  hello: { ...font.footnote, color: c.muted },
+  name: { ...font.headline, color: c.ink },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4, alignSelf: 'flex-start' },
-  chipText: { fontSize: 12, fontWeight: '700', color: c.body },
+  chipText: { ...font.caption, fontWeight: '700', color: c.body },
   bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -82,7 +82,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '800', color: c.onPrimary },
+  badgeText: { ...font.micro, fontWeight: '800', color: c.onPrimary },
   avatar: { position: 'relative' },
   presence: {
     position: 'absolute',
@@ -90,7 +90,7 @@ const useStyles = makeStyles((c) => ({
     bottom: 0,
     width: 12,
     height: 12,
-    borderRadius: 6,
+    borderRadius: radius.pill,
     borderWidth: 2,
     borderColor: c.surface,
   },
@@ -99,33 +99,38 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: c.raised,
     marginBottom: spacing.md,
   },
   cardMiddle: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  cardTitle: { fontSize: 17, fontWeight: '800', color: c.ink },
-  hint: { fontSize: 13, color: c.muted },
+  cardTitle: { ...font.title, color: c.ink },
+  hint: { ...font.footnote, color: c.muted },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: c.line,
     marginBottom: spacing.md,
   },
-  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: c.body },
-  earnings: { padding: spacing.lg, borderRadius: 16, backgroundColor: c.hero, marginBottom: spacing.md },
+  noticeText: { flex: 1, ...font.footnote, lineHeight: 18, color: c.body },
+  earnings: {
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: c.hero,
+    marginBottom: spacing.md,
+  },
   earnTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  earnLabel: { fontSize: 13, color: c.heroMuted },
-  earnValue: { fontSize: 30, fontWeight: '800', color: c.onHero, marginTop: 4 },
-  earnLine: { fontSize: 13, color: c.heroMuted, marginTop: 2 },
+  earnLabel: { ...font.footnote, color: c.heroMuted },
+  earnValue: { ...font.figureSmall, color: c.onHero, marginTop: 4 },
+  earnLine: { ...font.footnote, color: c.heroMuted, marginTop: 2 },
   halves: { flexDirection: 'row', marginTop: spacing.lg, gap: spacing.lg },
   half: { flex: 1 },
-  halfValue: { fontSize: 17, fontWeight: '800', color: c.onHero },
-  halfLabel: { fontSize: 12, color: c.heroMuted },
+  halfValue: { ...font.title, color: c.onHero },
+  halfLabel: { ...font.caption, color: c.heroMuted },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   routeRow: {
     flexDirection: 'row',
@@ -134,8 +139,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.md,
     marginBottom: spacing.sm,
   },
-  routeLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  routeCount: { fontSize: 13, color: c.muted },
+  routeLabel: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
+  routeCount: { ...font.footnote, color: c.muted },
   section: { marginTop: spacing.md },
   switchError: { marginTop: -spacing.sm, marginBottom: spacing.md },
 }));

@@ -10,7 +10,7 @@ import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { currentPosition, fixLocation, type Position } from '@/core/location';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import { openDirections } from './locationReporting';
@@ -31,15 +31,15 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: c.line,
   },
-  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: c.body },
+  noticeText: { flex: 1, ...font.footnote, lineHeight: 18, color: c.body },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: { flex: 1 },
   foot: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start', paddingTop: spacing.sm },
-  footText: { flex: 1, fontSize: 12, lineHeight: 17, color: c.muted },
+  footText: { flex: 1, ...font.caption, lineHeight: 17, color: c.muted },
 }));
 
 export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
