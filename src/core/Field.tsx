@@ -51,6 +51,20 @@ const useStyles = makeStyles((c) => ({
   hint: { ...font.caption, color: c.muted, marginTop: 6 },
 }));
 
+/** The raised input box of a field, with its focus and error borders; for inputs that need no label or hint. */
+export function FieldBox({
+  focused = false,
+  invalid = false,
+  children,
+}: {
+  focused?: boolean;
+  invalid?: boolean;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  return <View style={[styles.box, focused && styles.focused, invalid && styles.invalid]}>{children}</View>;
+}
+
 export function Field({
   label,
   error,
@@ -76,7 +90,7 @@ export function Field({
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, focused && styles.focused, hasError && styles.invalid]}>
+      <FieldBox focused={focused} invalid={hasError}>
         {Icon ? <Icon size={iconTokens.small} color={c.muted} strokeWidth={iconTokens.strokeWidth} /> : null}
         {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
         <FormInput
@@ -96,7 +110,7 @@ export function Field({
           }}
         />
         {trailing}
-      </View>
+      </FieldBox>
       {hasError ? (
         <View style={styles.errorLine}>
           <FeedbackText focusOnError={false} style={styles.error}>

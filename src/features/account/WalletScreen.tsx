@@ -8,6 +8,7 @@ import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
+import { FieldBox } from '@/core/Field';
 import { MpesaNumberField } from '@/components/MpesaNumberField';
 import { FormInput } from '@/core/FormInput';
 import { FormList } from '@/core/FormList';
@@ -44,18 +45,6 @@ const useStyles = makeStyles((c) => ({
   heading: { ...font.title, color: c.ink },
   historyHeading: { marginTop: spacing['2xl'], marginBottom: spacing.sm },
   unavailable: { marginTop: spacing['2xl'], ...font.body, lineHeight: 20, color: c.danger },
-  amountBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 54,
-    backgroundColor: c.raised,
-    borderRadius: 14,
-    paddingHorizontal: spacing.lg,
-    borderWidth: 1,
-    borderColor: 'transparent',
-  },
-  invalid: { borderColor: c.danger },
   currency: { ...font.subtitle, fontWeight: '700', color: c.ink },
   amountInput: { flex: 1, paddingVertical: spacing.md, ...font.heading, fontWeight: '700', color: c.ink },
   link: { ...font.body, fontWeight: '700', color: c.primary },
@@ -118,7 +107,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
         Top up with M-Pesa
       </Text>
       <View>
-        <View style={[styles.amountBox, state.amountError ? styles.invalid : null]}>
+        <FieldBox invalid={!!state.amountError}>
           <Text style={styles.currency}>{currencySymbol}</Text>
           <FormInput
             style={styles.amountInput}
@@ -131,7 +120,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
             editable={!running}
             aria-label={`Top-up amount in ${currencySymbol}`}
           />
-        </View>
+        </FieldBox>
         <FeedbackText>{state.amountError}</FeedbackText>
       </View>
       <Chips label="Quick amounts" options={QUICK_AMOUNTS} value={amount} onChange={setAmount} />
