@@ -2,8 +2,8 @@ import { ArrowRight, Clock, Navigation } from 'lucide-react-native';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
-import { ServiceIcon } from '@/components/ServiceIcon';
+import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { CardHead, cardFrame } from '@/components/Card';
 import { StatusPill } from '@/components/StatusPill';
 import type { Errand } from '@/features/posting/errand';
 import { amountDue } from '@/features/posting/money';
@@ -17,18 +17,7 @@ export type ErrandCardProps = {
 };
 
 const useStyles = makeStyles((c) => ({
-  card: {
-    backgroundColor: c.raised,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: c.line,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  names: { flex: 1 },
-  name: { ...font.subtitle, fontWeight: '800', color: c.ink },
-  reference: { ...font.caption, color: c.muted, marginTop: 2 },
+  card: { ...cardFrame(c), padding: spacing.lg, gap: spacing.md },
   money: { alignItems: 'flex-end' },
   amount: { ...font.subtitle, fontWeight: '800', color: c.ink },
   method: { ...font.caption, color: c.muted, marginTop: 2 },
@@ -65,19 +54,12 @@ export const ErrandCard = memo(function ErrandCard({ errand, onPress }: ErrandCa
       onPress={() => onPress(errand.reference)}
       style={styles.card}
     >
-      <View style={styles.top}>
-        <ServiceIcon slug={errand.service?.slug} framed />
-        <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
-            {service}
-          </Text>
-          <Text style={styles.reference}>{errand.reference}</Text>
-        </View>
+      <CardHead slug={errand.service?.slug} title={service} line={errand.reference} lineFont="caption">
         <View style={styles.money}>
           <Text style={styles.amount}>{amountDue(errand)}</Text>
           {method ? <Text style={styles.method}>{method}</Text> : null}
         </View>
-      </View>
+      </CardHead>
       <View style={styles.route}>
         <Text style={styles.place} numberOfLines={1}>
           {errand.pickup.address}
