@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { font, makeStyles } from '@/core/theme';
+import { font, makeStyles, radius } from '@/core/theme';
 
 type AvatarTone = 'primary' | 'hero';
 
@@ -19,7 +19,23 @@ const useStyles = makeStyles((c) => ({
   text: { fontWeight: '800', ...font.subtitle },
   onPrimary: { color: c.onPrimary },
   onHero: { color: c.onHero },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    borderColor: c.surface,
+  },
 }));
+
+/** The presence dot on an avatar's lower right corner; the avatar's parent frame places it. */
+export function OnlineDot({ color }: { color: string }) {
+  const styles = useStyles();
+  return <View style={[styles.dot, { backgroundColor: color }]} />;
+}
 
 export const Avatar = memo(function Avatar({ initials, size = 44, tone = 'primary' }: AvatarProps) {
   const styles = useStyles();

@@ -1,9 +1,8 @@
 import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
-import { PullToRefresh } from '@/core/PullToRefresh';
-import { useSafeAreaInsets } from '@/platform/safeArea';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { HomeFrame } from '@/components/HomeFrame';
 import { MaterialIcon } from '@/core/MaterialIcon';
 import { useSession } from '@/core/SessionProvider';
 import { ThemeToggle } from '@/core/ThemeToggle';
@@ -38,8 +37,7 @@ export type HomeScreenProps = {
 const ART_HEIGHT = 140;
 
 const useStyles = makeStyles((c) => ({
-  frame: { flex: 1, backgroundColor: c.surface },
-  list: { paddingHorizontal: spacing.screenX, paddingTop: spacing.md, paddingBottom: spacing['2xl'] * 3 },
+  list: { paddingTop: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   place: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   placeText: { flex: 1 },
@@ -151,7 +149,6 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const insets = useSafeAreaInsets();
   const { user } = useSession();
   const { count } = useUnread();
   // The picture is decoration: it is drawn in the frame after the rest of the screen, which then
@@ -305,18 +302,12 @@ export function HomeScreen({
   }
 
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]}>
-      {/* A scroll view, not a list: it holds a few recent rows, and a list costs the first frame more. */}
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />}
-      >
-        {header}
-        {recent.length > 0
-          ? recent.map((errand) => <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} />)
-          : empty}
-      </ScrollView>
-    </View>
+    <HomeFrame refreshing={refreshing} onRefresh={() => void load.refresh()} contentStyle={styles.list}>
+      {header}
+      {recent.length > 0
+        ? recent.map((errand) => <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} />)
+        : empty}
+    </HomeFrame>
   );
 }
 

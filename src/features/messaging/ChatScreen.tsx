@@ -17,7 +17,7 @@ import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { AuthorisedPhoto } from '@/components/AuthorisedPhoto';
-import { Avatar } from '@/components/Avatar';
+import { Avatar, OnlineDot } from '@/components/Avatar';
 import { dial } from '@/components/dial';
 import { initialsOf } from '@/components/initialsOf';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
@@ -61,16 +61,6 @@ const useStyles = makeStyles((c) => ({
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   call: { backgroundColor: c.raised },
   avatar: { width: 44, height: 44 },
-  dot: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 12,
-    height: 12,
-    borderRadius: radius.pill,
-    borderWidth: 2,
-    borderColor: c.surface,
-  },
   headings: { flex: 1 },
   name: { ...font.title, color: c.ink },
   status: { ...font.footnote, fontWeight: '600', marginTop: 1 },
@@ -377,7 +367,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
         <IconButton label="Back" icon={ChevronLeft} size={26} onPress={onBack} style={styles.round} />
         <View style={styles.avatar}>
           <Avatar initials={party.initials} size={44} tone="hero" />
-          {loaded ? <View style={[styles.dot, { backgroundColor: tone }]} /> : null}
+          {loaded ? <OnlineDot color={tone} /> : null}
         </View>
         <View style={styles.headings}>
           <Text role="heading" aria-level={1} numberOfLines={1} style={styles.name}>

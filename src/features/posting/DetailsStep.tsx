@@ -2,6 +2,7 @@ import { Info, Lightbulb } from 'lucide-react-native';
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
+import { HintBox } from '@/components/NoticeBox';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
@@ -77,17 +78,6 @@ const useStyles = makeStyles((c) => ({
   infoLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   info: { flex: 1, ...font.caption, color: c.muted },
   infoError: { color: c.danger },
-  tips: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: c.raised,
-    marginTop: spacing.lg,
-  },
-  tipsTexts: { flex: 1, gap: spacing.xs },
-  tipsTitle: { ...font.body, fontWeight: '700', color: c.ink },
-  tipsText: { ...font.footnote, color: c.body },
 }));
 
 export type ServiceChoiceProps = {
@@ -157,19 +147,11 @@ const ServiceGrid = memo(function ServiceGrid({
 });
 
 const TipsBox = memo(function TipsBox() {
-  const styles = useStyles();
-  const { c } = useTheme();
   return (
-    <View style={styles.tips}>
-      <Lightbulb size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-      <View style={styles.tipsTexts}>
-        <Text style={styles.tipsTitle}>Tips for faster service</Text>
-        <Text style={styles.tipsText}>
-          Be specific about shops, quantities and brands. The more detail you give, the fewer questions your
-          runner has to ask.
-        </Text>
-      </View>
-    </View>
+    <HintBox icon={Lightbulb} title="Tips for faster service">
+      Be specific about shops, quantities and brands. The more detail you give, the fewer questions your
+      runner has to ask.
+    </HintBox>
   );
 });
 

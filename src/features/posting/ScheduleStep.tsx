@@ -2,6 +2,7 @@ import { Zap } from 'lucide-react-native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
+import { HintBox } from '@/components/NoticeBox';
 import { Segmented } from '@/components/Segmented';
 import { FeedbackText } from '@/core/FeedbackText';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
@@ -71,17 +72,6 @@ const useStyles = makeStyles((c) => ({
   },
   panelTitle: { ...font.label, fontWeight: '700', color: c.ink },
   empty: { ...font.footnote, color: c.muted },
-  summary: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: c.raised,
-    marginTop: spacing.lg,
-  },
-  summaryTexts: { flex: 1, gap: spacing.xs },
-  summaryTitle: { ...font.label, fontWeight: '700', color: c.ink },
-  summaryNote: { ...font.footnote, color: c.body },
 }));
 
 export type DayChipProps = { option: ScheduleDay; selected: boolean; onSelect: (day: number) => void };
@@ -248,15 +238,9 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
 
       <FeedbackText>{errors.deliver_at}</FeedbackText>
 
-      <View style={styles.summary}>
-        <Zap size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-        <View style={styles.summaryTexts}>
-          <Text style={styles.summaryTitle}>{chosen ? timingLabel(form, now) : 'Fastest: now'}</Text>
-          <Text style={styles.summaryNote}>
-            {routeLabel ? `${note} The trip is about ${routeLabel}.` : note}
-          </Text>
-        </View>
-      </View>
+      <HintBox icon={Zap} title={chosen ? timingLabel(form, now) : 'Fastest: now'} titleFont="label">
+        {routeLabel ? `${note} The trip is about ${routeLabel}.` : note}
+      </HintBox>
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
-import { PullToRefresh } from '@/core/PullToRefresh';
-import { useSafeAreaInsets } from '@/platform/safeArea';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
-import { Avatar } from '@/components/Avatar';
+import { Avatar, OnlineDot } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
+import { HomeFrame } from '@/components/HomeFrame';
+import { NoticeBox } from '@/components/NoticeBox';
 import { SectionHeader } from '@/components/SectionHeader';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
@@ -61,8 +61,6 @@ const SWITCH_ERROR = 'Could not change your status.';
 const ignore = () => undefined;
 
 const useStyles = makeStyles((c) => ({
-  frame: { flex: 1, backgroundColor: c.surface },
-  content: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 3 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   who: { flex: 1 },
   hello: { ...font.footnote, color: c.muted },
@@ -84,16 +82,6 @@ const useStyles = makeStyles((c) => ({
   },
   badgeText: { ...font.micro, fontWeight: '800', color: c.onPrimary },
   avatar: { position: 'relative' },
-  presence: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 12,
-    height: 12,
-    borderRadius: radius.pill,
-    borderWidth: 2,
-    borderColor: c.surface,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -106,17 +94,7 @@ const useStyles = makeStyles((c) => ({
   cardMiddle: { flex: 1, gap: 4, alignItems: 'flex-start' },
   cardTitle: { ...font.title, color: c.ink },
   hint: { ...font.footnote, color: c.muted },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: c.line,
-    marginBottom: spacing.md,
-  },
-  noticeText: { flex: 1, ...font.footnote, lineHeight: 18, color: c.body },
+  notice: { marginBottom: spacing.md },
   earnings: {
     padding: spacing.lg,
     borderRadius: radius.lg,
@@ -160,7 +138,6 @@ export function RunnerHomeScreen({
 }: RunnerHomeScreenProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const insets = useSafeAreaInsets();
   const { user, refresh: refreshAccount } = useSession();
   const { count: unread } = useUnread();
 
@@ -301,7 +278,7 @@ export function RunnerHomeScreen({
         {user ? (
           <View style={styles.avatar}>
             <Avatar initials={user.initials} size={48} tone="hero" />
-            <View style={[styles.presence, { backgroundColor: online ? c.success : c.faint }]} />
+            <OnlineDot color={online ? c.success : c.faint} />
           </View>
         ) : null}
         <ThemeToggle />
@@ -334,13 +311,12 @@ export function RunnerHomeScreen({
       {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}
 
       {locationOff ? (
-        <View style={styles.notice}>
-          <MapPinOff size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.noticeText}>
-            Location is off, so jobs are not sorted by distance and clients cannot see you on the map.
-          </Text>
-          <Button label="Allow" variant="ghost" compact onPress={allow} />
-        </View>
+        <NoticeBox
+          icon={MapPinOff}
+          text="Location is off, so jobs are not sorted by distance and clients cannot see you on the map."
+          action={<Button label="Allow" variant="ghost" compact onPress={allow} />}
+          style={styles.notice}
+        />
       ) : null}
 
       <View style={styles.earnings}>
@@ -407,17 +383,11 @@ export function RunnerHomeScreen({
   }
 
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]}>
-      {/* A scroll view, not a list: it holds a few job rows, and a list costs the first frame more. */}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void home.refresh()} />}
-      >
-        {header}
-        {rows.length > 0
-          ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
-          : empty}
-      </ScrollView>
-    </View>
+    <HomeFrame refreshing={refreshing} onRefresh={() => void home.refresh()}>
+      {header}
+      {rows.length > 0
+        ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
+        : empty}
+    </HomeFrame>
   );
 }
