@@ -82,7 +82,7 @@ export const font = {
   label: { fontSize: 15 }, // row titles, names in lists, inputs, totals
   subtitle: { fontSize: 16 }, // card names and amounts, button labels, field inputs
   title: { fontSize: 17, fontWeight: '800' }, // section and step headings, card titles
-  titleLarge: { fontSize: 18 }, // sheet titles, currency symbols beside a figure
+  titleLarge: { fontSize: 18 }, // short titles, the live card's ETA, currency symbols beside a figure
   stat: { fontSize: 19, fontWeight: '800' }, // a stat tile's value
   heading: { fontSize: 20 }, // profile names, card headings, totals
   headline: { fontSize: 22, fontWeight: '800' }, // a screen's main heading
@@ -90,7 +90,7 @@ export const font = {
   displayLarge: { fontSize: 26, fontWeight: '800' }, // greetings, prices, code digits
   largeTitle: { fontSize: 28, fontWeight: '800' }, // a screen's large title
   figureSmall: { fontSize: 30, fontWeight: '800' }, // earnings and hand-over codes
-  figure: { fontSize: 32, fontWeight: '800' }, // balances
+  figure: { fontSize: 32, fontWeight: '800' }, // the wallet balance and the week's earnings
   figureLarge: { fontSize: 34, fontWeight: '800' }, // a job's pay
   figureXLarge: { fontSize: 36, fontWeight: '800' }, // the amount a runner collects
   figureHuge: { fontSize: 40, fontWeight: '800' }, // the budget and the rating
