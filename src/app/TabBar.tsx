@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, Text, View } from 'react-native';
 
 import { MaterialIcon } from '@/core/MaterialIcon';
-import { makeStyles, radius, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, useTheme } from '@/core/theme';
 import { useKeyboardVisible } from '@/core/useKeyboardVisible';
 import { timedElement } from '@/platform/elementTiming';
 
@@ -43,7 +43,7 @@ const useStyles = makeStyles((c) => ({
   slotFrame: { flex: 1, position: 'relative' },
   // The glyph's top sits at a known place, so the badge drawn over the tab can find its corner.
   tabSlot: { justifyContent: 'flex-start', paddingTop: GLYPH_TOP },
-  label: { fontSize: 11, fontWeight: '700' },
+  label: { ...font.micro, fontWeight: '700' },
   mark: { width: 16, height: 3, borderRadius: radius.pill },
   post: {
     width: POST_SIZE,
@@ -73,7 +73,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 10, fontWeight: '800', color: c.onPrimary },
+  badgeText: { ...font.badge, color: c.onPrimary },
 }));
 
 /** The badge count worth drawing, or null: only a number above 0 shows. */

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { IconButton } from '@/core/IconButton';
-import { icon, makeStyles, radius, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import {
@@ -35,8 +35,8 @@ const useStyles = makeStyles((c) => ({
   },
   home: { marginBottom: 16 },
   text: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: '800', color: c.ink },
-  body: { fontSize: 14, lineHeight: 20, color: c.body },
+  title: { ...font.label, fontWeight: '800', color: c.ink },
+  body: { ...font.body, lineHeight: 20, color: c.body },
 }));
 
 /** The newest announcement from the server that this phone has not dismissed, or nothing. */

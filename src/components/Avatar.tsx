@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { font, makeStyles, radius } from '@/core/theme';
 
 type AvatarTone = 'primary' | 'hero';
 
@@ -16,10 +16,26 @@ const useStyles = makeStyles((c) => ({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   primary: { backgroundColor: c.primary },
   hero: { backgroundColor: c.hero },
-  text: { fontWeight: '800', fontSize: 16 },
+  text: { fontWeight: '800', ...font.subtitle },
   onPrimary: { color: c.onPrimary },
   onHero: { color: c.onHero },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    borderColor: c.surface,
+  },
 }));
+
+/** The presence dot on an avatar's lower right corner; the avatar's parent frame places it. */
+export function OnlineDot({ color }: { color: string }) {
+  const styles = useStyles();
+  return <View style={[styles.dot, { backgroundColor: color }]} />;
+}
 
 export const Avatar = memo(function Avatar({ initials, size = 44, tone = 'primary' }: AvatarProps) {
   const styles = useStyles();

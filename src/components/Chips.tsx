@@ -2,7 +2,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import { Text } from 'react-native';
 
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
-import { makeStyles, useTheme } from '@/core/theme';
+import { font, makeStyles, useTheme } from '@/core/theme';
 
 export type ChipOption<V extends string | number> = { value: V; label: string; icon?: LucideIcon };
 
@@ -29,7 +29,7 @@ const useStyles = makeStyles((c) => ({
   },
   // In the dark scheme the navy fill alone barely differs from an unselected chip: the ring does.
   selected: { backgroundColor: c.iconSurface, borderColor: c.primary },
-  label: { fontSize: 13, fontWeight: '700', color: c.body },
+  label: { ...font.footnote, fontWeight: '700', color: c.body },
   selectedLabel: { color: c.onIcon },
 }));
 

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
-import { makeStyles } from '@/core/theme';
+import { font, makeStyles } from '@/core/theme';
 import { PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 
 import { DeliveryArt } from './DeliveryArt';
@@ -22,8 +22,8 @@ export type EmptyStateProps = {
 
 const useStyles = makeStyles((c) => ({
   block: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
-  title: { marginTop: 16, fontSize: 16, fontWeight: '800', color: c.ink, textAlign: 'center' },
-  hint: { marginTop: 4, fontSize: 14, lineHeight: 20, color: c.muted, textAlign: 'center' },
+  title: { marginTop: 16, ...font.subtitle, fontWeight: '800', color: c.ink, textAlign: 'center' },
+  hint: { marginTop: 4, ...font.body, lineHeight: 20, color: c.muted, textAlign: 'center' },
   action: { marginTop: 20 },
 }));
 

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/SettingsProvider';
-import { makeStyles, useTheme } from '@/core/theme';
+import { font, makeStyles, useTheme } from '@/core/theme';
 import { type LngLat, type MapLines, type MapMarkerView, MapView } from '@/platform/mapView';
 
 import { cameraFor, pointsShown } from './mapCamera';
@@ -40,8 +40,8 @@ const useStyles = makeStyles((c) => ({
     borderColor: c.line,
     backgroundColor: c.surface,
   },
-  coverTitle: { fontSize: 14, fontWeight: '700', color: c.ink, textAlign: 'center' },
-  coverHint: { fontSize: 12, color: c.muted, textAlign: 'center' },
+  coverTitle: { ...font.body, fontWeight: '700', color: c.ink, textAlign: 'center' },
+  coverHint: { ...font.caption, color: c.muted, textAlign: 'center' },
 }));
 
 export function ErrandMap({

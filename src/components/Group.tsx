@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles, radius } from '@/core/theme';
+import { font, makeStyles, radius } from '@/core/theme';
 
 const useStyles = makeStyles((c) => ({
   group: { marginTop: 20 },
-  title: { fontSize: 13, fontWeight: '800', color: c.muted, marginBottom: 8 },
+  title: { ...font.footnote, fontWeight: '800', color: c.muted, marginBottom: 8 },
   box: { borderRadius: radius.lg, backgroundColor: c.raised, paddingHorizontal: 16 },
 }));
 

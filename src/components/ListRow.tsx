@@ -2,7 +2,7 @@ import { ChevronRight, type LucideIcon } from 'lucide-react-native';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { icon as iconSize, makeStyles, useTheme } from '@/core/theme';
+import { font, icon as iconSize, makeStyles, useTheme } from '@/core/theme';
 
 export type ListRowProps = {
   icon: LucideIcon;
@@ -20,10 +20,10 @@ const useStyles = makeStyles((c) => ({
   divider: { borderBottomWidth: 1, borderBottomColor: c.line },
   pressed: { opacity: 0.6 },
   middle: { flex: 1 },
-  label: { fontSize: 15, fontWeight: '600', color: c.ink },
+  label: { ...font.label, fontWeight: '600', color: c.ink },
   danger: { color: c.danger },
-  hint: { fontSize: 12, color: c.muted, marginTop: 2 },
-  value: { fontSize: 14, color: c.muted, maxWidth: '45%' },
+  hint: { ...font.caption, color: c.muted, marginTop: 2 },
+  value: { ...font.body, color: c.muted, maxWidth: '45%' },
   track: { width: 44, height: 26, borderRadius: 13, padding: 3, backgroundColor: c.strong },
   trackOn: { backgroundColor: c.primary, alignItems: 'flex-end' },
   thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: c.onHero },

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { font, makeStyles } from '@/core/theme';
 
 import type { MapMarker, MapMarkerKind } from './mapMarker';
 
@@ -19,8 +19,8 @@ function markerTitle(marker: MapMarker): string {
 
 const useStyles = makeStyles((c) => ({
   panel: { flex: 1, padding: 16, gap: 6, backgroundColor: c.raised },
-  title: { fontSize: 14, fontWeight: '700', color: c.ink },
-  row: { fontSize: 12, color: c.muted },
+  title: { ...font.body, fontWeight: '700', color: c.ink },
+  row: { ...font.caption, color: c.muted },
 }));
 
 /** What a map shows where it cannot draw: the places it would have marked, as text. */

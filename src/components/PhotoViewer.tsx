@@ -6,7 +6,7 @@ import { SafeAreaView } from '@/platform/safeArea';
 import { authorisedImage } from '@/core/apiClient';
 import { VersionFooter } from '@/core/AppShell';
 import { IconButton } from '@/core/IconButton';
-import { makeStyles, useTheme } from '@/core/theme';
+import { font, makeStyles, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 
 import { AuthorisedPhoto } from './AuthorisedPhoto';
@@ -33,8 +33,8 @@ const useStyles = makeStyles((c) => ({
     borderBottomColor: c.line,
   },
   titles: { flex: 1 },
-  title: { fontSize: 17, fontWeight: '800', color: c.ink },
-  subtitle: { fontSize: 13, color: c.muted, marginTop: 2 },
+  title: { ...font.title, color: c.ink },
+  subtitle: { ...font.footnote, color: c.muted, marginTop: 2 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   photo: { width: '100%', height: '100%' },
@@ -47,7 +47,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failed: { fontSize: 14, color: c.muted, textAlign: 'center' },
+  failed: { ...font.body, color: c.muted, textAlign: 'center' },
 }));
 
 // Mounted afresh for every showing and every photo, so each starts at loading.

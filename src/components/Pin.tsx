@@ -2,7 +2,7 @@ import { Bike, MapPin, Package } from 'lucide-react-native';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, useTheme } from '@/core/theme';
 
 import type { MapMarker } from './mapMarker';
 
@@ -24,7 +24,7 @@ const useStyles = makeStyles((c) => ({
   nearby: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius.pill,
     borderWidth: 2,
     borderColor: c.surface,
     backgroundColor: c.success,
@@ -32,7 +32,7 @@ const useStyles = makeStyles((c) => ({
   pickup: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius.pill,
     borderWidth: 3,
     borderColor: c.ink,
     backgroundColor: c.surface,
@@ -45,7 +45,7 @@ const useStyles = makeStyles((c) => ({
     borderColor: c.surface,
     backgroundColor: c.primary,
   },
-  stopLabel: { fontSize: 12, fontWeight: '800', color: c.onPrimary },
+  stopLabel: { ...font.caption, fontWeight: '800', color: c.onPrimary },
   dropoff: { width: DROPOFF_SIZE, height: DROPOFF_TIP, overflow: 'visible' },
 }));
 

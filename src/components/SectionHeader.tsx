@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { ICON_HIT_SLOP } from '@/core/IconButton';
-import { makeStyles } from '@/core/theme';
+import { font, makeStyles } from '@/core/theme';
 
 export type SectionHeaderProps = { title: string; action?: string; onAction?: () => void };
 
@@ -14,8 +14,8 @@ const useStyles = makeStyles((c) => ({
     marginBottom: 12,
     gap: 12,
   },
-  title: { fontSize: 17, fontWeight: '800', color: c.ink, flexShrink: 1 },
-  action: { fontSize: 14, fontWeight: '700', color: c.primary },
+  title: { ...font.title, color: c.ink, flexShrink: 1 },
+  action: { ...font.body, fontWeight: '700', color: c.primary },
 }));
 
 export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {

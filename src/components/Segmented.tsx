@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles } from '@/core/theme';
+import { font, makeStyles } from '@/core/theme';
 
 type SegmentOption<V extends string | number> = { value: V; label: string };
 
@@ -21,7 +21,7 @@ const useStyles = makeStyles((c) => ({
     borderBottomColor: 'transparent',
   },
   selected: { borderBottomColor: c.primary },
-  label: { fontSize: 15, fontWeight: '700', color: c.muted, textAlign: 'center' },
+  label: { ...font.label, fontWeight: '700', color: c.muted, textAlign: 'center' },
   selectedLabel: { fontWeight: '800', color: c.ink },
 }));
 

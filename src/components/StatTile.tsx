@@ -2,15 +2,15 @@ import type { LucideIcon } from 'lucide-react-native';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { icon as iconSize, makeStyles, useTheme } from '@/core/theme';
+import { font, icon as iconSize, makeStyles, useTheme } from '@/core/theme';
 
 export type StatTileProps = { value: string; label: string; hint?: string; icon?: LucideIcon };
 
 const useStyles = makeStyles((c) => ({
   tile: { flex: 1, gap: 2 },
-  value: { fontSize: 19, fontWeight: '800', letterSpacing: -0.4, color: c.ink },
-  label: { fontSize: 12, fontWeight: '600', color: c.muted },
-  hint: { fontSize: 11, fontWeight: '700', color: c.success },
+  value: { ...font.stat, letterSpacing: -0.4, color: c.ink },
+  label: { ...font.caption, fontWeight: '600', color: c.muted },
+  hint: { ...font.micro, fontWeight: '700', color: c.success },
 }));
 
 export const StatTile = memo(function StatTile({ value, label, hint, icon: Icon }: StatTileProps) {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles, statusTone, useTheme } from '@/core/theme';
+import { font, makeStyles, statusTone, useTheme } from '@/core/theme';
 
 export type StatusPillProps = {
   /** An errand status; one the app does not know takes the primary tone. */
@@ -12,7 +12,7 @@ export type StatusPillProps = {
 const useStyles = makeStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
-  label: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
+  label: { ...font.caption, fontWeight: '700', flexShrink: 1 },
 }));
 
 export const StatusPill = memo(function StatusPill({ status, label }: StatusPillProps) {

@@ -3,12 +3,12 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safeArea';
 
 import { APP_VERSION_NAME } from './buildRecord';
-import { makeStyles } from './theme';
+import { font, makeStyles } from './theme';
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.surface },
   content: { flex: 1 },
-  footer: { fontSize: 11, textAlign: 'center', color: c.muted, backgroundColor: c.surface },
+  footer: { ...font.micro, textAlign: 'center', color: c.muted, backgroundColor: c.surface },
 }));
 
 export function VersionFooter() {

@@ -7,7 +7,7 @@ import type { AccountBlock } from './apiError';
 import { Button } from './Button';
 import { FullScreenSheet } from './FullScreenSheet';
 import { getSupportContact, openSupportEmail, type SupportContact } from './supportApi';
-import { fontSize, icon, makeStyles, radius, spacing, useTheme } from './theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from './theme';
 import { useResource } from './useResource';
 
 export type BlockedScreenProps = {
@@ -18,7 +18,6 @@ export type BlockedScreenProps = {
 
 const BADGE = 64;
 const BADGE_ICON = 32;
-const TITLE_SIZE = 24;
 
 const useStyles = makeStyles((c) => ({
   badge: {
@@ -30,14 +29,14 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: TITLE_SIZE },
-  lead: { fontSize: fontSize.body, textAlign: 'center', color: c.body },
+  title: font.display,
+  lead: { ...font.body, textAlign: 'center', color: c.body },
   reasonBox: { backgroundColor: c.raised, borderRadius: radius.md, padding: spacing.lg, gap: spacing.xs },
-  reasonLabel: { fontSize: fontSize.caption, fontWeight: '700', color: c.muted },
-  reasonText: { fontSize: fontSize.body, color: c.ink },
+  reasonLabel: { ...font.caption, fontWeight: '700', color: c.muted },
+  reasonText: { ...font.body, color: c.ink },
   clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  clockText: { flexShrink: 1, fontSize: fontSize.caption, color: c.body },
-  note: { fontSize: fontSize.caption, textAlign: 'center', color: c.muted },
+  clockText: { flexShrink: 1, ...font.caption, color: c.body },
+  note: { ...font.caption, textAlign: 'center', color: c.muted },
 }));
 
 type Busy = 'retry' | 'signout' | null;

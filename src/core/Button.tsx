@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { useFocusErrors } from './FormFeedback';
-import { icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
+import { font, icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
 
 type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -33,8 +33,8 @@ const useStyles = makeStyles((c) => ({
   danger: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.danger },
   ghost: {},
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  label: { fontSize: 16, fontWeight: '800' },
-  compactLabel: { fontSize: 14, fontWeight: '700' },
+  label: { ...font.subtitle, fontWeight: '800' },
+  compactLabel: { ...font.body, fontWeight: '700' },
   pressedPrimary: { opacity: 0.8 },
   pressed: { opacity: 0.7 },
   inactive: { opacity: 0.45 },

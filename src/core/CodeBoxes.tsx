@@ -3,7 +3,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useErrorFocus } from './FormFeedback';
 import { FormInput } from './FormInput';
-import { makeStyles, spacing } from './theme';
+import { font, makeStyles, spacing } from './theme';
 
 export type CodeBoxesProps = {
   value: string;
@@ -40,7 +40,7 @@ const useStyles = makeStyles((c) => ({
   },
   active: { borderWidth: 2, borderColor: c.primary },
   invalid: { borderColor: c.danger },
-  digit: { fontSize: 26, fontWeight: '800', fontVariant: ['tabular-nums'], color: c.ink },
+  digit: { ...font.displayLarge, fontVariant: ['tabular-nums'], color: c.ink },
   input: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
 }));
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useConnectivity } from './ConnectivityProvider';
-import { fontSize, makeStyles, radius, spacing } from './theme';
+import { font, makeStyles, radius, spacing } from './theme';
 
 export const BACK_ONLINE_MS = 3000;
 // Clear of the tab bar.
@@ -29,8 +29,8 @@ const useStyles = makeStyles((c) => ({
   },
   online: { borderColor: c.success },
   offline: { borderColor: c.line },
-  title: { fontSize: fontSize.body, fontWeight: '700', color: c.ink },
-  line: { fontSize: fontSize.caption, color: c.ink, opacity: 0.75 },
+  title: { ...font.body, fontWeight: '700', color: c.ink },
+  line: { ...font.caption, color: c.ink, opacity: 0.75 },
 }));
 
 /** The offline notice, and a short "back online" one after the network returns. */

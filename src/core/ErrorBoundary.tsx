@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { Button } from './Button';
-import { makeStyles, spacing } from './theme';
+import { font, makeStyles, spacing } from './theme';
 
 export const CRASH_TITLE = 'Something went wrong';
 export const CRASH_MESSAGE =
@@ -18,8 +18,8 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.screenX,
     backgroundColor: c.surface,
   },
-  title: { fontSize: 24, fontWeight: '800', color: c.ink, textAlign: 'center' },
-  message: { fontSize: 16, color: c.muted, textAlign: 'center' },
+  title: { ...font.display, fontWeight: '800', color: c.ink, textAlign: 'center' },
+  message: { ...font.subtitle, color: c.muted, textAlign: 'center' },
 }));
 
 /** The plain screen shown in place of a tree that failed to render; drawn from primitives only. */

@@ -3,7 +3,7 @@ import { type StyleProp, Text, type TextStyle, View } from 'react-native';
 
 import { useErrorFocus } from './FormFeedback';
 import { StatusIcon } from './StatusIcon';
-import { makeStyles, spacing, useTheme } from './theme';
+import { font, makeStyles, spacing, useTheme } from './theme';
 
 export type FeedbackTextProps = {
   children?: ReactNode;
@@ -14,7 +14,7 @@ export type FeedbackTextProps = {
 
 const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginVertical: spacing.sm },
-  text: { flex: 1, fontSize: 13, lineHeight: 19, color: c.danger },
+  text: { flex: 1, ...font.footnote, lineHeight: 19, color: c.danger },
   success: { color: c.success },
 }));
 

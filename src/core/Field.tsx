@@ -5,7 +5,7 @@ import { type StyleProp, Text, TextInput, type TextInputProps, type TextStyle, V
 import { FeedbackText } from './FeedbackText';
 import { useErrorFocus } from './FormFeedback';
 import { FormInput, useMergedRef } from './FormInput';
-import { icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
+import { font, icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -22,7 +22,7 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 
 const useStyles = makeStyles((c) => ({
   field: { marginBottom: spacing.lg },
-  label: { fontSize: 13, fontWeight: '700', color: c.body, marginBottom: 7 },
+  label: { ...font.footnote, fontWeight: '700', color: c.body, marginBottom: 7 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,7 +37,7 @@ const useStyles = makeStyles((c) => ({
   focused: { borderColor: c.accent },
   invalid: { borderColor: c.danger },
   prefix: {
-    fontSize: 16,
+    ...font.subtitle,
     fontWeight: '700',
     color: c.ink,
     paddingRight: spacing.md,
@@ -45,11 +45,25 @@ const useStyles = makeStyles((c) => ({
     borderRightColor: c.line,
   },
   // The box's accent border shows focus; without this the browser adds its own ring inside it.
-  input: { flex: 1, paddingVertical: spacing.md, fontSize: 16, color: c.ink, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: spacing.md, ...font.subtitle, color: c.ink, outlineWidth: 0 },
   errorLine: { paddingTop: 6 },
-  error: { fontSize: 12, color: c.danger },
-  hint: { fontSize: 12, color: c.muted, marginTop: 6 },
+  error: { ...font.caption, color: c.danger },
+  hint: { ...font.caption, color: c.muted, marginTop: 6 },
 }));
+
+/** The raised input box of a field, with its focus and error borders; for inputs that need no label or hint. */
+export function FieldBox({
+  focused = false,
+  invalid = false,
+  children,
+}: {
+  focused?: boolean;
+  invalid?: boolean;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  return <View style={[styles.box, focused && styles.focused, invalid && styles.invalid]}>{children}</View>;
+}
 
 export function Field({
   label,
@@ -76,7 +90,7 @@ export function Field({
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, focused && styles.focused, hasError && styles.invalid]}>
+      <FieldBox focused={focused} invalid={hasError}>
         {Icon ? <Icon size={iconTokens.small} color={c.muted} strokeWidth={iconTokens.strokeWidth} /> : null}
         {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
         <FormInput
@@ -96,7 +110,7 @@ export function Field({
           }}
         />
         {trailing}
-      </View>
+      </FieldBox>
       {hasError ? (
         <View style={styles.errorLine}>
           <FeedbackText focusOnError={false} style={styles.error}>

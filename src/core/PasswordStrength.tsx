@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { StatusIcon } from './StatusIcon';
-import { makeStyles, spacing, useTheme } from './theme';
+import { font, makeStyles, spacing, useTheme } from './theme';
 
 type PasswordRule = { label: string; met: boolean };
 
@@ -36,7 +36,7 @@ const useStyles = makeStyles((c) => ({
   bar: { flex: 1, borderRadius: 3, backgroundColor: c.strong },
   weak: { backgroundColor: c.danger },
   filled: { backgroundColor: c.accent },
-  caption: { fontSize: 12, lineHeight: 18, color: c.muted },
+  caption: { ...font.caption, lineHeight: 18, color: c.muted },
   rule: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   met: { color: c.success },
 }));

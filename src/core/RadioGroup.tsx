@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { makeStyles, spacing } from './theme';
+import { font, makeStyles, spacing } from './theme';
 
 export type RadioGroupProps = {
   /** What the choice is about; read out when the group is reached. */
@@ -39,7 +39,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.md,
     minHeight: 48,
   },
-  plainLabel: { flex: 1, fontSize: 15, color: c.ink },
+  plainLabel: { flex: 1, ...font.label, color: c.ink },
   mark: { borderWidth: 2, borderColor: c.strong, alignItems: 'center', justifyContent: 'center' },
   primary: { borderColor: c.primary },
   primaryDot: { backgroundColor: c.primary },

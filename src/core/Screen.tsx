@@ -9,7 +9,7 @@ import { FeedbackText } from './FeedbackText';
 import { FormFeedback } from './FormFeedback';
 import { IconButton } from './IconButton';
 import { ThemeToggle } from './ThemeToggle';
-import { makeStyles, spacing, useTheme } from './theme';
+import { font, makeStyles, spacing, useTheme } from './theme';
 import { type FormScrollContainer, useFormScroll } from './useFormScroll';
 import { SCROLL_KEYBOARD_DISMISS } from '@/platform/keyboard';
 
@@ -42,14 +42,14 @@ const useStyles = makeStyles((c) => ({
   compactHeader: { paddingVertical: spacing.sm },
   back: { width: 40, height: 40, marginLeft: -spacing.sm, alignItems: 'center', justifyContent: 'center' },
   headings: { flex: 1 },
-  title: { fontSize: 28, fontWeight: '800', letterSpacing: -0.7, color: c.ink },
-  compactTitle: { fontSize: 17, fontWeight: '800', color: c.ink },
-  subtitle: { fontSize: 13, fontWeight: '600', color: c.muted, marginTop: 2 },
+  title: { ...font.largeTitle, letterSpacing: -0.7, color: c.ink },
+  compactTitle: { ...font.title, color: c.ink },
+  subtitle: { ...font.footnote, fontWeight: '600', color: c.muted, marginTop: 2 },
   track: { height: 4, backgroundColor: c.line },
   fill: { height: 4, backgroundColor: c.primary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { flex: 1, justifyContent: 'center', gap: spacing.lg, paddingHorizontal: spacing.screenX },
-  errorText: { fontSize: 16, color: c.muted, textAlign: 'center' },
+  errorText: { ...font.subtitle, color: c.muted, textAlign: 'center' },
   body: { flex: 1 },
   content: { paddingHorizontal: spacing.screenX, paddingTop: spacing.lg, paddingBottom: spacing['2xl'] * 3 },
   bleedContent: { paddingBottom: spacing['2xl'] * 3 },

@@ -7,7 +7,7 @@ import { defaultSiteUrl, SERVER_OVERRIDE_ALLOWED } from './buildRecord';
 import { Button } from './Button';
 import { Field } from './Field';
 import { useSession } from './SessionProvider';
-import { fontSize, icon, makeStyles, spacing, useTheme } from './theme';
+import { font, icon, makeStyles, spacing, useTheme } from './theme';
 import { useSingleSubmit } from './useSingleSubmit';
 
 export type ServerAddressProps = {
@@ -29,11 +29,11 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.md,
   },
   pressed: { opacity: 0.7 },
-  address: { flex: 1, fontSize: fontSize.caption, color: c.muted },
-  change: { fontSize: fontSize.caption, fontWeight: '800', color: c.primary },
+  address: { flex: 1, ...font.caption, color: c.muted },
+  change: { ...font.caption, fontWeight: '800', color: c.primary },
   editor: { gap: spacing.sm, paddingVertical: spacing.md },
   links: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  link: { fontSize: fontSize.body, fontWeight: '700', color: c.primary, paddingVertical: spacing.sm },
+  link: { ...font.body, fontWeight: '700', color: c.primary, paddingVertical: spacing.sm },
 }));
 
 const withoutScheme = (address: string) => address.replace(/^https?:\/\//i, '');

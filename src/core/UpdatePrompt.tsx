@@ -7,7 +7,7 @@ import { Button } from './Button';
 import { FeedbackText } from './FeedbackText';
 import { FullScreenSheet } from './FullScreenSheet';
 import type { Release } from './release';
-import { fontSize, icon, makeStyles, useTheme } from './theme';
+import { font, fontSize, icon, makeStyles, useTheme } from './theme';
 
 export type UpdatePromptProps = {
   /** The release on offer; the sheet is open while there is one. */
@@ -21,11 +21,10 @@ export type UpdatePromptProps = {
 };
 
 const GLYPH = 56;
-const HEADING = fontSize.body * 2;
 
 const useStyles = makeStyles((c) => ({
-  heading: { fontSize: HEADING },
-  text: { fontSize: fontSize.body, lineHeight: fontSize.body * 1.5, textAlign: 'center', color: c.body },
+  heading: font.largeTitle,
+  text: { ...font.body, lineHeight: fontSize.body * 1.5, textAlign: 'center', color: c.body },
 }));
 
 function Sheet({ release, required, opening, error, onDownload, onLater }: UpdatePromptProps) {

@@ -71,6 +71,31 @@ export const schemes: { readonly light: Palette; readonly dark: Palette } = { li
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, '2xl': 24, screenX: 20 } as const;
 export const radius = { sm: 6, md: 12, lg: 16, xl: 24, pill: 9999 } as const;
 export const fontSize = { caption: 12, body: 14 } as const;
+// The app's text sizes, each named for the part it plays; a weight is bundled only where every use of that
+// size draws it. Spread one into a style block (`...font.title`) or draw it with `StyledText`, never a bare size.
+export const font = {
+  badge: { fontSize: 10, fontWeight: '800' }, // counts on tab badges
+  micro: { fontSize: 11 }, // chart axes, time stamps, small chips and column heads
+  caption: { fontSize: fontSize.caption }, // hints, dates, chip labels, field errors
+  footnote: { fontSize: 13 }, // secondary lines, notices, field labels
+  body: { fontSize: fontSize.body }, // running text, links, row values
+  label: { fontSize: 15 }, // row titles, names in lists, inputs, totals
+  subtitle: { fontSize: 16 }, // card names and amounts, button labels, field inputs
+  title: { fontSize: 17, fontWeight: '800' }, // section and step headings, card titles
+  titleLarge: { fontSize: 18 }, // short titles, the live card's ETA, currency symbols beside a figure
+  stat: { fontSize: 19, fontWeight: '800' }, // a stat tile's value
+  heading: { fontSize: 20 }, // profile names, card headings, totals
+  headline: { fontSize: 22, fontWeight: '800' }, // a screen's main heading
+  display: { fontSize: 24 }, // hero titles, due times, codes
+  displayLarge: { fontSize: 26, fontWeight: '800' }, // greetings, prices, code digits
+  largeTitle: { fontSize: 28, fontWeight: '800' }, // a screen's large title
+  figureSmall: { fontSize: 30, fontWeight: '800' }, // earnings and hand-over codes
+  figure: { fontSize: 32, fontWeight: '800' }, // the wallet balance and the week's earnings
+  figureLarge: { fontSize: 34, fontWeight: '800' }, // a job's pay
+  figureXLarge: { fontSize: 36, fontWeight: '800' }, // the amount a runner collects
+  figureHuge: { fontSize: 40, fontWeight: '800' }, // the budget and the rating
+} as const;
+export type FontStyle = keyof typeof font;
 export const icon = { size: 22, small: 18, strokeWidth: 1.9 } as const;
 // The family every sized text style draws; on the web it carries a sans fallback for the first paint.
 export const brandFont = BRAND_FONT_FAMILY;

@@ -28,7 +28,7 @@ import { APP_VERSION_NAME } from '@/core/buildRecord';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { useSettings } from '@/core/SettingsProvider';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
 import { fetchWallet } from '@/features/errands/walletApi';
@@ -57,11 +57,11 @@ const ON_FOCUS = { reloadOnFocus: true, abortOnBlur: true } as const;
 
 const useStyles = makeStyles((c) => ({
   identity: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.sm },
-  name: { marginTop: spacing.sm, fontSize: 20, fontWeight: '800', color: c.ink },
-  meta: { fontSize: 13, color: c.muted },
+  name: { marginTop: spacing.sm, ...font.heading, fontWeight: '800', color: c.ink },
+  meta: { ...font.footnote, color: c.muted },
   badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
-  badgeText: { fontSize: 13, fontWeight: '700' },
-  customer: { fontSize: 13, fontWeight: '700', color: c.primary, marginTop: spacing.xs },
+  badgeText: { ...font.footnote, fontWeight: '700' },
+  customer: { ...font.footnote, fontWeight: '700', color: c.primary, marginTop: spacing.xs },
   tiles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl },
   tile: { flex: 1 },
   signOut: {
@@ -70,7 +70,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
     paddingHorizontal: 16,
   },
-  footer: { marginTop: spacing.xl, fontSize: 12, color: c.faint, textAlign: 'center' },
+  footer: { marginTop: spacing.xl, ...font.caption, color: c.faint, textAlign: 'center' },
 }));
 
 export function ProfileScreen({

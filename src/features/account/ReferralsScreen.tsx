@@ -8,7 +8,7 @@ import { initialsOf } from '@/components/initialsOf';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
@@ -30,11 +30,11 @@ const STEPS: readonly [LucideIcon, string][] = [
 const useStyles = makeStyles((c) => ({
   list: { paddingHorizontal: spacing.screenX, paddingTop: spacing.lg, paddingBottom: spacing['2xl'] * 3 },
   card: { backgroundColor: c.primary, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.sm },
-  cardTitle: { fontSize: 20, fontWeight: '800', color: c.onPrimary },
-  cardText: { fontSize: 14, lineHeight: 20, color: c.onPrimary },
+  cardTitle: { ...font.heading, fontWeight: '800', color: c.onPrimary },
+  cardText: { ...font.body, lineHeight: 20, color: c.onPrimary },
   caption: {
     marginTop: spacing['2xl'],
-    fontSize: 12,
+    ...font.caption,
     fontWeight: '800',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -52,7 +52,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  code: { flex: 1, fontSize: 24, fontWeight: '800', letterSpacing: 4, color: c.ink },
+  code: { flex: 1, ...font.display, fontWeight: '800', letterSpacing: 4, color: c.ink },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,11 +60,11 @@ const useStyles = makeStyles((c) => ({
     minHeight: 44,
     paddingHorizontal: spacing.sm,
   },
-  copyText: { fontSize: 14, fontWeight: '800', color: c.primary },
+  copyText: { ...font.body, fontWeight: '800', color: c.primary },
   share: { marginTop: spacing.lg },
-  heading: { marginTop: spacing['2xl'], fontSize: 17, fontWeight: '800', color: c.ink },
+  heading: { marginTop: spacing['2xl'], ...font.title, color: c.ink },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
-  stepText: { flex: 1, fontSize: 14, lineHeight: 20, color: c.body },
+  stepText: { flex: 1, ...font.body, lineHeight: 20, color: c.body },
   earned: {
     marginTop: spacing['2xl'],
     flexDirection: 'row',
@@ -74,7 +74,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  earnedLabel: { fontSize: 15, fontWeight: '700', color: c.ink },
+  earnedLabel: { ...font.label, fontWeight: '700', color: c.ink },
   // On the accent colour rather than in it, so the amount stays readable on the card.
   earnedPill: {
     backgroundColor: c.accent,
@@ -82,15 +82,15 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.md,
     paddingVertical: 4,
   },
-  earnedValue: { fontSize: 17, fontWeight: '800', color: c.onAccent },
+  earnedValue: { ...font.title, color: c.onAccent },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   rowMiddle: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: c.ink },
-  joined: { fontSize: 12, color: c.muted, marginTop: 2 },
+  name: { ...font.label, fontWeight: '700', color: c.ink },
+  joined: { ...font.caption, color: c.muted, marginTop: 2 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: 13, fontWeight: '700' },
+  statusText: { ...font.footnote, fontWeight: '700' },
 }));
 
 const InvitedRow = memo(function InvitedRow({ friend }: { friend: InvitedFriend }) {

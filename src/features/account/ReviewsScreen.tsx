@@ -6,7 +6,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { errorText } from '@/core/errorText';
 import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
-import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
 import { listReviews, type Review, type ReviewsPage } from '@/features/runner/runnerApi';
 
@@ -30,11 +30,11 @@ const useStyles = makeStyles((c) => ({
   },
   summaryTop: { flexDirection: 'row', gap: spacing.xl },
   score: { alignItems: 'flex-start', gap: spacing.xs, minWidth: 96 },
-  rating: { fontSize: 40, fontWeight: '800', color: c.ink },
-  count: { fontSize: 13, color: c.muted },
+  rating: { ...font.figureHuge, color: c.ink },
+  count: { ...font.footnote, color: c.muted },
   bars: { flex: 1, gap: 6, justifyContent: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  barLabel: { width: 12, fontSize: 12, fontWeight: '700', color: c.body },
+  barLabel: { width: 12, ...font.caption, fontWeight: '700', color: c.body },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: c.line, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: c.primary },
   stars: { flexDirection: 'row', gap: 2 },
@@ -46,12 +46,12 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  chipText: { fontSize: 12, fontWeight: '700', color: c.body },
+  chipText: { ...font.caption, fontWeight: '700', color: c.body },
   row: { paddingVertical: spacing.md, borderBottomWidth: 1, borderBottomColor: c.line },
   rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  date: { fontSize: 12, color: c.muted },
-  comment: { marginTop: spacing.sm, fontSize: 14, lineHeight: 20, color: c.ink },
-  by: { marginTop: spacing.sm, fontSize: 12, color: c.muted },
+  date: { ...font.caption, color: c.muted },
+  comment: { marginTop: spacing.sm, ...font.body, lineHeight: 20, color: c.ink },
+  by: { marginTop: spacing.sm, ...font.caption, color: c.muted },
 }));
 
 const StarsView = memo(function StarsView({ value, size }: { value: number; size: number }) {

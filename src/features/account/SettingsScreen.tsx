@@ -32,7 +32,7 @@ import { ServerAddress } from '@/core/ServerAddressRow';
 import { useSession } from '@/core/SessionProvider';
 import { type Settings, useSettings } from '@/core/SettingsProvider';
 import { createTicket, type NewTicket, requestAccountDeletion } from '@/core/supportApi';
-import { makeStyles, spacing } from '@/core/theme';
+import { font, makeStyles, spacing } from '@/core/theme';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { dialog } from '@/platform/dialog';
 
@@ -97,7 +97,7 @@ type CheckResult = { text: string; success: boolean } | null;
 
 const useStyles = makeStyles((c) => ({
   chips: { paddingVertical: spacing.md },
-  note: { fontSize: 12, lineHeight: 17, color: c.muted, marginTop: spacing.sm },
+  note: { ...font.caption, lineHeight: 17, color: c.muted, marginTop: spacing.sm },
 }));
 
 export function SettingsScreen({ onBack }: SettingsScreenProps) {

@@ -8,13 +8,14 @@ import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
+import { FieldBox } from '@/core/Field';
 import { MpesaNumberField } from '@/components/MpesaNumberField';
 import { FormInput } from '@/core/FormInput';
 import { FormList } from '@/core/FormList';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { Chips, type ChipOption } from '@/components/Chips';
-import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
 import { fetchWallet, type WalletEntry } from '@/features/errands/walletApi';
 
@@ -36,38 +37,26 @@ const QUICK_AMOUNTS: readonly ChipOption<string>[] = [
 const useStyles = makeStyles((c) => ({
   list: { paddingHorizontal: spacing.screenX, paddingTop: spacing.lg, paddingBottom: spacing['2xl'] * 3 },
   balanceCard: { backgroundColor: c.hero, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.xs },
-  balanceLabel: { fontSize: 13, fontWeight: '700', color: c.heroMuted },
-  balance: { fontSize: 32, fontWeight: '800', color: c.onHero },
-  balanceHint: { fontSize: 13, lineHeight: 19, color: c.heroMuted, marginTop: spacing.xs },
+  balanceLabel: { ...font.footnote, fontWeight: '700', color: c.heroMuted },
+  balance: { ...font.figure, color: c.onHero },
+  balanceHint: { ...font.footnote, lineHeight: 19, color: c.heroMuted, marginTop: spacing.xs },
   section: { marginTop: spacing['2xl'], gap: spacing.md },
-  heading: { fontSize: 17, fontWeight: '800', color: c.ink },
+  heading: { ...font.title, color: c.ink },
   historyHeading: { marginTop: spacing['2xl'], marginBottom: spacing.sm },
-  unavailable: { marginTop: spacing['2xl'], fontSize: 14, lineHeight: 20, color: c.danger },
-  amountBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 54,
-    backgroundColor: c.raised,
-    borderRadius: 14,
-    paddingHorizontal: spacing.lg,
-    borderWidth: 1,
-    borderColor: 'transparent',
-  },
-  invalid: { borderColor: c.danger },
-  currency: { fontSize: 16, fontWeight: '700', color: c.ink },
-  amountInput: { flex: 1, paddingVertical: spacing.md, fontSize: 20, fontWeight: '700', color: c.ink },
-  link: { fontSize: 14, fontWeight: '700', color: c.primary },
+  unavailable: { marginTop: spacing['2xl'], ...font.body, lineHeight: 20, color: c.danger },
+  currency: { ...font.subtitle, fontWeight: '700', color: c.ink },
+  amountInput: { flex: 1, paddingVertical: spacing.md, ...font.heading, fontWeight: '700', color: c.ink },
+  link: { ...font.body, fontWeight: '700', color: c.primary },
   linkHit: { minHeight: 44, justifyContent: 'center' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  waitingText: { flex: 1, fontSize: 14, fontWeight: '700', color: c.primary },
+  waitingText: { flex: 1, ...font.body, fontWeight: '700', color: c.primary },
   secure: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  secureText: { flex: 1, fontSize: 12, lineHeight: 17, color: c.muted },
+  secureText: { flex: 1, ...font.caption, lineHeight: 17, color: c.muted },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   rowMiddle: { flex: 1 },
-  rowLabel: { fontSize: 15, fontWeight: '700', color: c.ink },
-  rowMeta: { fontSize: 12, color: c.muted, marginTop: 2 },
-  rowAmount: { fontSize: 15, fontWeight: '800', color: c.ink },
+  rowLabel: { ...font.label, fontWeight: '700', color: c.ink },
+  rowMeta: { ...font.caption, color: c.muted, marginTop: 2 },
+  rowAmount: { ...font.label, fontWeight: '800', color: c.ink },
   credit: { color: c.success },
 }));
 
@@ -117,7 +106,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
         Top up with M-Pesa
       </Text>
       <View>
-        <View style={[styles.amountBox, state.amountError ? styles.invalid : null]}>
+        <FieldBox invalid={!!state.amountError}>
           <Text style={styles.currency}>{currencySymbol}</Text>
           <FormInput
             style={styles.amountInput}
@@ -130,7 +119,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
             editable={!running}
             aria-label={`Top-up amount in ${currencySymbol}`}
           />
-        </View>
+        </FieldBox>
         <FeedbackText>{state.amountError}</FeedbackText>
       </View>
       <Chips label="Quick amounts" options={QUICK_AMOUNTS} value={amount} onChange={setAmount} />

@@ -1,11 +1,11 @@
-import { fontSize, makeStyles, spacing } from '@/core/theme';
+import { font, makeStyles, spacing } from '@/core/theme';
 import { useSigninStyles } from '@/features/signin/signinStyles';
 
 const useDoneStyles = makeStyles((c) => ({
   done: { alignItems: 'center', paddingTop: spacing['2xl'] * 2, gap: spacing.md },
   doneIcon: { color: c.success },
-  doneTitle: { fontSize: 22, fontWeight: '800', color: c.ink, textAlign: 'center' },
-  doneText: { fontSize: fontSize.body + 1, lineHeight: spacing['2xl'], color: c.body, textAlign: 'center' },
+  doneTitle: { ...font.headline, color: c.ink, textAlign: 'center' },
+  doneText: { ...font.label, lineHeight: spacing['2xl'], color: c.body, textAlign: 'center' },
   low: { marginTop: spacing.lg, alignSelf: 'center' },
 }));
 

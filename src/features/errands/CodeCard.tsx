@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ICON_HIT_SLOP } from '@/core/IconButton';
-import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { spacedCode } from './errandRules';
 
@@ -25,11 +25,11 @@ const useStyles = makeStyles((c) => ({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   words: { flex: 1, gap: 2 },
-  label: { fontSize: 12, fontWeight: '700', color: c.muted },
-  code: { fontSize: 30, fontWeight: '800', letterSpacing: 4, color: c.ink },
-  expired: { fontSize: 18, fontWeight: '700', color: c.muted },
-  hint: { fontSize: 12, color: c.muted, maxWidth: 120, textAlign: 'right' },
-  link: { fontSize: 14, fontWeight: '700', color: c.primary },
+  label: { ...font.caption, fontWeight: '700', color: c.muted },
+  code: { ...font.figureSmall, letterSpacing: 4, color: c.ink },
+  expired: { ...font.titleLarge, fontWeight: '700', color: c.muted },
+  hint: { ...font.caption, color: c.muted, maxWidth: 120, textAlign: 'right' },
+  link: { ...font.body, fontWeight: '700', color: c.primary },
   linkBusy: { color: c.muted },
 }));
 

@@ -2,8 +2,8 @@ import { ArrowRight, Clock, Navigation } from 'lucide-react-native';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
-import { ServiceIcon } from '@/components/ServiceIcon';
+import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { CardHead, cardFrame } from '@/components/Card';
 import { StatusPill } from '@/components/StatusPill';
 import type { Errand } from '@/features/posting/errand';
 import { PAYMENT_LABELS, type PaymentMethodKey } from '@/features/posting/payment';
@@ -18,26 +18,15 @@ export type ErrandCardProps = {
 };
 
 const useStyles = makeStyles((c) => ({
-  card: {
-    backgroundColor: c.raised,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: c.line,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  names: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
-  reference: { fontSize: 12, color: c.muted, marginTop: 2 },
+  card: { ...cardFrame(c), padding: spacing.lg, gap: spacing.md },
   money: { alignItems: 'flex-end' },
-  amount: { fontSize: 16, fontWeight: '800', color: c.ink },
-  method: { fontSize: 12, color: c.muted, marginTop: 2 },
+  amount: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  method: { ...font.caption, color: c.muted, marginTop: 2 },
   route: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  place: { flex: 1, fontSize: 13, color: c.body },
+  place: { flex: 1, ...font.footnote, color: c.body },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  factText: { fontSize: 12, color: c.muted },
+  factText: { ...font.caption, color: c.muted },
   timing: { color: c.warning, fontWeight: '700' },
   footer: {
     flexDirection: 'row',
@@ -48,7 +37,7 @@ const useStyles = makeStyles((c) => ({
     borderTopColor: c.line,
     paddingTop: spacing.md,
   },
-  runner: { flexShrink: 1, fontSize: 12, color: c.muted },
+  runner: { flexShrink: 1, ...font.caption, color: c.muted },
 }));
 
 /** One errand of the list, opening the errand. */
@@ -66,19 +55,12 @@ export const ErrandCard = memo(function ErrandCard({ errand, onPress }: ErrandCa
       onPress={() => onPress(errand.reference)}
       style={styles.card}
     >
-      <View style={styles.top}>
-        <ServiceIcon slug={errand.service?.slug} framed />
-        <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
-            {service}
-          </Text>
-          <Text style={styles.reference}>{errand.reference}</Text>
-        </View>
+      <CardHead slug={errand.service?.slug} title={service} line={errand.reference} lineFont="caption">
         <View style={styles.money}>
           <Text style={styles.amount}>{errandCost(errand)}</Text>
           {method ? <Text style={styles.method}>{method}</Text> : null}
         </View>
-      </View>
+      </CardHead>
       <View style={styles.route}>
         <Text style={styles.place} numberOfLines={1}>
           {errand.pickup.address}

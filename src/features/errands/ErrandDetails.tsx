@@ -23,7 +23,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ReceiptViewer } from '@/components/ReceiptViewer';
 import { SectionHeader } from '@/components/SectionHeader';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
-import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { type Errand, paymentMethodOf, requiredPrepaid } from '@/features/posting/errand';
 import { ItemsApprovalCard } from '@/features/posting/ItemsApprovalCard';
 import { ItemsList } from '@/features/posting/ItemsList';
@@ -51,7 +51,7 @@ type Tone = 'muted' | 'success' | 'warning' | 'danger' | 'accent';
 
 const useStyles = makeStyles((c) => ({
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  noteText: { flex: 1, fontSize: 14, color: c.body },
+  noteText: { flex: 1, ...font.body, color: c.body },
   notes: { gap: spacing.md },
   details: {
     borderRadius: radius.md,
@@ -62,10 +62,10 @@ const useStyles = makeStyles((c) => ({
   detail: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
   detailLine: { borderTopWidth: 1, borderTopColor: c.line },
   detailWords: { flex: 1, gap: 2 },
-  detailLabel: { fontSize: 12, color: c.muted },
-  detailValue: { fontSize: 14, fontWeight: '600', color: c.ink },
+  detailLabel: { ...font.caption, color: c.muted },
+  detailValue: { ...font.body, fontWeight: '600', color: c.ink },
   cancel: { alignSelf: 'center', paddingVertical: spacing.lg },
-  cancelText: { fontSize: 15, fontWeight: '700', color: c.danger, textAlign: 'center' },
+  cancelText: { ...font.label, fontWeight: '700', color: c.danger, textAlign: 'center' },
   cancelBusy: { opacity: 0.5 },
 }));
 

@@ -12,7 +12,7 @@ import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { IconButton } from '@/core/IconButton';
 import { Screen } from '@/core/Screen';
-import { makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
 import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
@@ -70,10 +70,10 @@ export type ErrandScreenProps = {
 const useStyles = makeStyles((c) => ({
   gap: { gap: spacing.lg },
   summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  due: { marginLeft: 'auto', fontSize: 24, fontWeight: '800', color: c.ink },
+  due: { marginLeft: 'auto', ...font.display, fontWeight: '800', color: c.ink },
   runnerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  line: { fontSize: 13, color: c.muted },
+  line: { ...font.footnote, color: c.muted },
   call: {
     width: 46,
     height: 46,

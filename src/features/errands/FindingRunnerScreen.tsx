@@ -7,7 +7,7 @@ import { ErrandMap, type MapMarker } from '@/components/ErrandMap';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
 import { Button } from '@/core/Button';
 import { Screen } from '@/core/Screen';
-import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { type Errand, isMappable } from '@/features/posting/errand';
@@ -62,10 +62,10 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   words: { flex: 1, gap: spacing.xs },
-  title: { fontSize: 18, fontWeight: '800', color: c.ink },
-  text: { fontSize: 13, color: c.body },
+  title: { ...font.titleLarge, fontWeight: '800', color: c.ink },
+  text: { ...font.footnote, color: c.body },
   notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  noticeText: { flex: 1, fontSize: 13, color: c.muted },
+  noticeText: { flex: 1, ...font.footnote, color: c.muted },
   card: {
     borderRadius: radius.md,
     borderWidth: 1,
@@ -75,19 +75,19 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.sm,
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  headLabel: { fontSize: 13, fontWeight: '700', color: c.muted },
-  count: { fontSize: 14, fontWeight: '800', color: c.success },
+  headLabel: { ...font.footnote, fontWeight: '700', color: c.muted },
+  count: { ...font.body, fontWeight: '800', color: c.success },
   countNone: { color: c.muted },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
-  vehicle: { flex: 1, fontSize: 14, fontWeight: '700', color: c.ink },
-  away: { fontSize: 13, color: c.muted },
-  empty: { fontSize: 13, color: c.muted },
+  vehicle: { flex: 1, ...font.body, fontWeight: '700', color: c.ink },
+  away: { ...font.footnote, color: c.muted },
+  empty: { ...font.footnote, color: c.muted },
   milestones: { flexDirection: 'row', gap: spacing.sm },
   milestone: { flex: 1, alignItems: 'center', gap: spacing.xs },
   milestoneDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.strong },
   reachedDot: { backgroundColor: c.primary },
   // Muted rather than faint: faint text is below 4.5:1 on the surface.
-  milestoneLabel: { fontSize: 11, color: c.muted, textAlign: 'center' },
+  milestoneLabel: { ...font.micro, color: c.muted, textAlign: 'center' },
   reachedLabel: { color: c.primary, fontWeight: '800' },
 }));
 

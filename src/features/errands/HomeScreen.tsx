@@ -1,13 +1,12 @@
 import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
-import { PullToRefresh } from '@/core/PullToRefresh';
-import { useSafeAreaInsets } from '@/platform/safeArea';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { HomeFrame } from '@/components/HomeFrame';
 import { MaterialIcon } from '@/core/MaterialIcon';
 import { useSession } from '@/core/SessionProvider';
 import { ThemeToggle } from '@/core/ThemeToggle';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
@@ -38,13 +37,12 @@ export type HomeScreenProps = {
 const ART_HEIGHT = 140;
 
 const useStyles = makeStyles((c) => ({
-  frame: { flex: 1, backgroundColor: c.surface },
-  list: { paddingHorizontal: spacing.screenX, paddingTop: spacing.md, paddingBottom: spacing['2xl'] * 3 },
+  list: { paddingTop: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   place: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   placeText: { flex: 1 },
-  small: { fontSize: 12, color: c.muted },
-  placeName: { fontSize: 15, fontWeight: '700', color: c.ink },
+  small: { ...font.caption, color: c.muted },
+  placeName: { ...font.label, fontWeight: '700', color: c.ink },
   bell: {
     width: 42,
     height: 42,
@@ -62,8 +60,8 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 4.5,
     backgroundColor: c.danger,
   },
-  greeting: { fontSize: 26, fontWeight: '800', color: c.ink, marginTop: spacing.lg },
-  ask: { fontSize: 15, color: c.muted, marginTop: 2 },
+  greeting: { ...font.displayLarge, color: c.ink, marginTop: spacing.lg },
+  ask: { ...font.label, color: c.muted, marginTop: 2 },
   hero: {
     marginTop: spacing.lg,
     backgroundColor: c.hero,
@@ -73,8 +71,8 @@ const useStyles = makeStyles((c) => ({
   },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   heroText: { flex: 1, gap: spacing.sm },
-  heroTitle: { fontSize: 24, fontWeight: '800', color: c.onHero, lineHeight: 28 },
-  heroLine: { fontSize: 13, color: c.heroMuted, lineHeight: 18 },
+  heroTitle: { ...font.display, fontWeight: '800', color: c.onHero, lineHeight: 28 },
+  heroLine: { ...font.footnote, color: c.heroMuted, lineHeight: 18 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,7 +83,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  chipText: { fontSize: 14, fontWeight: '800', color: c.onAccent },
+  chipText: { ...font.body, fontWeight: '800', color: c.onAccent },
   art: { width: 130 },
   artPlace: { height: ART_HEIGHT },
   heroRule: {
@@ -96,7 +94,7 @@ const useStyles = makeStyles((c) => ({
     borderTopColor: c.heroLine,
     paddingTop: spacing.md,
   },
-  heroNote: { fontSize: 12, color: c.heroMuted },
+  heroNote: { ...font.caption, color: c.heroMuted },
   tiles: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   walletRow: {
     flexDirection: 'row',
@@ -107,7 +105,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  walletLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
+  walletLabel: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
   // Accent text on the light surfaces is too faint to read; the balance sits on the accent instead.
   balancePill: {
     backgroundColor: c.accent,
@@ -115,7 +113,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  walletBalance: { fontSize: 15, fontWeight: '800', color: c.onAccent },
+  walletBalance: { ...font.label, fontWeight: '800', color: c.onAccent },
   specials: { gap: spacing.md },
   special: {
     width: 168,
@@ -124,19 +122,19 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  specialName: { fontSize: 14, fontWeight: '800', color: c.ink, marginTop: spacing.xs },
-  specialText: { fontSize: 12, color: c.body },
-  fee: { fontSize: 12, color: c.muted },
+  specialName: { ...font.body, fontWeight: '800', color: c.ink, marginTop: spacing.xs },
+  specialText: { ...font.caption, color: c.body },
+  fee: { ...font.caption, color: c.muted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
   tile: { width: '25%', paddingHorizontal: 2 },
   tileInner: { alignItems: 'center', gap: spacing.xs },
-  tileName: { fontSize: 12, fontWeight: '700', color: c.ink, textAlign: 'center' },
-  tileFee: { fontSize: 11, color: c.muted, textAlign: 'center' },
+  tileName: { ...font.caption, fontWeight: '700', color: c.ink, textAlign: 'center' },
+  tileFee: { ...font.micro, color: c.muted, textAlign: 'center' },
   recent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   recentText: { flex: 1 },
-  recentName: { fontSize: 15, fontWeight: '700', color: c.ink },
-  recentMeta: { fontSize: 12, color: c.muted, marginTop: 2 },
-  recentAmount: { fontSize: 14, fontWeight: '800', color: c.ink },
+  recentName: { ...font.label, fontWeight: '700', color: c.ink },
+  recentMeta: { ...font.caption, color: c.muted, marginTop: 2 },
+  recentAmount: { ...font.body, fontWeight: '800', color: c.ink },
 }));
 
 const keyOfService = (service: Service) => service.slug;
@@ -151,7 +149,6 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const insets = useSafeAreaInsets();
   const { user } = useSession();
   const { count } = useUnread();
   // The picture is decoration: it is drawn in the frame after the rest of the screen, which then
@@ -305,18 +302,12 @@ export function HomeScreen({
   }
 
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]}>
-      {/* A scroll view, not a list: it holds a few recent rows, and a list costs the first frame more. */}
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />}
-      >
-        {header}
-        {recent.length > 0
-          ? recent.map((errand) => <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} />)
-          : empty}
-      </ScrollView>
-    </View>
+    <HomeFrame refreshing={refreshing} onRefresh={() => void load.refresh()} contentStyle={styles.list}>
+      {header}
+      {recent.length > 0
+        ? recent.map((errand) => <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} />)
+        : empty}
+    </HomeFrame>
   );
 }
 

@@ -2,12 +2,12 @@ import { MessageCircle, Phone, Star } from 'lucide-react-native';
 import { memo, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, spacing, statusTone, useTheme } from '@/core/theme';
 import { Avatar } from '@/components/Avatar';
 import { dial } from '@/components/dial';
 import { ErrandMap } from '@/components/ErrandMap';
 import { RoundAction } from '@/components/RoundAction';
-import { ServiceIcon } from '@/components/ServiceIcon';
+import { CardHead, cardFrame } from '@/components/Card';
 import type { Errand } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
 
@@ -24,26 +24,17 @@ export type LiveCardProps = {
 };
 
 const useStyles = makeStyles((c) => ({
-  card: {
-    backgroundColor: c.raised,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: c.line,
-    overflow: 'hidden',
-  },
+  card: { ...cardFrame(c), overflow: 'hidden' },
   main: { gap: spacing.md, paddingBottom: spacing.md },
   inner: { paddingHorizontal: spacing.lg, gap: spacing.md },
   first: { paddingTop: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   names: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
-  places: { fontSize: 13, color: c.muted, marginTop: 2 },
   eta: { alignItems: 'flex-end' },
-  etaValue: { fontSize: 18, fontWeight: '800', color: c.ink },
-  etaLabel: { fontSize: 11, color: c.muted },
+  etaValue: { ...font.titleLarge, fontWeight: '800', color: c.ink },
+  etaLabel: { ...font.micro, color: c.muted },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: 13, fontWeight: '700' },
+  statusText: { ...font.footnote, fontWeight: '700' },
   runner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,10 +43,10 @@ const useStyles = makeStyles((c) => ({
     borderTopColor: c.line,
     padding: spacing.lg,
   },
-  runnerName: { fontSize: 15, fontWeight: '700', color: c.ink },
+  runnerName: { ...font.label, fontWeight: '700', color: c.ink },
   runnerLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
-  runnerText: { fontSize: 12, color: c.muted },
-  looking: { fontSize: 14, color: c.muted },
+  runnerText: { ...font.caption, color: c.muted },
+  looking: { ...font.body, color: c.muted },
 }));
 
 /**
@@ -93,23 +84,19 @@ export const LiveCard = memo(function LiveCard({ errand, tracking, onOpen, onCha
           </View>
         ) : null}
         <View style={[styles.inner, markers.length === 0 && styles.first]}>
-          <View style={styles.row}>
-            <ServiceIcon slug={errand.service?.slug} framed />
-            <View style={styles.names}>
-              <Text style={styles.name} numberOfLines={1}>
-                {service}
-              </Text>
-              <Text style={styles.places} numberOfLines={1}>
-                {`${shortPlace(errand.pickup.address)} to ${shortPlace(errand.dropoff.address)}`}
-              </Text>
-            </View>
+          <CardHead
+            slug={errand.service?.slug}
+            title={service}
+            line={`${shortPlace(errand.pickup.address)} to ${shortPlace(errand.dropoff.address)}`}
+            oneLine
+          >
             {range ? (
               <View style={styles.eta}>
                 <Text style={styles.etaValue}>{range}</Text>
                 <Text style={styles.etaLabel}>min away</Text>
               </View>
             ) : null}
-          </View>
+          </CardHead>
           {live ? <Progress status={errand.status} /> : null}
           <View style={styles.status}>
             <View style={[styles.dot, { backgroundColor: tone }]} />

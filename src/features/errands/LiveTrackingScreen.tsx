@@ -8,7 +8,7 @@ import { RoundAction } from '@/components/RoundAction';
 import { Segmented } from '@/components/Segmented';
 import { IconButton } from '@/core/IconButton';
 import { Screen } from '@/core/Screen';
-import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { type Errand, serviceNameOf, type TimelineEvent } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
 
@@ -51,8 +51,8 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  chipLabel: { fontSize: 11, color: c.muted },
-  chipValue: { fontSize: 14, fontWeight: '800', color: c.ink },
+  chipLabel: { ...font.micro, color: c.muted },
+  chipValue: { ...font.body, fontWeight: '800', color: c.ink },
   panel: {
     marginTop: -spacing['2xl'],
     backgroundColor: c.surface,
@@ -63,7 +63,7 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.lg,
   },
   runnerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  status: { fontSize: 13, color: c.muted },
+  status: { ...font.footnote, color: c.muted },
   message: {
     width: 40,
     height: 40,
@@ -72,7 +72,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c.raised,
   },
-  empty: { fontSize: 13, color: c.muted, paddingVertical: spacing.md },
+  empty: { ...font.footnote, color: c.muted, paddingVertical: spacing.md },
 }));
 
 /** The errand under way: the runner on the map, the arrival, the runner and the progress. */

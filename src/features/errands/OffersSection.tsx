@@ -8,7 +8,7 @@ import { SectionHeader } from '@/components/SectionHeader';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
-import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { dialog } from '@/platform/dialog';
@@ -27,7 +27,7 @@ export type OffersSectionProps = {
 };
 
 const useStyles = makeStyles((c) => ({
-  hint: { fontSize: 13, color: c.muted, marginBottom: spacing.md },
+  hint: { ...font.footnote, color: c.muted, marginBottom: spacing.md },
   list: { gap: spacing.md },
   card: {
     borderRadius: radius.md,
@@ -39,19 +39,19 @@ const useStyles = makeStyles((c) => ({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   who: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '800', color: c.ink },
+  name: { ...font.label, fontWeight: '800', color: c.ink },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  meta: { flex: 1, fontSize: 12, color: c.muted },
+  meta: { flex: 1, ...font.caption, color: c.muted },
   price: { alignItems: 'flex-end', gap: 2 },
-  amount: { fontSize: 16, fontWeight: '800', color: c.ink },
-  above: { fontSize: 12, fontWeight: '700', color: c.warning },
-  atQuote: { fontSize: 12, fontWeight: '700', color: c.success },
+  amount: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  above: { ...font.caption, fontWeight: '700', color: c.warning },
+  atQuote: { ...font.caption, fontWeight: '700', color: c.success },
   expiry: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  expiryText: { fontSize: 13, fontWeight: '700', color: c.warning },
+  expiryText: { ...font.footnote, fontWeight: '700', color: c.warning },
   actions: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
   empty: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
-  emptyText: { flex: 1, fontSize: 13, color: c.muted },
+  emptyText: { flex: 1, ...font.footnote, color: c.muted },
 }));
 
 type OfferRowProps = {

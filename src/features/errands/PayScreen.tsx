@@ -9,7 +9,7 @@ import { MpesaNumberField } from '@/components/MpesaNumberField';
 import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
 import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
@@ -58,8 +58,8 @@ const useStyles = makeStyles((c) => ({
   },
   badgeSuccess: { backgroundColor: c.iconSurface },
   badgeDanger: { backgroundColor: c.raised, borderWidth: 1, borderColor: c.danger },
-  heading: { fontSize: 22, fontWeight: '800', color: c.ink, textAlign: 'center' },
-  line: { fontSize: 15, lineHeight: 22, color: c.body, textAlign: 'center' },
+  heading: { ...font.headline, color: c.ink, textAlign: 'center' },
+  line: { ...font.label, lineHeight: 22, color: c.body, textAlign: 'center' },
   rows: {
     borderWidth: 1,
     borderColor: c.line,
@@ -69,15 +69,15 @@ const useStyles = makeStyles((c) => ({
   },
   row: { flexDirection: 'row', paddingVertical: spacing.md, gap: spacing.md },
   rowRule: { borderTopWidth: 1, borderColor: c.line },
-  rowLabel: { flex: 1, fontSize: 14, color: c.muted },
-  rowValue: { fontSize: 14, fontWeight: '700', color: c.ink },
+  rowLabel: { flex: 1, ...font.body, color: c.muted },
+  rowValue: { ...font.body, fontWeight: '700', color: c.ink },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  progressText: { fontSize: 14, color: c.muted },
+  progressText: { ...font.body, color: c.muted },
   footer: { gap: spacing.sm },
   textButton: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  textButtonLabel: { fontSize: 14, fontWeight: '700', color: c.primary },
+  textButtonLabel: { ...font.body, fontWeight: '700', color: c.primary },
   safety: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  safetyText: { fontSize: 12, color: c.muted },
+  safetyText: { ...font.caption, color: c.muted },
 }));
 
 function moneyLinesOf(errand: Errand | undefined): MoneyLine[] {

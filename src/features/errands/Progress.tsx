@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles, radius, spacing } from '@/core/theme';
+import { font, makeStyles, radius, spacing } from '@/core/theme';
 import type { ErrandStatus } from '@/features/posting/errand';
 
 import { stepOf, TRACK_STEPS } from './tracking';
@@ -13,7 +13,7 @@ const useStyles = makeStyles((c) => ({
   bar: { flex: 1, height: 6, borderRadius: radius.pill, backgroundColor: c.line },
   filled: { backgroundColor: c.primary },
   labels: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xs },
-  label: { flex: 1, fontSize: 11, fontWeight: '700', color: c.muted },
+  label: { flex: 1, ...font.micro, fontWeight: '700', color: c.muted },
   before: { color: c.ink },
   at: { color: c.primary },
 }));

@@ -9,7 +9,7 @@ import { FeedbackText } from '@/core/FeedbackText';
 import { IconButton } from '@/core/IconButton';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { Avatar } from '@/components/Avatar';
@@ -45,11 +45,11 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 22, fontWeight: '800', color: c.ink, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: c.muted, textAlign: 'center' },
+  title: { ...font.headline, color: c.ink, textAlign: 'center' },
+  subtitle: { ...font.body, color: c.muted, textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginTop: spacing.sm },
   star: { padding: spacing.xs },
-  verdict: { fontSize: 15, fontWeight: '700', color: c.body },
+  verdict: { ...font.label, fontWeight: '700', color: c.body },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
   chip: {
     paddingHorizontal: spacing.md,
@@ -60,10 +60,10 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   chipOn: { borderColor: c.primary },
-  chipText: { fontSize: 14, color: c.body },
+  chipText: { ...font.body, color: c.body },
   chipTextOn: { color: c.primary, fontWeight: '700' },
   noteBox: { alignSelf: 'stretch', gap: spacing.xs },
-  noteLabel: { fontSize: 13, fontWeight: '700', color: c.body },
+  noteLabel: { ...font.footnote, fontWeight: '700', color: c.body },
   note: {
     minHeight: 96,
     borderWidth: 1,
@@ -71,13 +71,13 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.md,
     backgroundColor: c.raised,
     padding: spacing.md,
-    fontSize: 15,
+    ...font.label,
     color: c.ink,
     textAlignVertical: 'top',
   },
   footer: { gap: spacing.sm },
   textButton: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  textButtonLabel: { fontSize: 14, fontWeight: '700', color: c.primary },
+  textButtonLabel: { ...font.body, fontWeight: '700', color: c.primary },
 }));
 
 type TagChipProps = { tag: string; selected: boolean; onToggle: (tag: string) => void };

@@ -16,7 +16,7 @@ import { dial } from '@/components/dial';
 import { ErrandMap } from '@/components/ErrandMap';
 import { Button } from '@/core/Button';
 import { IconButton } from '@/core/IconButton';
-import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import type { Errand } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
@@ -71,7 +71,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.sm,
   },
   chipDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.success },
-  chipText: { fontSize: 13, fontWeight: '800', color: c.ink },
+  chipText: { ...font.footnote, fontWeight: '800', color: c.ink },
   card: {
     marginTop: -spacing['2xl'],
     marginHorizontal: spacing.lg,
@@ -97,11 +97,11 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   who: { flex: 1, gap: 4 },
-  name: { fontSize: 20, fontWeight: '800', color: c.ink },
+  name: { ...font.heading, fontWeight: '800', color: c.ink },
   standing: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  rating: { fontSize: 14, fontWeight: '800', color: c.ink },
-  errands: { fontSize: 14, color: c.muted },
-  verified: { fontSize: 13, fontWeight: '800', color: c.success },
+  rating: { ...font.body, fontWeight: '800', color: c.ink },
+  errands: { ...font.body, color: c.muted },
+  verified: { ...font.footnote, fontWeight: '800', color: c.success },
   stats: { flexDirection: 'row', gap: spacing.sm },
   stat: {
     flex: 1,
@@ -111,8 +111,8 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.md,
     backgroundColor: c.raised,
   },
-  statValue: { fontSize: 16, fontWeight: '800', color: c.ink },
-  statLabel: { fontSize: 12, color: c.muted },
+  statValue: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  statLabel: { ...font.caption, color: c.muted },
   actions: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   wide: { flex: 1 },
   square: {
@@ -133,8 +133,8 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
   },
   noticeWords: { flex: 1, gap: spacing.xs },
-  noticeTitle: { fontSize: 15, fontWeight: '800', color: c.ink },
-  noticeText: { fontSize: 13, color: c.body },
+  noticeTitle: { ...font.label, fontWeight: '800', color: c.ink },
+  noticeText: { ...font.footnote, color: c.body },
 }));
 
 /** A value in bold above a small muted label. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { makeStyles, spacing } from '@/core/theme';
+import { font, makeStyles, spacing } from '@/core/theme';
 import type { ErrandRunner } from '@/features/posting/errand';
 
 import { PressableBlock } from './PressableBlock';
@@ -19,7 +19,7 @@ export type RunnerBlockProps = {
 const useStyles = makeStyles((c) => ({
   runner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   who: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
+  name: { ...font.subtitle, fontWeight: '800', color: c.ink },
 }));
 
 /** The assigned runner's avatar and name, pressed as one to read the runner's reviews. */

@@ -5,7 +5,7 @@ import { Bike, CircleCheck, type LucideIcon, PackageCheck, ShoppingBag, Truck } 
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles, spacing, statusTone, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import type { TimelineEvent } from '@/features/posting/errand';
 
 import { clockTime, type StageEntry, type StageKey } from './tracking';
@@ -28,17 +28,17 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stageTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
+  stageTitle: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
   // The faint colour is for rings and icons; as text it is below 4.5:1 on the surface.
   pendingTitle: { color: c.muted },
-  stageTime: { fontSize: 13, fontWeight: '700' },
+  stageTime: { ...font.footnote, fontWeight: '700' },
   event: { flexDirection: 'row', gap: spacing.md },
   rail: { width: 12, alignItems: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
+  dot: { width: 12, height: 12, borderRadius: radius.pill, marginTop: 4 },
   line: { flex: 1, width: 2, backgroundColor: c.line, marginTop: 2 },
   eventBody: { flex: 1, paddingBottom: spacing.lg, gap: 2 },
-  eventLabel: { fontSize: 14, fontWeight: '700', color: c.ink },
-  eventTime: { fontSize: 12, color: c.muted },
+  eventLabel: { ...font.body, fontWeight: '700', color: c.ink },
+  eventTime: { ...font.caption, color: c.muted },
 }));
 
 /** One of the live view's five stages: its icon in a ring, the title and when it happened. */

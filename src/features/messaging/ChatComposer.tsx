@@ -16,7 +16,7 @@ import {
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { PhotoFile } from '@/features/posting/errandsApi';
 import { dialog } from '@/platform/dialog';
 import { type PhotoOptions, type PhotoPick, photos } from '@/platform/photos';
@@ -74,7 +74,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c.raised,
   },
-  chipText: { fontSize: 13, fontWeight: '700', color: c.body },
+  chipText: { ...font.footnote, fontWeight: '700', color: c.body },
   disabled: { opacity: 0.5 },
   preview: {
     flexDirection: 'row',
@@ -87,7 +87,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   thumb: { width: 48, height: 48, borderRadius: radius.sm },
-  previewText: { flex: 1, fontSize: 13, color: c.body },
+  previewText: { flex: 1, ...font.footnote, color: c.body },
   notice: { color: c.warning },
   noticeRow: { paddingHorizontal: spacing.md },
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs, padding: spacing.sm },
@@ -101,7 +101,7 @@ const useStyles = makeStyles((c) => ({
     paddingBottom: 11,
     borderRadius: 22,
     backgroundColor: c.raised,
-    fontSize: 15,
+    ...font.label,
     color: c.ink,
   },
   panel: { height: PANEL_HEIGHT, borderTopWidth: 1, borderTopColor: c.line },
@@ -116,7 +116,7 @@ const useStyles = makeStyles((c) => ({
   },
   tabOn: { borderBottomColor: c.primary },
   cell: { height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 24 },
+  emoji: { ...font.display },
 }));
 
 type ChipProps = { reply: string; disabled: boolean; onSend: (reply: string) => void };

@@ -9,7 +9,7 @@ import { errorText, isAbort } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { useSession } from '@/core/SessionProvider';
 import { IconButton } from '@/core/IconButton';
-import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { usePoll } from '@/core/usePoll';
 import { useRetryKey } from '@/core/retryKey';
@@ -17,7 +17,7 @@ import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { AuthorisedPhoto } from '@/components/AuthorisedPhoto';
-import { Avatar } from '@/components/Avatar';
+import { Avatar, OnlineDot } from '@/components/Avatar';
 import { dial } from '@/components/dial';
 import { initialsOf } from '@/components/initialsOf';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
@@ -61,23 +61,13 @@ const useStyles = makeStyles((c) => ({
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   call: { backgroundColor: c.raised },
   avatar: { width: 44, height: 44 },
-  dot: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: c.surface,
-  },
   headings: { flex: 1 },
-  name: { fontSize: 17, fontWeight: '800', color: c.ink },
-  status: { fontSize: 13, fontWeight: '600', marginTop: 1 },
+  name: { ...font.title, color: c.ink },
+  status: { ...font.footnote, fontWeight: '600', marginTop: 1 },
   errorRow: { paddingHorizontal: spacing.md },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
-  empty: { fontSize: 14, color: c.muted, textAlign: 'center', paddingVertical: spacing['2xl'] },
+  empty: { ...font.body, color: c.muted, textAlign: 'center', paddingVertical: spacing['2xl'] },
   chipRow: { alignItems: 'center', marginVertical: spacing.sm },
   chip: {
     paddingHorizontal: spacing.md,
@@ -85,7 +75,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.pill,
     backgroundColor: c.raised,
   },
-  chipText: { fontSize: 12, fontWeight: '700', color: c.muted },
+  chipText: { ...font.caption, fontWeight: '700', color: c.muted },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, marginVertical: 3 },
   mineRow: { justifyContent: 'flex-end' },
   column: { maxWidth: 240, gap: 4 },
@@ -98,16 +88,21 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  senderText: { fontSize: 12, fontWeight: '800', color: c.onPrimary },
+  senderText: { ...font.caption, fontWeight: '800', color: c.onPrimary },
   photo: { width: 200, height: 200, borderRadius: radius.lg, backgroundColor: c.raised },
-  bubble: { maxWidth: 240, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: 16 },
+  bubble: {
+    maxWidth: 240,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
+  },
   mineBubble: { backgroundColor: c.primary, borderBottomRightRadius: 4 },
   theirBubble: { backgroundColor: c.raised, borderBottomLeftRadius: 4 },
-  body: { fontSize: 15, lineHeight: 21 },
+  body: { ...font.label, lineHeight: 21 },
   mineBody: { color: c.onPrimary },
   theirBody: { color: c.ink },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { fontSize: 11, color: c.muted },
+  time: { ...font.micro, color: c.muted },
   dots: { flexDirection: 'row', gap: 4, paddingVertical: 6 },
   typingDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.muted },
 }));
@@ -372,7 +367,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
         <IconButton label="Back" icon={ChevronLeft} size={26} onPress={onBack} style={styles.round} />
         <View style={styles.avatar}>
           <Avatar initials={party.initials} size={44} tone="hero" />
-          {loaded ? <View style={[styles.dot, { backgroundColor: tone }]} /> : null}
+          {loaded ? <OnlineDot color={tone} /> : null}
         </View>
         <View style={styles.headings}>
           <Text role="heading" aria-level={1} numberOfLines={1} style={styles.name}>

@@ -6,7 +6,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { errorText } from '@/core/errorText';
 import { FormInput } from '@/core/FormInput';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { Avatar } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
@@ -62,7 +62,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.md,
     backgroundColor: c.raised,
   },
-  searchInput: { flex: 1, height: 44, fontSize: 15, color: c.ink },
+  searchInput: { flex: 1, height: 44, ...font.label, color: c.ink },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
@@ -76,12 +76,12 @@ const useStyles = makeStyles((c) => ({
   },
   texts: { flex: 1, gap: 2 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontSize: 16, fontWeight: '800', color: c.ink },
-  time: { fontSize: 12, color: c.muted },
+  name: { flex: 1, ...font.subtitle, fontWeight: '800', color: c.ink },
+  time: { ...font.caption, color: c.muted },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  status: { flex: 1, fontSize: 13, fontWeight: '700' },
-  meta: { fontSize: 13, color: c.muted },
+  status: { flex: 1, ...font.footnote, fontWeight: '700' },
+  meta: { ...font.footnote, color: c.muted },
 }));
 
 type RowProps = { errand: Errand; onOpen: (reference: string) => void };

@@ -7,7 +7,7 @@ import { formatDay } from '@/core/dates';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { type ContentSection, getContent } from '@/core/supportApi';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 export type ContentScreenProps = {
@@ -19,16 +19,16 @@ const LOAD_FAILED = 'Could not load this page.';
 
 const useStyles = makeStyles((c) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  muted: { fontSize: 14, color: c.muted, textAlign: 'center' },
+  muted: { ...font.body, color: c.muted, textAlign: 'center' },
   content: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] },
-  updated: { fontSize: 12, color: c.muted, marginVertical: spacing.md },
+  updated: { ...font.caption, color: c.muted, marginVertical: spacing.md },
   article: { marginBottom: spacing.lg },
-  heading: { fontSize: 16, fontWeight: '800', color: c.ink, marginBottom: spacing.sm },
+  heading: { ...font.subtitle, fontWeight: '800', color: c.ink, marginBottom: spacing.sm },
   lines: { gap: spacing.sm },
-  paragraph: { fontSize: 15, lineHeight: 22, color: c.body },
+  paragraph: { ...font.label, lineHeight: 22, color: c.body },
   bullet: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
   dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: c.body, marginTop: 9 },
-  bulletText: { flex: 1, fontSize: 15, lineHeight: 22, color: c.body },
+  bulletText: { flex: 1, ...font.label, lineHeight: 22, color: c.body },
   question: {
     minHeight: 56,
     flexDirection: 'row',
@@ -36,7 +36,7 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.md,
     paddingVertical: spacing.sm,
   },
-  questionText: { flex: 1, fontSize: 15, fontWeight: '800', color: c.ink },
+  questionText: { flex: 1, ...font.label, fontWeight: '800', color: c.ink },
   answer: { paddingBottom: spacing.md },
   divider: { borderBottomWidth: 1, borderBottomColor: c.line },
 }));

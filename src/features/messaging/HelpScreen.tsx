@@ -14,7 +14,7 @@ import { Text, View } from 'react-native';
 import { Button } from '@/core/Button';
 import { Screen } from '@/core/Screen';
 import { getSupportContact, openSupportEmail, type SupportContact } from '@/core/supportApi';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { DeliveryArt } from '@/components/DeliveryArt';
 import { Group } from '@/components/Group';
@@ -34,11 +34,11 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.md,
     marginVertical: spacing.lg,
   },
-  title: { fontSize: 17, fontWeight: '800', color: c.ink },
-  text: { fontSize: 14, lineHeight: 20, color: c.body },
+  title: { ...font.title, color: c.ink },
+  text: { ...font.body, lineHeight: 20, color: c.body },
   hours: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  hoursText: { fontSize: 14, color: c.body },
-  offline: { fontSize: 13, color: c.muted, marginBottom: spacing.md },
+  hoursText: { ...font.body, color: c.body },
+  offline: { ...font.footnote, color: c.muted, marginBottom: spacing.md },
   groups: { gap: spacing.lg },
 }));
 

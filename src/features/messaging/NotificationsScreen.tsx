@@ -19,7 +19,7 @@ import { errorText } from '@/core/errorText';
 import { LoadingMore } from '@/core/LoadingMore';
 import { PullToRefresh } from '@/core/PullToRefresh';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { usePagedList } from '@/core/usePagedList';
 import { EmptyState } from '@/components/EmptyState';
@@ -82,7 +82,7 @@ export function noticeTicket(notice: NoticeItem): string | null {
 
 const useStyles = makeStyles((c) => ({
   action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
-  actionText: { fontSize: 14, fontWeight: '800', color: c.primary },
+  actionText: { ...font.body, fontWeight: '800', color: c.primary },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -103,10 +103,10 @@ const useStyles = makeStyles((c) => ({
   },
   texts: { flex: 1, gap: 2 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1, fontSize: 15, fontWeight: '600', color: c.body },
+  title: { flex: 1, ...font.label, fontWeight: '600', color: c.body },
   unreadTitle: { fontWeight: '800', color: c.ink },
-  time: { fontSize: 12, color: c.muted },
-  body: { fontSize: 14, lineHeight: 20, color: c.body },
+  time: { ...font.caption, color: c.muted },
+  body: { ...font.body, lineHeight: 20, color: c.body },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: c.primary },
   dotSpace: { width: 8 },
 }));

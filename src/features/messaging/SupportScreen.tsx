@@ -14,7 +14,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { createTicket, listTickets, type SupportTicket, type TicketCategory } from '@/core/supportApi';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { Chips } from '@/components/Chips';
@@ -69,13 +69,13 @@ function formLineText(error: ApiError | null): string | null {
 }
 
 const useStyles = makeStyles((c) => ({
-  intro: { fontSize: 14, lineHeight: 20, color: c.body, marginBottom: spacing.lg },
-  label: { fontSize: 13, fontWeight: '700', color: c.body, marginBottom: 7 },
+  intro: { ...font.body, lineHeight: 20, color: c.body, marginBottom: spacing.lg },
+  label: { ...font.footnote, fontWeight: '700', color: c.body, marginBottom: 7 },
   chips: { marginBottom: spacing.lg },
   form: { paddingHorizontal: spacing.screenX, paddingTop: spacing.lg, paddingBottom: spacing['2xl'] },
   message: { minHeight: 140, textAlignVertical: 'top' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  muted: { fontSize: 14, color: c.muted, textAlign: 'center' },
+  muted: { ...font.body, color: c.muted, textAlign: 'center' },
   row: {
     marginHorizontal: spacing.screenX,
     paddingVertical: spacing.md,
@@ -85,13 +85,13 @@ const useStyles = makeStyles((c) => ({
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  status: { fontSize: 12, fontWeight: '700', color: c.body },
-  date: { flex: 1, textAlign: 'right', fontSize: 12, color: c.muted },
-  subject: { fontSize: 15, fontWeight: '800', color: c.ink },
-  meta: { fontSize: 13, color: c.muted },
+  status: { ...font.caption, fontWeight: '700', color: c.body },
+  date: { flex: 1, textAlign: 'right', ...font.caption, color: c.muted },
+  subject: { ...font.label, fontWeight: '800', color: c.ink },
+  meta: { ...font.footnote, color: c.muted },
   reply: { marginTop: spacing.xs, padding: spacing.sm, borderRadius: radius.md, backgroundColor: c.raised },
-  replyLabel: { fontSize: 12, fontWeight: '700', color: c.primary },
-  replyText: { fontSize: 13, color: c.body, marginTop: 2 },
+  replyLabel: { ...font.caption, fontWeight: '700', color: c.primary },
+  replyText: { ...font.footnote, color: c.body, marginTop: 2 },
 }));
 
 function replyHeading(ticket: SupportTicket): string {

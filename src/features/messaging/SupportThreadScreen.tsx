@@ -18,7 +18,7 @@ import {
   type SupportTicket,
   type TicketMessage,
 } from '@/core/supportApi';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
@@ -66,19 +66,24 @@ const isOwn = (message: TicketMessage) =>
 
 const useStyles = makeStyles((c) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  muted: { fontSize: 14, color: c.muted, textAlign: 'center' },
+  muted: { ...font.body, color: c.muted, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.screenX, paddingVertical: spacing.md },
   row: { marginVertical: 4, flexDirection: 'row' },
   ownRow: { justifyContent: 'flex-end' },
-  bubble: { maxWidth: '80%', paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: 16 },
+  bubble: {
+    maxWidth: '80%',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
+  },
   own: { backgroundColor: c.primary },
   theirs: { backgroundColor: c.raised },
-  staff: { fontSize: 12, fontWeight: '800', color: c.primary, marginBottom: 2 },
-  body: { fontSize: 15, lineHeight: 21 },
+  staff: { ...font.caption, fontWeight: '800', color: c.primary, marginBottom: 2 },
+  body: { ...font.label, lineHeight: 21 },
   ownBody: { color: c.onPrimary },
   theirBody: { color: c.ink },
-  time: { fontSize: 11, marginTop: 4, textAlign: 'right' },
+  time: { ...font.micro, marginTop: 4, textAlign: 'right' },
   ownTime: { color: c.onPrimary },
   theirTime: { color: c.muted },
   feedback: { paddingHorizontal: spacing.screenX },
@@ -90,7 +95,7 @@ const useStyles = makeStyles((c) => ({
     borderTopColor: c.line,
   },
   closedHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  closedText: { fontSize: 15, fontWeight: '700', color: c.ink },
+  closedText: { ...font.label, fontWeight: '700', color: c.ink },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -107,7 +112,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 11,
     borderRadius: radius.xl,
     backgroundColor: c.raised,
-    fontSize: 15,
+    ...font.label,
     color: c.ink,
   },
   sendOff: { opacity: 0.6 },

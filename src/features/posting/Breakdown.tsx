@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, radius, spacing } from '@/core/theme';
+import { font, makeStyles, radius, spacing } from '@/core/theme';
 
 import type { MoneyLine } from './money';
 
@@ -21,14 +21,14 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.sm,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  label: { flex: 1, fontSize: 14, color: c.body },
-  amount: { fontSize: 14, fontWeight: '700', color: c.ink },
+  label: { flex: 1, ...font.body, color: c.body },
+  amount: { ...font.body, fontWeight: '700', color: c.ink },
   credit: { color: c.success },
   rule: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: c.strong, marginVertical: spacing.xs },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  totalLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  total: { fontSize: 20, fontWeight: '800', color: c.ink },
-  note: { fontSize: 12, color: c.muted },
+  totalLabel: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
+  total: { ...font.heading, fontWeight: '800', color: c.ink },
+  note: { ...font.caption, color: c.muted },
 }));
 
 /** A receipt-style money box: one row per line, a dashed rule, then the total. */

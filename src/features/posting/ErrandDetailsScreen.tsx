@@ -2,11 +2,12 @@ import { Info, Lightbulb } from 'lucide-react-native';
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
+import { HintBox } from '@/components/NoticeBox';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
-import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { currencySymbol, font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { amountInput } from './amounts';
 import { MAX_BUDGET_SHILLINGS, wholeShillings } from './draft';
@@ -22,9 +23,9 @@ const MAX_ESTIMATE_DIGITS = 6;
 
 const useStyles = makeStyles((c) => ({
   body: { gap: spacing.sm },
-  heading: { fontSize: 17, fontWeight: '800', color: c.ink, marginTop: spacing.lg },
+  heading: { ...font.title, color: c.ink, marginTop: spacing.lg },
   first: { marginTop: 0 },
-  lead: { fontSize: 13, color: c.muted, marginBottom: spacing.xs },
+  lead: { ...font.footnote, color: c.muted, marginBottom: spacing.xs },
   grid: { gap: spacing.sm },
   columns: { gap: spacing.sm },
   tile: {
@@ -39,13 +40,13 @@ const useStyles = makeStyles((c) => ({
   tileSelected: { backgroundColor: c.iconSurface },
   pressed: { opacity: 0.7 },
   tileTexts: { flex: 1, gap: 2 },
-  tileName: { fontSize: 14, fontWeight: '700', color: c.ink },
+  tileName: { ...font.body, fontWeight: '700', color: c.ink },
   tileNameSelected: { color: c.onIcon },
-  tileDescription: { fontSize: 12, color: c.muted },
+  tileDescription: { ...font.caption, color: c.muted },
   tileDescriptionSelected: { color: c.heroMuted },
   notesBox: { borderRadius: radius.md, backgroundColor: c.raised, padding: spacing.md },
-  notes: { minHeight: 96, fontSize: 15, color: c.ink, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: c.muted },
+  notes: { minHeight: 96, ...font.label, color: c.ink, textAlignVertical: 'top' },
+  counter: { alignSelf: 'flex-end', ...font.caption, color: c.muted },
   estimateBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,7 +59,7 @@ const useStyles = makeStyles((c) => ({
   },
   estimateInvalid: { borderColor: c.danger },
   symbol: {
-    fontSize: 18,
+    ...font.titleLarge,
     fontWeight: '700',
     color: c.ink,
     paddingRight: spacing.md,
@@ -70,25 +71,13 @@ const useStyles = makeStyles((c) => ({
   estimate: {
     flex: 1,
     minWidth: 0,
-    fontSize: 26,
-    fontWeight: '800',
+    ...font.displayLarge,
     color: c.ink,
     paddingVertical: spacing.md,
   },
   infoLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
-  info: { flex: 1, fontSize: 12, color: c.muted },
+  info: { flex: 1, ...font.caption, color: c.muted },
   infoError: { color: c.danger },
-  tips: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: c.raised,
-    marginTop: spacing.lg,
-  },
-  tipsTexts: { flex: 1, gap: spacing.xs },
-  tipsTitle: { fontSize: 14, fontWeight: '700', color: c.ink },
-  tipsText: { fontSize: 13, color: c.body },
 }));
 
 export type ServiceChoiceProps = {
@@ -158,19 +147,11 @@ const ServiceGrid = memo(function ServiceGrid({
 });
 
 const TipsBox = memo(function TipsBox() {
-  const styles = useStyles();
-  const { c } = useTheme();
   return (
-    <View style={styles.tips}>
-      <Lightbulb size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-      <View style={styles.tipsTexts}>
-        <Text style={styles.tipsTitle}>Tips for faster service</Text>
-        <Text style={styles.tipsText}>
-          Be specific about shops, quantities and brands. The more detail you give, the fewer questions your
-          runner has to ask.
-        </Text>
-      </View>
-    </View>
+    <HintBox icon={Lightbulb} title="Tips for faster service">
+      Be specific about shops, quantities and brands. The more detail you give, the fewer questions your
+      runner has to ask.
+    </HintBox>
   );
 });
 

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, radius, spacing } from '@/core/theme';
+import { font, makeStyles, radius, spacing } from '@/core/theme';
 
 import type { PriceLine, TripFacts } from './errand';
 import { factLines, groupLines } from './fees';
@@ -20,28 +20,28 @@ export type FeeBreakdownProps = {
 
 const useStyles = makeStyles((c) => ({
   box: { backgroundColor: c.hero, borderRadius: radius.xl, padding: spacing.lg, gap: spacing.sm },
-  facts: { fontSize: 12, fontWeight: '600', color: c.heroMuted },
+  facts: { ...font.caption, fontWeight: '600', color: c.heroMuted },
   group: { gap: spacing.xs, paddingBottom: spacing.sm, borderBottomWidth: 1, borderBottomColor: c.heroLine },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   header: {
     flex: 1,
-    fontSize: 11,
+    ...font.micro,
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     color: c.heroMuted,
   },
-  headerSum: { fontSize: 11, fontWeight: '700', color: c.heroMuted },
-  label: { flex: 1, fontSize: 14, color: c.heroMuted },
+  headerSum: { ...font.micro, fontWeight: '700', color: c.heroMuted },
+  label: { flex: 1, ...font.body, color: c.heroMuted },
   creditLabel: { color: c.onHero },
-  amount: { fontSize: 14, fontWeight: '700', color: c.onHero },
-  feeLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.onHero },
-  feeAmount: { fontSize: 15, fontWeight: '700', color: c.onHero },
-  small: { fontSize: 12, color: c.heroMuted },
+  amount: { ...font.body, fontWeight: '700', color: c.onHero },
+  feeLabel: { flex: 1, ...font.label, fontWeight: '700', color: c.onHero },
+  feeAmount: { ...font.label, fontWeight: '700', color: c.onHero },
+  small: { ...font.caption, color: c.heroMuted },
   rule: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: c.heroLine, marginVertical: spacing.xs },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  totalLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.onHero },
-  total: { fontSize: 22, fontWeight: '800', color: c.onHero },
+  totalLabel: { flex: 1, ...font.label, fontWeight: '700', color: c.onHero },
+  total: { ...font.headline, color: c.onHero },
 }));
 
 /** The fee box: trip facts, the fee components by group with their sums, the fee, extras and total. */

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import type { Errand } from './errand';
 
@@ -25,9 +25,9 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surface,
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  text: { fontSize: 13, color: c.body },
-  link: { fontSize: 14, fontWeight: '700', color: c.primary },
+  title: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
+  text: { ...font.footnote, color: c.body },
+  link: { ...font.body, fontWeight: '700', color: c.primary },
   actions: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
 }));

@@ -13,7 +13,7 @@ import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { clampQuantity, MAX_ITEM_NAME, MAX_ITEM_NOTE, MAX_ITEMS, MAX_QUANTITY } from './draft';
 import type { ItemRow } from './ErrandForm';
@@ -35,8 +35,8 @@ const useStyles = makeStyles((c) => ({
   list: { gap: spacing.sm },
   row: { gap: spacing.sm, padding: spacing.md, borderRadius: radius.md, backgroundColor: c.raised },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: c.ink, paddingVertical: spacing.xs },
-  note: { flex: 1, fontSize: 13, color: c.body, paddingVertical: spacing.xs },
+  name: { flex: 1, ...font.label, fontWeight: '600', color: c.ink, paddingVertical: spacing.xs },
+  note: { flex: 1, ...font.footnote, color: c.body, paddingVertical: spacing.xs },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   step: {
     width: 30,
@@ -56,7 +56,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.xs,
     backgroundColor: c.iconSurface,
   },
-  quantity: { fontSize: 14, fontWeight: '800', color: c.onIcon },
+  quantity: { ...font.body, fontWeight: '800', color: c.onIcon },
   add: { marginTop: spacing.sm },
 }));
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { ownEntry } from '@/core/ownEntry';
-import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import type { ItemStatus } from './errand';
 
@@ -33,14 +33,14 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     backgroundColor: c.iconSurface,
   },
-  quantity: { fontSize: 13, fontWeight: '800', color: c.onIcon },
+  quantity: { ...font.footnote, fontWeight: '800', color: c.onIcon },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700', color: c.ink },
+  name: { ...font.label, fontWeight: '700', color: c.ink },
   struck: { textDecorationLine: 'line-through', color: c.muted },
-  note: { fontSize: 12, color: c.muted },
+  note: { ...font.caption, color: c.muted },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  statusLabel: { fontSize: 12, fontWeight: '700' },
+  statusLabel: { ...font.caption, fontWeight: '700' },
 }));
 
 const ListedRow = memo(function ListedRow({ item }: { item: ListedItem }) {

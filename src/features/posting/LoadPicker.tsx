@@ -8,7 +8,7 @@ import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import { type LoadSize, loadSizes } from './errandsApi';
@@ -40,12 +40,12 @@ const useStyles = makeStyles((c) => ({
   },
   selected: { borderColor: c.primary },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 15, fontWeight: '700', color: c.ink },
+  label: { ...font.label, fontWeight: '700', color: c.ink },
   selectedLabel: { color: c.primary },
-  examples: { fontSize: 13, color: c.body },
-  limit: { fontSize: 12, color: c.muted },
+  examples: { ...font.footnote, color: c.body },
+  limit: { ...font.caption, color: c.muted },
   problem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  problemText: { flex: 1, fontSize: 13, color: c.danger },
+  problemText: { flex: 1, ...font.footnote, color: c.danger },
   spinner: { paddingVertical: spacing.lg },
 }));
 

@@ -6,7 +6,7 @@ import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { RadioGroup, RadioMark, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import type { ErrandForm, FormErrors, FormPatch } from './ErrandForm';
@@ -33,8 +33,8 @@ function isShort(option: PaymentOption, totalMinor: number | null): boolean {
 
 const useStyles = makeStyles((c) => ({
   body: { gap: spacing.sm },
-  heading: { fontSize: 17, fontWeight: '800', color: c.ink },
-  lead: { fontSize: 13, color: c.muted, marginBottom: spacing.sm },
+  heading: { ...font.title, color: c.ink },
+  lead: { ...font.footnote, color: c.muted, marginBottom: spacing.sm },
   list: { gap: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -49,11 +49,11 @@ const useStyles = makeStyles((c) => ({
   selected: { borderWidth: 2, borderColor: c.primary },
   unavailable: { opacity: 0.45 },
   texts: { flex: 1, gap: 2 },
-  label: { fontSize: 15, fontWeight: '700', color: c.ink },
-  detail: { fontSize: 12, color: c.muted },
-  short: { fontSize: 12, fontWeight: '600', color: c.warning },
+  label: { ...font.label, fontWeight: '700', color: c.ink },
+  detail: { ...font.caption, color: c.muted },
+  short: { ...font.caption, fontWeight: '600', color: c.warning },
   problem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  problemText: { flex: 1, fontSize: 13, color: c.danger },
+  problemText: { flex: 1, ...font.footnote, color: c.danger },
 }));
 
 export type MethodRowProps = {

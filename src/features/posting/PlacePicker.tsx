@@ -14,7 +14,7 @@ import { MapFallback } from '@/components/MapFallback';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
 import { RadioRow } from '@/core/RadioGroup';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { KeepsFocus } from '@/platform/keepsFocus';
 import { MapView } from '@/platform/mapView';
 
@@ -68,8 +68,8 @@ const useStyles = makeStyles((c) => ({
     borderBottomColor: c.line,
   },
   stripTexts: { flex: 1 },
-  stripLabel: { fontSize: 15, fontWeight: '700', color: c.ink },
-  stripAddress: { fontSize: 12, color: c.muted },
+  stripLabel: { ...font.label, fontWeight: '700', color: c.ink },
+  stripAddress: { ...font.caption, color: c.muted },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,7 +81,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.md,
     backgroundColor: c.raised,
   },
-  searchInput: { flex: 1, fontSize: 15, color: c.ink, paddingVertical: spacing.sm },
+  searchInput: { flex: 1, ...font.label, color: c.ink, paddingVertical: spacing.sm },
   list: { flex: 1 },
   fill: { flex: 1 },
   listContent: { paddingHorizontal: spacing.screenX, paddingVertical: spacing.md, gap: spacing.sm },
@@ -96,21 +96,21 @@ const useStyles = makeStyles((c) => ({
   },
   rowSelected: { borderWidth: 2, borderColor: c.primary },
   rowTexts: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 15, fontWeight: '600', color: c.ink },
-  rowAddress: { fontSize: 12, color: c.muted },
+  rowLabel: { ...font.label, fontWeight: '600', color: c.ink },
+  rowAddress: { ...font.caption, color: c.muted },
   here: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
-  hereTitle: { fontSize: 15, fontWeight: '700', color: c.ink },
-  hereHint: { fontSize: 12, color: c.muted },
-  notice: { fontSize: 12, color: c.warning },
+  hereTitle: { ...font.label, fontWeight: '700', color: c.ink },
+  hereHint: { ...font.caption, color: c.muted },
+  notice: { ...font.caption, color: c.warning },
   caption: {
-    fontSize: 11,
+    ...font.micro,
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     color: c.muted,
     marginTop: spacing.sm,
   },
-  empty: { fontSize: 13, color: c.muted, paddingVertical: spacing.md },
+  empty: { ...font.footnote, color: c.muted, paddingVertical: spacing.md },
 }));
 
 export type PlaceRowProps = {

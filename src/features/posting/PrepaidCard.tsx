@@ -1,7 +1,7 @@
 import { CircleAlert, CircleCheck } from 'lucide-react-native';
 import { Text, View } from 'react-native';
 
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import type { Prepaid } from './errand';
 import { prepaidNotice } from './money';
@@ -16,8 +16,8 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
   },
   words: { flex: 1, gap: spacing.xs },
-  title: { fontSize: 15, fontWeight: '700', color: c.ink },
-  text: { fontSize: 13, color: c.body },
+  title: { ...font.label, fontWeight: '700', color: c.ink },
+  text: { ...font.footnote, color: c.body },
 }));
 
 /** Where an up-front payment stands. */

@@ -15,7 +15,7 @@ import { ownEntry } from '@/core/ownEntry';
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { groupedShillings } from './amounts';
 import {
@@ -73,26 +73,26 @@ const useStyles = makeStyles((c) => ({
   card: { borderRadius: radius.lg, backgroundColor: c.raised, padding: spacing.lg, gap: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   headTexts: { flex: 1, gap: 2 },
-  serviceName: { fontSize: 17, fontWeight: '800', color: c.ink },
-  sub: { fontSize: 13, color: c.muted },
-  edit: { fontSize: 13, fontWeight: '700', color: c.primary },
+  serviceName: { ...font.title, color: c.ink },
+  sub: { ...font.footnote, color: c.muted },
+  edit: { ...font.footnote, fontWeight: '700', color: c.primary },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   rowTexts: { flex: 1, gap: 2 },
   rowLabel: {
-    fontSize: 11,
+    ...font.micro,
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     color: c.muted,
   },
-  rowValue: { fontSize: 15, fontWeight: '600', color: c.ink },
+  rowValue: { ...font.label, fontWeight: '600', color: c.ink },
   box: { borderRadius: radius.md, backgroundColor: c.raised, padding: spacing.lg, gap: spacing.sm },
   boxHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  boxTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  text: { fontSize: 14, color: c.body },
-  muted: { fontSize: 13, color: c.muted },
-  cost: { fontSize: 17, fontWeight: '800', color: c.ink },
-  danger: { fontSize: 13, color: c.danger },
+  boxTitle: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
+  text: { ...font.body, color: c.body },
+  muted: { ...font.footnote, color: c.muted },
+  cost: { ...font.title, color: c.ink },
+  danger: { ...font.footnote, color: c.danger },
   stale: { opacity: 0.5 },
   iconRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   flex: { flex: 1, gap: spacing.xs },
@@ -104,8 +104,8 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1.5,
     borderColor: c.warning,
   },
-  warning: { flex: 1, fontSize: 14, color: c.ink },
-  problemText: { flex: 1, fontSize: 14, color: c.danger },
+  warning: { flex: 1, ...font.body, color: c.ink },
+  problemText: { flex: 1, ...font.body, color: c.danger },
 }));
 
 function EditLink({ label, onPress }: { label: string; onPress: () => void }) {

@@ -2,10 +2,11 @@ import { Zap } from 'lucide-react-native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
+import { HintBox } from '@/components/NoticeBox';
 import { Segmented } from '@/components/Segmented';
 import { FeedbackText } from '@/core/FeedbackText';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { clock, quickSlot, type ScheduleDay, scheduleDays, slotsFor, timingLabel } from './draft';
 import type { ErrandForm, FormErrors, FormPatch, Timing } from './ErrandForm';
@@ -31,9 +32,9 @@ function timedAs(timing: Timing): Timing {
 
 const useStyles = makeStyles((c) => ({
   body: { gap: spacing.sm },
-  heading: { fontSize: 17, fontWeight: '800', color: c.ink, marginTop: spacing.lg },
+  heading: { ...font.title, color: c.ink, marginTop: spacing.lg },
   first: { marginTop: 0 },
-  lead: { fontSize: 13, color: c.muted },
+  lead: { ...font.footnote, color: c.muted },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   option: {
     flexBasis: '47%',
@@ -47,7 +48,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   optionOn: { backgroundColor: c.iconSurface },
-  optionLabel: { fontSize: 14, fontWeight: '700', color: c.body },
+  optionLabel: { ...font.body, fontWeight: '700', color: c.body },
   optionLabelOn: { color: c.onIcon },
   strip: { gap: spacing.sm, paddingVertical: spacing.xs },
   chip: {
@@ -60,7 +61,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   chipOn: { backgroundColor: c.iconSurface },
-  chipLabel: { fontSize: 13, fontWeight: '700', color: c.body },
+  chipLabel: { ...font.footnote, fontWeight: '700', color: c.body },
   chipLabelOn: { color: c.onIcon },
   panel: {
     gap: spacing.sm,
@@ -69,19 +70,8 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     borderColor: c.line,
   },
-  panelTitle: { fontSize: 15, fontWeight: '700', color: c.ink },
-  empty: { fontSize: 13, color: c.muted },
-  summary: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: c.raised,
-    marginTop: spacing.lg,
-  },
-  summaryTexts: { flex: 1, gap: spacing.xs },
-  summaryTitle: { fontSize: 15, fontWeight: '700', color: c.ink },
-  summaryNote: { fontSize: 13, color: c.body },
+  panelTitle: { ...font.label, fontWeight: '700', color: c.ink },
+  empty: { ...font.footnote, color: c.muted },
 }));
 
 export type DayChipProps = { option: ScheduleDay; selected: boolean; onSelect: (day: number) => void };
@@ -248,15 +238,9 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
 
       <FeedbackText>{errors.deliver_at}</FeedbackText>
 
-      <View style={styles.summary}>
-        <Zap size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-        <View style={styles.summaryTexts}>
-          <Text style={styles.summaryTitle}>{chosen ? timingLabel(form, now) : 'Fastest: now'}</Text>
-          <Text style={styles.summaryNote}>
-            {routeLabel ? `${note} The trip is about ${routeLabel}.` : note}
-          </Text>
-        </View>
-      </View>
+      <HintBox icon={Zap} title={chosen ? timingLabel(form, now) : 'Fastest: now'} titleFont="label">
+        {routeLabel ? `${note} The trip is about ${routeLabel}.` : note}
+      </HintBox>
     </View>
   );
 }

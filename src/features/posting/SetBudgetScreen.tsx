@@ -8,7 +8,7 @@ import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
-import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { currencySymbol, font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { amountInput, groupedShillings } from './amounts';
 import { BudgetSlider } from './BudgetSlider';
@@ -32,17 +32,17 @@ const TIP_OPTIONS: { value: TipChoice; label: string }[] = [
 const useStyles = makeStyles((c) => ({
   body: { gap: spacing.sm },
   hero: { gap: spacing.sm, padding: spacing.lg, borderRadius: radius.xl, backgroundColor: c.hero },
-  heroTitle: { fontSize: 14, fontWeight: '600', color: c.heroMuted },
+  heroTitle: { ...font.body, fontWeight: '600', color: c.heroMuted },
   figure: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, minHeight: 48 },
-  figureSymbol: { fontSize: 18, fontWeight: '700', color: c.heroMuted },
-  figureAmount: { fontSize: 40, fontWeight: '800', color: c.onHero, letterSpacing: -1 },
+  figureSymbol: { ...font.titleLarge, fontWeight: '700', color: c.heroMuted },
+  figureAmount: { ...font.figureHuge, color: c.onHero, letterSpacing: -1 },
   heroError: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 48 },
   // The danger colour of the page reads too faintly on the navy card.
-  heroErrorText: { flex: 1, fontSize: 14, fontWeight: '600', color: c.onHeroDanger },
-  hint: { fontSize: 13, color: c.heroMuted },
+  heroErrorText: { flex: 1, ...font.body, fontWeight: '600', color: c.onHeroDanger },
+  hint: { ...font.footnote, color: c.heroMuted },
   ends: { flexDirection: 'row', justifyContent: 'space-between' },
-  end: { fontSize: 12, fontWeight: '600', color: c.muted },
-  heading: { fontSize: 17, fontWeight: '800', color: c.ink, marginTop: spacing.lg },
+  end: { ...font.caption, fontWeight: '600', color: c.muted },
+  heading: { ...font.title, color: c.ink, marginTop: spacing.lg },
   strip: { gap: spacing.sm, paddingVertical: spacing.xs },
   suggestion: {
     minWidth: 104,
@@ -53,10 +53,10 @@ const useStyles = makeStyles((c) => ({
     gap: 2,
   },
   suggestionOn: { backgroundColor: c.primary },
-  suggestionAmount: { fontSize: 15, fontWeight: '800', color: c.ink },
-  suggestionLabel: { fontSize: 12, color: c.muted },
+  suggestionAmount: { ...font.label, fontWeight: '800', color: c.ink },
+  suggestionLabel: { ...font.caption, color: c.muted },
   suggestionTextOn: { color: c.onPrimary },
-  note: { fontSize: 12, color: c.muted },
+  note: { ...font.caption, color: c.muted },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,13 +69,13 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   invalid: { borderColor: c.danger },
-  prefix: { fontSize: 16, fontWeight: '700', color: c.ink },
+  prefix: { ...font.subtitle, fontWeight: '700', color: c.ink },
   // minWidth 0 keeps the browser's input inside its box.
-  input: { flex: 1, minWidth: 0, fontSize: 16, color: c.ink, paddingVertical: spacing.sm },
+  input: { flex: 1, minWidth: 0, ...font.subtitle, color: c.ink, paddingVertical: spacing.sm },
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   promoBox: { flex: 1 },
-  applied: { fontSize: 13, fontWeight: '700', color: c.success, marginTop: spacing.xs },
-  pending: { fontSize: 13, color: c.muted, marginTop: spacing.xs },
+  applied: { ...font.footnote, fontWeight: '700', color: c.success, marginTop: spacing.xs },
+  pending: { ...font.footnote, color: c.muted, marginTop: spacing.xs },
 }));
 
 export type SuggestionChipProps = {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import type { Quote, Service } from './errandsApi';
 import { vehicleReason, vehicleSentence } from './fees';
@@ -19,8 +19,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
   },
   texts: { flex: 1, gap: 2 },
-  sentence: { fontSize: 14, fontWeight: '700', color: c.ink },
-  reason: { fontSize: 12, color: c.muted },
+  sentence: { ...font.body, fontWeight: '700', color: c.ink },
+  reason: { ...font.caption, color: c.muted },
 }));
 
 /** Which kind of runner takes the errand, and why. */

@@ -24,7 +24,7 @@ import { Image, Text, View } from 'react-native';
 import { Button } from '@/core/Button';
 import { Field } from '@/core/Field';
 import type { Position } from '@/core/location';
-import { fontSize, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { Avatar } from '@/components/Avatar';
 import { dial } from '@/components/dial';
 import { ErrandMap, type MapMarker } from '@/components/ErrandMap';
@@ -94,7 +94,7 @@ function clock(at: string): string | null {
 const useStyles = makeStyles((c) => ({
   view: { gap: spacing.lg, paddingHorizontal: spacing.screenX, paddingTop: spacing.md },
   card: { backgroundColor: c.raised, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
-  overline: { fontSize: fontSize.caption, fontWeight: '800', letterSpacing: 0.8, color: c.muted },
+  overline: { ...font.caption, fontWeight: '800', letterSpacing: 0.8, color: c.muted },
   stage: { flexDirection: 'row', gap: spacing.md },
   rail: { alignItems: 'center', width: 28 },
   dot: {
@@ -111,10 +111,10 @@ const useStyles = makeStyles((c) => ({
   connector: { flex: 1, width: 2, minHeight: 12, backgroundColor: c.line },
   connectorDone: { backgroundColor: c.primary },
   stageText: { flex: 1, paddingBottom: spacing.md, gap: 2 },
-  stageLabel: { fontSize: 15, fontWeight: '600', color: c.ink },
+  stageLabel: { ...font.label, fontWeight: '600', color: c.ink },
   stageCurrent: { fontWeight: '800' },
   stageLater: { color: c.muted },
-  meta: { fontSize: 13, color: c.muted },
+  meta: { ...font.footnote, color: c.muted },
   currentMark: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary, marginTop: 8 },
   banner: {
     flexDirection: 'row',
@@ -124,13 +124,13 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1.5,
     borderColor: c.success,
   },
-  bannerText: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: c.ink },
+  bannerText: { flex: 1, ...font.body, fontWeight: '600', color: c.ink },
   receiptTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   receiptText: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '800', color: c.ink },
+  title: { ...font.subtitle, fontWeight: '800', color: c.ink },
   uploaded: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  uploadedText: { flexShrink: 1, fontSize: 13, color: c.success, fontWeight: '700' },
-  hint: { fontSize: 13, color: c.muted },
+  uploadedText: { flexShrink: 1, ...font.footnote, color: c.success, fontWeight: '700' },
+  hint: { ...font.footnote, color: c.muted },
   thumb: { width: 52, height: 52, borderRadius: radius.sm, backgroundColor: c.surface },
   thumbEmpty: { alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.sm },
@@ -142,10 +142,10 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.md,
     borderWidth: 1.5,
   },
-  approvalText: { flex: 1, fontSize: 13, color: c.ink },
+  approvalText: { flex: 1, ...font.footnote, color: c.ink },
   client: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   clientText: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '800', color: c.ink },
+  name: { ...font.subtitle, fontWeight: '800', color: c.ink },
   actions: { flexDirection: 'row', gap: spacing.sm },
 }));
 

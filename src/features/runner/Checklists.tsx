@@ -5,7 +5,7 @@ import { Check, X } from 'lucide-react-native';
 import { Fragment } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fontSize, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { ErrandItem } from '@/features/posting/errand';
 
 import type { Checklist } from './checklist';
@@ -14,7 +14,7 @@ import { type ItemMark, itemsHandled } from './runnerJob';
 const useStyles = makeStyles((c) => ({
   card: { backgroundColor: c.raised, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  title: { fontSize: 16, fontWeight: '800', color: c.ink },
+  title: { ...font.subtitle, fontWeight: '800', color: c.ink },
   chip: {
     minWidth: 36,
     paddingHorizontal: spacing.sm,
@@ -23,7 +23,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surface,
     alignItems: 'center',
   },
-  chipText: { fontSize: fontSize.caption, fontWeight: '800', color: c.ink },
+  chipText: { ...font.caption, fontWeight: '800', color: c.ink },
   divider: { height: 1, backgroundColor: c.line },
   itemRow: { gap: spacing.sm },
   itemTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
@@ -35,11 +35,11 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surface,
     alignItems: 'center',
   },
-  quantityText: { fontSize: fontSize.caption, fontWeight: '800', color: c.ink },
+  quantityText: { ...font.caption, fontWeight: '800', color: c.ink },
   itemText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700', color: c.ink },
+  name: { ...font.label, fontWeight: '700', color: c.ink },
   struck: { textDecorationLine: 'line-through', color: c.muted },
-  note: { fontSize: 13, color: c.muted },
+  note: { ...font.footnote, color: c.muted },
   marks: { flexDirection: 'row', gap: spacing.sm },
   mark: {
     flex: 1,
@@ -52,7 +52,7 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1.5,
     borderColor: c.strong,
   },
-  markText: { fontSize: fontSize.body, fontWeight: '700', color: c.muted },
+  markText: { ...font.body, fontWeight: '700', color: c.muted },
   pressed: { opacity: 0.7 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
   box: {
@@ -65,8 +65,8 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: c.success, borderColor: c.success },
-  line: { flex: 1, fontSize: 15, color: c.ink },
-  hint: { fontSize: 13, color: c.muted },
+  line: { flex: 1, ...font.label, color: c.ink },
+  hint: { ...font.footnote, color: c.muted },
 }));
 
 function CountChip({ text }: { text: string }) {

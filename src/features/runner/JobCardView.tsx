@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { StatusPill } from '@/components/StatusPill';
 import { Button } from '@/core/Button';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { Errand } from '@/features/posting/errand';
 
 import { CardButton } from '@/components/CardButton';
@@ -18,7 +18,7 @@ export type JobCardViewProps = { errand: Errand; onPress: (reference: string) =>
 const useStyles = makeStyles((c) => ({
   card: {
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: c.line,
     backgroundColor: c.surface,
@@ -26,35 +26,35 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.sm,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  earn: { fontSize: 24, fontWeight: '800', color: c.success },
-  earnHint: { fontSize: 12, color: c.muted },
+  earn: { ...font.display, fontWeight: '800', color: c.success },
+  earnHint: { ...font.caption, color: c.muted },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
-    borderRadius: 9999,
+    borderRadius: radius.pill,
     backgroundColor: c.raised,
   },
-  chipText: { fontSize: 12, fontWeight: '700', color: c.body },
+  chipText: { ...font.caption, fontWeight: '700', color: c.body },
   service: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  serviceName: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  place: { fontSize: 14, color: c.body },
+  serviceName: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
+  place: { ...font.body, color: c.body },
   facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.md },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: 13, color: c.muted },
+  factText: { ...font.footnote, color: c.muted },
   deadline: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
-    borderRadius: 9999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: c.warning,
   },
-  deadlineText: { fontSize: 12, fontWeight: '700', color: c.warning },
+  deadlineText: { ...font.caption, fontWeight: '700', color: c.warning },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,7 +64,7 @@ const useStyles = makeStyles((c) => ({
     borderTopWidth: 1,
     borderTopColor: c.line,
   },
-  age: { fontSize: 12, color: c.muted },
+  age: { ...font.caption, color: c.muted },
 }));
 
 /** One job of the jobs tab; the posted age is worked out each time the card draws. */

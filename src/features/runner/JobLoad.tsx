@@ -8,7 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { StatusIcon } from '@/core/StatusIcon';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
-import { fontSize, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, spacing, useTheme } from '@/core/theme';
 import type { Errand, VehicleClass } from '@/features/posting/errand';
 
 import { loadSizes } from './runnerApi';
@@ -77,8 +77,8 @@ const useStyles = makeStyles((c) => ({
     rowGap: spacing.xs,
   },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
-  full: { fontSize: fontSize.body, color: c.body, flexShrink: 1 },
-  compact: { fontSize: fontSize.caption, color: c.muted, flexShrink: 1 },
+  full: { ...font.body, color: c.body, flexShrink: 1 },
+  compact: { ...font.caption, color: c.muted, flexShrink: 1 },
   notice: {
     gap: spacing.xs,
     paddingBottom: spacing.md,
@@ -86,8 +86,8 @@ const useStyles = makeStyles((c) => ({
     borderBottomWidth: 1,
     borderBottomColor: c.line,
   },
-  noticeText: { fontSize: fontSize.body, color: c.body },
-  link: { fontSize: fontSize.body, fontWeight: '800', color: c.primary },
+  noticeText: { ...font.body, color: c.body },
+  link: { ...font.body, fontWeight: '800', color: c.primary },
 }));
 
 export type JobLoadProps = {

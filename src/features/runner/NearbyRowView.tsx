@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ServiceIcon } from '@/components/ServiceIcon';
-import { makeStyles } from '@/core/theme';
+import { font, makeStyles } from '@/core/theme';
 import type { Errand } from '@/features/posting/errand';
 
 import { useJobRowStyles } from './jobRowStyles';
@@ -11,7 +11,7 @@ import { earningsOf } from './runnerApi';
 export type NearbyRowViewProps = { errand: Errand; onPress: (reference: string) => void };
 
 const useStyles = makeStyles((c) => ({
-  earn: { fontSize: 15, fontWeight: '800', color: c.success },
+  earn: { ...font.label, fontWeight: '800', color: c.success },
 }));
 
 /** One open job near the runner on the home tab. */

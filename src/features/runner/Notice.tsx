@@ -3,7 +3,7 @@
 import { TriangleAlert } from 'lucide-react-native';
 import { Text, View } from 'react-native';
 
-import { fontSize, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import { UpdateVehicleLink } from './JobLoad';
 import type { Problem } from './problem';
@@ -18,8 +18,8 @@ const useStyles = makeStyles((c) => ({
     borderColor: c.danger,
   },
   body: { flex: 1, gap: spacing.xs },
-  text: { fontSize: fontSize.body, fontWeight: '600', color: c.danger },
-  hint: { fontSize: fontSize.body, fontWeight: '800', color: c.primary },
+  text: { ...font.body, fontWeight: '600', color: c.danger },
+  hint: { ...font.body, fontWeight: '800', color: c.primary },
 }));
 
 function PlanGateHint() {

@@ -2,7 +2,7 @@ import { ChevronRight, MapPinned, Timer } from 'lucide-react-native';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 export type PlanUpsellProps = { farther: number; early: number; onPlans: () => void };
 
@@ -13,11 +13,11 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: c.raised,
   },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, color: c.body },
-  action: { fontSize: 14, fontWeight: '800', color: c.primary },
+  text: { flex: 1, ...font.body, lineHeight: 20, color: c.body },
+  action: { ...font.body, fontWeight: '800', color: c.primary },
 }));
 
 /** Hints about open jobs the runner's plan keeps out of reach, each leading to the plans. */

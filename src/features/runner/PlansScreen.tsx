@@ -9,7 +9,7 @@ import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import { periodLabel, planDay, planLabel } from './plans';
@@ -24,18 +24,23 @@ type Phase = 'browse' | 'waiting' | 'success' | 'failed';
 
 const useStyles = makeStyles((c) => ({
   list: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 2, gap: spacing.md },
-  current: { padding: spacing.lg, borderRadius: 16, backgroundColor: c.hero, marginBottom: spacing.md },
+  current: {
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: c.hero,
+    marginBottom: spacing.md,
+  },
   currentTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  currentLabel: { fontSize: 13, color: c.heroMuted },
-  currentName: { fontSize: 24, fontWeight: '800', color: c.onHero, marginTop: spacing.sm },
-  currentHint: { fontSize: 13, color: c.heroMuted, marginTop: 2 },
+  currentLabel: { ...font.footnote, color: c.heroMuted },
+  currentName: { ...font.display, fontWeight: '800', color: c.onHero, marginTop: spacing.sm },
+  currentHint: { ...font.footnote, color: c.heroMuted, marginTop: 2 },
   figures: { flexDirection: 'row', marginTop: spacing.lg },
   figure: { flex: 1 },
-  figureValue: { fontSize: 17, fontWeight: '800', color: c.onHero },
-  figureLabel: { fontSize: 12, color: c.heroMuted },
+  figureValue: { ...font.title, color: c.onHero },
+  figureLabel: { ...font.caption, color: c.heroMuted },
   card: {
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: c.line,
     marginBottom: spacing.md,
@@ -43,28 +48,28 @@ const useStyles = makeStyles((c) => ({
   },
   currentCard: { borderColor: c.primary, borderWidth: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { fontSize: 17, fontWeight: '800', color: c.ink },
+  name: { ...font.title, color: c.ink },
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
-    borderRadius: 9999,
+    borderRadius: radius.pill,
     backgroundColor: c.primary,
   },
-  badgeText: { fontSize: 11, fontWeight: '800', color: c.onPrimary },
+  badgeText: { ...font.micro, fontWeight: '800', color: c.onPrimary },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  price: { fontSize: 26, fontWeight: '800', color: c.ink },
-  period: { fontSize: 14, color: c.muted },
+  price: { ...font.displayLarge, color: c.ink },
+  period: { ...font.body, color: c.muted },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  factText: { fontSize: 14, color: c.body },
-  perk: { fontSize: 14, color: c.body },
+  factText: { ...font.body, color: c.body },
+  perk: { ...font.body, color: c.body },
   footer: { gap: spacing.md },
-  confirmLine: { fontSize: 15, fontWeight: '700', color: c.ink },
+  confirmLine: { ...font.label, fontWeight: '700', color: c.ink },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   cancel: { flex: 1 },
   pay: { flex: 2 },
   state: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
-  stateTitle: { fontSize: 17, fontWeight: '800', color: c.ink, textAlign: 'center' },
-  stateText: { fontSize: 14, lineHeight: 20, color: c.body, textAlign: 'center' },
+  stateTitle: { ...font.title, color: c.ink, textAlign: 'center' },
+  stateText: { ...font.body, lineHeight: 20, color: c.body, textAlign: 'center' },
 }));
 
 function CurrentPlan({ current }: { current: RunnerPlans['current'] }) {

@@ -7,7 +7,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
 import { IconButton } from '@/core/IconButton';
-import { fontSize, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { Avatar } from '@/components/Avatar';
 import { countdownText } from '@/components/countdownText';
@@ -37,13 +37,13 @@ import { useRouteLine } from './useRouteLine';
 
 const useStyles = makeStyles((c) => ({
   view: { gap: spacing.lg, paddingHorizontal: spacing.screenX, paddingTop: spacing.md },
-  earnLabel: { fontSize: fontSize.body, fontWeight: '700', color: c.muted },
-  earn: { fontSize: 34, fontWeight: '800', letterSpacing: -0.8, color: c.success },
-  muted: { fontSize: 13, color: c.muted },
+  earnLabel: { ...font.body, fontWeight: '700', color: c.muted },
+  earn: { ...font.figureLarge, letterSpacing: -0.8, color: c.success },
+  muted: { ...font.footnote, color: c.muted },
   panel: { backgroundColor: c.raised, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
-  panelTitle: { fontSize: 16, fontWeight: '800', color: c.ink },
-  body: { fontSize: fontSize.body, color: c.body },
-  strong: { fontSize: fontSize.body, fontWeight: '800', color: c.ink },
+  panelTitle: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  body: { ...font.body, color: c.body },
+  strong: { ...font.body, fontWeight: '800', color: c.ink },
   sentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   sentText: { flex: 1, gap: 2 },
   buttons: { flexDirection: 'row', gap: spacing.sm },
@@ -52,23 +52,23 @@ const useStyles = makeStyles((c) => ({
   stepButton: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xl,
     backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  amount: { fontSize: 30, fontWeight: '800', letterSpacing: -0.6, color: c.ink, textAlign: 'center' },
+  amount: { ...font.figureSmall, letterSpacing: -0.6, color: c.ink, textAlign: 'center' },
   tiles: { flexDirection: 'row', gap: spacing.md },
   feeBox: { gap: spacing.sm },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   feeTotal: { borderTopWidth: 1, borderTopColor: c.line, paddingTop: spacing.sm },
   deadline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  deadlineText: { fontSize: fontSize.body, fontWeight: '800', color: c.warning },
+  deadlineText: { ...font.body, fontWeight: '800', color: c.warning },
   points: { backgroundColor: c.raised, borderRadius: radius.lg, paddingHorizontal: spacing.lg },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
   pointDivider: { borderTopWidth: 1, borderTopColor: c.line },
   pointText: { flex: 1, gap: 2 },
-  caption: { fontSize: fontSize.caption, fontWeight: '700', color: c.muted },
+  caption: { ...font.caption, fontWeight: '700', color: c.muted },
   notes: { gap: spacing.xs },
   customer: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import { CodeBoxes } from '@/core/CodeBoxes';
 import { errorText } from '@/core/errorText';
 import { knownPosition } from '@/core/location';
 import { Screen } from '@/core/Screen';
-import { fontSize, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import type { Errand } from '@/features/posting/errand';
@@ -37,14 +37,14 @@ export type RunnerDeliverScreenProps = {
 
 const useStyles = makeStyles((c) => ({
   body: { gap: spacing.lg },
-  heading: { fontSize: 26, fontWeight: '800', letterSpacing: -0.6, color: c.ink },
-  lead: { fontSize: 15, color: c.body },
-  codeError: { fontSize: 13, color: c.danger },
+  heading: { ...font.displayLarge, letterSpacing: -0.6, color: c.ink },
+  lead: { ...font.label, color: c.body },
+  codeError: { ...font.footnote, color: c.danger },
   checks: { backgroundColor: c.raised, borderRadius: radius.lg, paddingHorizontal: spacing.lg },
   check: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   checkDivider: { borderTopWidth: 1, borderTopColor: c.line },
-  checkLabel: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: c.ink },
-  checkState: { fontSize: fontSize.body, fontWeight: '700' },
+  checkLabel: { flex: 1, ...font.body, fontWeight: '600', color: c.ink },
+  checkState: { ...font.body, fontWeight: '700' },
   doneDot: {
     width: 22,
     height: 22,
@@ -54,11 +54,11 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   note: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
-  noteText: { flex: 1, fontSize: 13, color: c.muted },
+  noteText: { flex: 1, ...font.footnote, color: c.muted },
   amountCard: { backgroundColor: c.raised, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm },
-  caption: { fontSize: fontSize.caption, fontWeight: '700', color: c.muted },
-  amount: { fontSize: 36, fontWeight: '800', letterSpacing: -0.8, color: c.ink },
-  error: { fontSize: 13, color: c.danger },
+  caption: { ...font.caption, fontWeight: '700', color: c.muted },
+  amount: { ...font.figureXLarge, letterSpacing: -0.8, color: c.ink },
+  error: { ...font.footnote, color: c.danger },
   done: { alignItems: 'center', gap: spacing.lg, paddingTop: spacing['2xl'] },
   tick: {
     width: 88,

@@ -9,7 +9,7 @@ import { StatTile } from '@/components/StatTile';
 import { errorText } from '@/core/errorText';
 import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, type Palette, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
 import { useResource } from '@/core/useResource';
 
@@ -53,45 +53,45 @@ function toneColour(tone: Tone, c: Palette): string {
 
 const useStyles = makeStyles((c) => ({
   list: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 3 },
-  hero: { padding: spacing.lg, borderRadius: 16, backgroundColor: c.hero, marginTop: spacing.sm },
-  heroLabel: { fontSize: 13, color: c.heroMuted },
-  heroValue: { fontSize: 32, fontWeight: '800', color: c.onHero, marginTop: 4 },
-  heroHint: { fontSize: 13, color: c.heroMuted, marginTop: 2 },
+  hero: { padding: spacing.lg, borderRadius: radius.lg, backgroundColor: c.hero, marginTop: spacing.sm },
+  heroLabel: { ...font.footnote, color: c.heroMuted },
+  heroValue: { ...font.figure, color: c.onHero, marginTop: 4 },
+  heroHint: { ...font.footnote, color: c.heroMuted, marginTop: 2 },
   tiles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   tile: { flex: 1 },
   card: {
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: c.raised,
     marginTop: spacing.md,
     gap: spacing.sm,
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  cardLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  cardAmount: { fontSize: 16, fontWeight: '800', color: c.ink },
-  cardText: { fontSize: 13, lineHeight: 18, color: c.muted },
+  cardLabel: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
+  cardAmount: { ...font.subtitle, fontWeight: '800', color: c.ink },
+  cardText: { ...font.footnote, lineHeight: 18, color: c.muted },
   chartHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'baseline',
     marginTop: spacing.xl,
   },
-  heading: { fontSize: 17, fontWeight: '800', color: c.ink },
-  chartTotal: { fontSize: 15, fontWeight: '700', color: c.body },
+  heading: { ...font.title, color: c.ink },
+  chartTotal: { ...font.label, fontWeight: '700', color: c.body },
   chart: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  barLabel: { fontSize: 11, color: c.muted },
+  barLabel: { ...font.micro, color: c.muted },
   bar: { width: '70%', borderRadius: 4, backgroundColor: c.strong },
-  dayLabel: { fontSize: 12, color: c.muted },
+  dayLabel: { ...font.caption, color: c.muted },
   today: { color: c.primary, fontWeight: '800' },
   todayBar: { backgroundColor: c.primary },
   segments: { marginTop: spacing.lg, marginBottom: spacing.sm },
   rowHeading: { marginTop: spacing.lg, marginBottom: spacing.sm },
   rowRight: { alignItems: 'flex-end' },
-  rowAmount: { fontSize: 15, fontWeight: '800' },
+  rowAmount: { ...font.label, fontWeight: '800' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  status: { fontSize: 12, fontWeight: '700' },
+  status: { ...font.caption, fontWeight: '700' },
 }));
 
 const PayoutRowView = memo(function PayoutRowView({

@@ -1,19 +1,19 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
-import { PullToRefresh } from '@/core/PullToRefresh';
-import { useSafeAreaInsets } from '@/platform/safeArea';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
-import { Avatar } from '@/components/Avatar';
+import { Avatar, OnlineDot } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
+import { HomeFrame } from '@/components/HomeFrame';
+import { NoticeBox } from '@/components/NoticeBox';
 import { SectionHeader } from '@/components/SectionHeader';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { type Position, quickPosition, fixLocation } from '@/core/location';
 import { useSession } from '@/core/SessionProvider';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
@@ -61,14 +61,12 @@ const SWITCH_ERROR = 'Could not change your status.';
 const ignore = () => undefined;
 
 const useStyles = makeStyles((c) => ({
-  frame: { flex: 1, backgroundColor: c.surface },
-  content: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 3 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   who: { flex: 1 },
-  hello: { fontSize: 13, color: c.muted },
-  name: { fontSize: 22, fontWeight: '800', color: c.ink },
+  hello: { ...font.footnote, color: c.muted },
+  name: { ...font.headline, color: c.ink },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4, alignSelf: 'flex-start' },
-  chipText: { fontSize: 12, fontWeight: '700', color: c.body },
+  chipText: { ...font.caption, fontWeight: '700', color: c.body },
   bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -82,50 +80,35 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '800', color: c.onPrimary },
+  badgeText: { ...font.micro, fontWeight: '800', color: c.onPrimary },
   avatar: { position: 'relative' },
-  presence: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: c.surface,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: c.raised,
     marginBottom: spacing.md,
   },
   cardMiddle: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  cardTitle: { fontSize: 17, fontWeight: '800', color: c.ink },
-  hint: { fontSize: 13, color: c.muted },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: c.line,
+  cardTitle: { ...font.title, color: c.ink },
+  hint: { ...font.footnote, color: c.muted },
+  notice: { marginBottom: spacing.md },
+  earnings: {
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: c.hero,
     marginBottom: spacing.md,
   },
-  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: c.body },
-  earnings: { padding: spacing.lg, borderRadius: 16, backgroundColor: c.hero, marginBottom: spacing.md },
   earnTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  earnLabel: { fontSize: 13, color: c.heroMuted },
-  earnValue: { fontSize: 30, fontWeight: '800', color: c.onHero, marginTop: 4 },
-  earnLine: { fontSize: 13, color: c.heroMuted, marginTop: 2 },
+  earnLabel: { ...font.footnote, color: c.heroMuted },
+  earnValue: { ...font.figureSmall, color: c.onHero, marginTop: 4 },
+  earnLine: { ...font.footnote, color: c.heroMuted, marginTop: 2 },
   halves: { flexDirection: 'row', marginTop: spacing.lg, gap: spacing.lg },
   half: { flex: 1 },
-  halfValue: { fontSize: 17, fontWeight: '800', color: c.onHero },
-  halfLabel: { fontSize: 12, color: c.heroMuted },
+  halfValue: { ...font.title, color: c.onHero },
+  halfLabel: { ...font.caption, color: c.heroMuted },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   routeRow: {
     flexDirection: 'row',
@@ -134,8 +117,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.md,
     marginBottom: spacing.sm,
   },
-  routeLabel: { flex: 1, fontSize: 15, fontWeight: '700', color: c.ink },
-  routeCount: { fontSize: 13, color: c.muted },
+  routeLabel: { flex: 1, ...font.label, fontWeight: '700', color: c.ink },
+  routeCount: { ...font.footnote, color: c.muted },
   section: { marginTop: spacing.md },
   switchError: { marginTop: -spacing.sm, marginBottom: spacing.md },
 }));
@@ -155,7 +138,6 @@ export function RunnerHomeScreen({
 }: RunnerHomeScreenProps) {
   const styles = useStyles();
   const { c } = useTheme();
-  const insets = useSafeAreaInsets();
   const { user, refresh: refreshAccount } = useSession();
   const { count: unread } = useUnread();
 
@@ -296,7 +278,7 @@ export function RunnerHomeScreen({
         {user ? (
           <View style={styles.avatar}>
             <Avatar initials={user.initials} size={48} tone="hero" />
-            <View style={[styles.presence, { backgroundColor: online ? c.success : c.faint }]} />
+            <OnlineDot color={online ? c.success : c.faint} />
           </View>
         ) : null}
         <ThemeToggle />
@@ -330,13 +312,12 @@ export function RunnerHomeScreen({
       {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}
 
       {locationOff ? (
-        <View style={styles.notice}>
-          <MapPinOff size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.noticeText}>
-            Location is off, so jobs are not sorted by distance and clients cannot see you on the map.
-          </Text>
-          <Button label="Allow" variant="ghost" compact onPress={allow} />
-        </View>
+        <NoticeBox
+          icon={MapPinOff}
+          text="Location is off, so jobs are not sorted by distance and clients cannot see you on the map."
+          action={<Button label="Allow" variant="ghost" compact onPress={allow} />}
+          style={styles.notice}
+        />
       ) : null}
 
       <View style={styles.earnings}>
@@ -403,17 +384,11 @@ export function RunnerHomeScreen({
   }
 
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]}>
-      {/* A scroll view, not a list: it holds a few job rows, and a list costs the first frame more. */}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void home.refresh()} />}
-      >
-        {header}
-        {rows.length > 0
-          ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
-          : empty}
-      </ScrollView>
-    </View>
+    <HomeFrame refreshing={refreshing} onRefresh={() => void home.refresh()}>
+      {header}
+      {rows.length > 0
+        ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
+        : empty}
+    </HomeFrame>
   );
 }

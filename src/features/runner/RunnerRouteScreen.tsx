@@ -5,12 +5,13 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { EmptyState } from '@/components/EmptyState';
 import { ErrandMap } from '@/components/ErrandMap';
+import { NoticeBox } from '@/components/NoticeBox';
 import { StatTile } from '@/components/StatTile';
 import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { currentPosition, fixLocation, type Position } from '@/core/location';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import { openDirections } from './locationReporting';
@@ -26,20 +27,10 @@ export type RunnerRouteScreenProps = {
 const useStyles = makeStyles((c) => ({
   list: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 2 },
   header: { gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: c.line,
-  },
-  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: c.body },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: { flex: 1 },
   foot: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start', paddingTop: spacing.sm },
-  footText: { flex: 1, fontSize: 12, lineHeight: 17, color: c.muted },
+  footText: { flex: 1, ...font.caption, lineHeight: 17, color: c.muted },
 }));
 
 export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
@@ -90,11 +81,11 @@ export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
         />
       ) : null}
       {position ? null : (
-        <View style={styles.notice}>
-          <MapPinOff size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.noticeText}>Location is off, so the route starts at your first stop.</Text>
-          <Button label="Allow" variant="ghost" compact onPress={allow} />
-        </View>
+        <NoticeBox
+          icon={MapPinOff}
+          text="Location is off, so the route starts at your first stop."
+          action={<Button label="Allow" variant="ghost" compact onPress={allow} />}
+        />
       )}
       {plan && stops.length > 0 ? (
         <View style={styles.tiles}>

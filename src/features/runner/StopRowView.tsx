@@ -2,7 +2,7 @@ import { MapPin, Navigation, Package } from 'lucide-react-native';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 
 import { CardButton } from '@/components/CardButton';
 import { openDirections } from './locationReporting';
@@ -29,13 +29,13 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c.surface,
   },
-  number: { fontSize: 13, fontWeight: '800' },
+  number: { ...font.footnote, fontWeight: '800' },
   line: { flex: 1, width: 2, backgroundColor: c.line, marginVertical: 2 },
   body: { flex: 1, paddingBottom: spacing.lg },
   kindRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  kind: { fontSize: 13, fontWeight: '800' },
-  address: { fontSize: 15, fontWeight: '600', color: c.ink, marginTop: 2 },
-  meta: { fontSize: 13, color: c.muted, marginTop: 2 },
+  kind: { ...font.footnote, fontWeight: '800' },
+  address: { ...font.label, fontWeight: '600', color: c.ink, marginTop: 2 },
+  meta: { ...font.footnote, color: c.muted, marginTop: 2 },
   maps: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -43,7 +43,7 @@ const useStyles = makeStyles((c) => ({
     marginTop: spacing.sm,
     alignSelf: 'flex-start',
   },
-  mapsText: { fontSize: 13, fontWeight: '800', color: c.primary },
+  mapsText: { ...font.footnote, fontWeight: '800', color: c.primary },
 }));
 
 /** One stop of the route plan, numbered on its rail, with a hand-off to a maps app. */

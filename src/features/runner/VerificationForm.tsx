@@ -21,7 +21,7 @@ import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
-import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { type PhotoFile, photos } from '@/platform/photos';
 
 import { type RunnerVerification, submitVerification, type VerificationPhotoKey } from './runnerApi';
@@ -63,16 +63,16 @@ const useStyles = makeStyles((c) => ({
   step: { flex: 1, gap: 4 },
   stepBar: { height: 4, borderRadius: 2, backgroundColor: c.line },
   stepBarOn: { backgroundColor: c.primary },
-  stepName: { fontSize: 11, color: c.muted },
+  stepName: { ...font.micro, color: c.muted },
   stepNameOn: { fontWeight: '800', color: c.ink },
-  heading: { fontSize: 20, fontWeight: '800', color: c.ink },
-  lead: { fontSize: 14, lineHeight: 20, color: c.body, marginTop: 4, marginBottom: spacing.lg },
+  heading: { ...font.heading, fontWeight: '800', color: c.ink },
+  lead: { ...font.body, lineHeight: 20, color: c.body, marginTop: 4, marginBottom: spacing.lg },
   gap: { gap: spacing.md },
   tile: { flexDirection: 'row', gap: spacing.md, paddingVertical: spacing.md },
   square: {
     width: 64,
     height: 64,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: c.raised,
     alignItems: 'center',
     justifyContent: 'center',
@@ -81,19 +81,19 @@ const useStyles = makeStyles((c) => ({
   photo: { width: '100%', height: '100%' },
   tileBody: { flex: 1, gap: 4 },
   tileTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tileTitle: { fontSize: 15, fontWeight: '700', color: c.ink },
-  tileText: { fontSize: 13, lineHeight: 18, color: c.muted },
+  tileTitle: { ...font.label, fontWeight: '700', color: c.ink },
+  tileText: { ...font.footnote, lineHeight: 18, color: c.muted },
   tileButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: 4 },
   privacy: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
-  privacyText: { flex: 1, fontSize: 12, lineHeight: 17, color: c.muted },
+  privacyText: { flex: 1, ...font.caption, lineHeight: 17, color: c.muted },
   reviewRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  reviewLabel: { fontSize: 14, color: c.muted },
-  reviewValue: { fontSize: 14, fontWeight: '700', color: c.ink },
+  reviewLabel: { ...font.body, color: c.muted },
+  reviewValue: { ...font.body, fontWeight: '700', color: c.ink },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   thumb: { width: 72, gap: 4 },
   thumbImage: { width: 72, height: 72, borderRadius: 10, backgroundColor: c.raised },
-  thumbTitle: { fontSize: 12, color: c.body },
-  uploading: { fontSize: 13, color: c.body, marginTop: spacing.md },
+  thumbTitle: { ...font.caption, color: c.body },
+  uploading: { ...font.footnote, color: c.body, marginTop: spacing.md },
   footer: { flexDirection: 'row', gap: spacing.sm },
   footerBack: { flex: 1 },
   footerMain: { flex: 2 },

@@ -8,7 +8,7 @@ import { formatDay } from '@/core/dates';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
-import { makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, type Palette, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import { type RunnerVerification, runnerVerification } from './runnerApi';
@@ -45,22 +45,22 @@ const OTHER_LOOK: StatusLook = { Icon: ShieldCheck, tone: 'muted', title: 'Not v
 
 const useStyles = makeStyles((c) => ({
   top: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
-  title: { fontSize: 20, fontWeight: '800', color: c.ink, textAlign: 'center' },
-  lead: { fontSize: 14, lineHeight: 20, color: c.body, textAlign: 'center' },
-  submitted: { fontSize: 13, color: c.muted },
+  title: { ...font.heading, fontWeight: '800', color: c.ink, textAlign: 'center' },
+  lead: { ...font.body, lineHeight: 20, color: c.body, textAlign: 'center' },
+  submitted: { ...font.footnote, color: c.muted },
   reason: {
     borderWidth: 1,
     borderColor: c.danger,
-    borderRadius: 12,
+    borderRadius: radius.md,
     padding: spacing.md,
     marginBottom: spacing.lg,
     gap: 4,
   },
-  reasonLabel: { fontSize: 12, fontWeight: '800', color: c.danger },
-  reasonText: { fontSize: 14, lineHeight: 20, color: c.ink },
+  reasonLabel: { ...font.caption, fontWeight: '800', color: c.danger },
+  reasonText: { ...font.body, lineHeight: 20, color: c.ink },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  label: { fontSize: 14, color: c.muted },
-  value: { fontSize: 14, fontWeight: '700', color: c.ink },
+  label: { ...font.body, color: c.muted },
+  value: { ...font.body, fontWeight: '700', color: c.ink },
 }));
 
 function StatusView({ record }: { record: RunnerVerification }) {

@@ -1,4 +1,4 @@
-import { makeStyles, spacing } from '@/core/theme';
+import { font, makeStyles, spacing } from '@/core/theme';
 
 /** A runner list row: a glyph, a title over one muted line, and a figure at the end. */
 export const useJobRowStyles = makeStyles((c) => ({
@@ -11,6 +11,6 @@ export const useJobRowStyles = makeStyles((c) => ({
     borderBottomColor: c.line,
   },
   middle: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: c.ink },
-  line: { fontSize: 13, color: c.muted, marginTop: 2 },
+  title: { ...font.label, fontWeight: '700', color: c.ink },
+  line: { ...font.footnote, color: c.muted, marginTop: 2 },
 }));

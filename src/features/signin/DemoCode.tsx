@@ -1,7 +1,7 @@
 import { FlaskConical } from 'lucide-react-native';
 import { Pressable, Text } from 'react-native';
 
-import { fontSize, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 export type DemoCodeProps = { code: string; onUse: (code: string) => void };
 
@@ -18,7 +18,7 @@ const useStyles = makeStyles((c) => ({
     marginTop: spacing.md,
   },
   pressed: { opacity: 0.7 },
-  text: { flex: 1, fontSize: fontSize.body - 1, lineHeight: spacing.xl, color: c.body },
+  text: { flex: 1, ...font.footnote, lineHeight: spacing.xl, color: c.body },
   code: { fontWeight: '800', color: c.ink, fontVariant: ['tabular-nums'] },
 }));
 

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { initialsOf } from '@/components/initialsOf';
 import type { DemoAccount } from '@/core/accountApi';
-import { fontSize, icon, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 
 export type DemoRowProps = {
   account: DemoAccount;
@@ -25,8 +25,8 @@ const useStyles = makeStyles((c) => ({
   },
   dimmed: { opacity: 0.5 },
   text: { flex: 1 },
-  name: { fontSize: fontSize.body + 1, fontWeight: '700', color: c.ink },
-  line: { fontSize: fontSize.caption + 1, color: c.muted, marginTop: 2 },
+  name: { ...font.label, fontWeight: '700', color: c.ink },
+  line: { ...font.footnote, color: c.muted, marginTop: 2 },
 }));
 
 function demoLine(account: DemoAccount): string {

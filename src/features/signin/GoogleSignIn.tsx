@@ -8,7 +8,7 @@ import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { useSession } from '@/core/SessionProvider';
-import { fontSize, makeStyles, radius, spacing } from '@/core/theme';
+import { font, makeStyles, radius, spacing } from '@/core/theme';
 import { appState } from '@/platform/appState';
 import { linking } from '@/platform/linking';
 
@@ -45,7 +45,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   mark: { width: MARK_SIZE, height: MARK_SIZE },
-  waiting: { fontSize: fontSize.body - 1, lineHeight: spacing.xl, color: c.body, textAlign: 'center' },
+  waiting: { ...font.footnote, lineHeight: spacing.xl, color: c.body, textAlign: 'center' },
 }));
 
 function messageOf(error: unknown, fallback: string): string {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { Role } from '@/core/accountApi';
 import { RadioGroup, RadioMark, RadioRow } from '@/core/RadioGroup';
-import { fontSize, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 export type RolePickerProps = { value: Role; onChange: (value: Role) => void };
 
@@ -20,7 +20,7 @@ const RING = spacing.xl - 2;
 
 const useStyles = makeStyles((c) => ({
   picker: { marginBottom: spacing.lg },
-  label: { fontSize: fontSize.body - 1, fontWeight: '700', color: c.body, marginBottom: spacing.sm },
+  label: { ...font.footnote, fontWeight: '700', color: c.body, marginBottom: spacing.sm },
   options: { flexDirection: 'row', gap: spacing.md },
   card: {
     flex: 1,
@@ -34,9 +34,9 @@ const useStyles = makeStyles((c) => ({
   // In the dark scheme the navy fill alone barely differs from an unselected tile: the ring does.
   selected: { backgroundColor: c.iconSurface, borderColor: c.primary },
   ring: { position: 'absolute', top: spacing.md, right: spacing.md },
-  title: { fontSize: fontSize.body + 1, fontWeight: '800', color: c.ink },
+  title: { ...font.label, fontWeight: '800', color: c.ink },
   titleOn: { color: c.onIcon },
-  hint: { fontSize: fontSize.caption, lineHeight: spacing.lg + 1, color: c.muted },
+  hint: { ...font.caption, lineHeight: spacing.lg + 1, color: c.muted },
   hintOn: { color: c.heroMuted },
 }));
 

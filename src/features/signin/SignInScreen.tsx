@@ -15,7 +15,7 @@ import { IconButton, ICON_HIT_SLOP } from '@/core/IconButton';
 import { PasswordField } from '@/core/PasswordField';
 import { ServerAddress } from '@/core/ServerAddressRow';
 import { useSession } from '@/core/SessionProvider';
-import { fontSize, makeStyles, spacing, useTheme } from '@/core/theme';
+import { font, makeStyles, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
@@ -53,10 +53,10 @@ const useStyles = makeStyles((c) => ({
   content: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] },
   brand: { marginVertical: spacing.lg },
   forgot: { alignSelf: 'flex-end', paddingVertical: spacing.xs, marginBottom: spacing.lg },
-  forgotText: { fontSize: fontSize.body, fontWeight: '700', color: c.primary },
+  forgotText: { ...font.body, fontWeight: '700', color: c.primary },
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
   dividerRule: { flex: 1, height: 1, backgroundColor: c.line },
-  dividerText: { fontSize: fontSize.body - 1, color: c.muted },
+  dividerText: { ...font.footnote, color: c.muted },
   buttons: { gap: spacing.md, marginTop: spacing.md, marginBottom: spacing.xl },
   demoHeader: {
     flexDirection: 'row',
@@ -65,8 +65,8 @@ const useStyles = makeStyles((c) => ({
     marginTop: spacing['2xl'],
     marginBottom: spacing.sm,
   },
-  demoTitle: { fontSize: fontSize.body + 3, fontWeight: '800', color: c.ink },
-  demoNote: { fontSize: fontSize.caption, color: c.muted },
+  demoTitle: { ...font.title, color: c.ink },
+  demoNote: { ...font.caption, color: c.muted },
   footer: { paddingHorizontal: spacing.screenX, paddingTop: spacing.md, paddingBottom: spacing.lg },
 }));
 

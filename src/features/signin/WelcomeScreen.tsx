@@ -5,7 +5,7 @@ import { DeliveryArt } from '@/components/DeliveryArt';
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
-import { fontSize, makeStyles, spacing } from '@/core/theme';
+import { font, makeStyles, spacing } from '@/core/theme';
 import { timedElement } from '@/platform/elementTiming';
 
 import { Logo } from './Logo';
@@ -23,7 +23,7 @@ const LINK_FAILED = 'Could not open this page. Please try again.';
 
 const useStyles = makeStyles((c) => ({
   eyebrow: {
-    fontSize: fontSize.caption,
+    ...font.caption,
     fontWeight: '800',
     letterSpacing: 2,
     color: c.primary,
@@ -32,8 +32,8 @@ const useStyles = makeStyles((c) => ({
   art: { marginVertical: spacing.lg },
   steps: { gap: spacing.md, marginBottom: spacing['2xl'] },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  number: { width: spacing.xl, fontSize: fontSize.body + 4, fontWeight: '800', color: c.accent },
-  stepText: { fontSize: fontSize.body + 1, fontWeight: '700', color: c.ink },
+  number: { width: spacing.xl, ...font.titleLarge, fontWeight: '800', color: c.accent },
+  stepText: { ...font.label, fontWeight: '700', color: c.ink },
   actions: { gap: spacing.md, marginBottom: spacing.xl },
   legal: { marginTop: spacing.md },
 }));

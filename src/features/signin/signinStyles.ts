@@ -1,19 +1,18 @@
-import { fontSize, makeStyles, spacing } from '@/core/theme';
+import { font, fontSize, makeStyles, spacing } from '@/core/theme';
 
 /** The headings, leads and rows the signed-out screens share. */
 export const useSigninStyles = makeStyles((c) => ({
   title: {
-    fontSize: fontSize.body * 2,
+    ...font.largeTitle,
     lineHeight: fontSize.body * 2.5,
-    fontWeight: '800',
     letterSpacing: -0.6,
     color: c.ink,
     marginBottom: spacing.sm,
   },
-  lead: { fontSize: fontSize.body + 1, lineHeight: spacing['2xl'], color: c.body, marginBottom: spacing.xl },
+  lead: { ...font.label, lineHeight: spacing['2xl'], color: c.body, marginBottom: spacing.xl },
   strong: { fontWeight: '800', color: c.ink },
   link: { fontWeight: '800', color: c.primary },
-  note: { fontSize: fontSize.caption + 1, lineHeight: spacing.xl, color: c.muted, textAlign: 'center' },
+  note: { ...font.footnote, lineHeight: spacing.xl, color: c.muted, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -21,10 +20,10 @@ export const useSigninStyles = makeStyles((c) => ({
     gap: spacing.sm,
     marginTop: spacing.lg,
   },
-  rowText: { fontSize: fontSize.body - 1, color: c.muted, flexShrink: 1 },
+  rowText: { ...font.footnote, color: c.muted, flexShrink: 1 },
   timer: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   timerText: {
-    fontSize: fontSize.body - 1,
+    ...font.footnote,
     fontWeight: '700',
     color: c.muted,
     fontVariant: ['tabular-nums'],
