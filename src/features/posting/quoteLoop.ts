@@ -5,9 +5,8 @@
 import { ApiError } from '@/core/apiError';
 import { errorText } from '@/core/errorText';
 
-import type { ErrandDraft } from './draft';
 import type { ErrandForm, FormErrors } from './ErrandForm';
-import type { Quote } from './errandsApi';
+import type { ErrandDraft, Quote } from './errandsApi';
 
 export const QUOTE_DELAY_MS = 450;
 
