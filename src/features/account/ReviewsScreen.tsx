@@ -3,7 +3,7 @@ import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -186,7 +186,7 @@ export function ReviewsScreen({ runner, onBack }: ReviewsScreenProps) {
         title="Reviews"
         onBack={onBack}
         loading={first.loading}
-        error={first.error ? errorText(first.error, 'Could not load reviews.') : null}
+        error={first.error ? failureMessage(first.error, 'Could not load reviews.') : null}
         onRetry={() => void first.reload()}
       />
     );

@@ -26,7 +26,7 @@ export type SupportScreenProps = {
   onOpenThread: (reference: string) => void;
 };
 
-const TICKET_CATEGORIES: readonly { value: TicketCategory; label: string }[] = [
+export const TICKET_CATEGORIES: readonly { value: TicketCategory; label: string }[] = [
   { value: 'payment', label: 'Payment' },
   { value: 'delivery', label: 'Delivery' },
   { value: 'account', label: 'Account' },

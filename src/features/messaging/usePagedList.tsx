@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { ActivityIndicator, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { makeStyles, spacing, useTheme } from '@/core/theme';
 
 type PageAnswer<T> = {
@@ -40,7 +40,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
         setItems((held) => (wanted === 1 || held === null ? answer.data : [...held, ...answer.data]));
         setPage({ current: answer.meta?.current_page ?? wanted, last: answer.meta?.last_page ?? wanted });
       } catch (failure) {
-        setError(errorText(failure, fallback));
+        setError(failureMessage(failure, fallback));
       } finally {
         inFlight.current = false;
         setLoading(false);

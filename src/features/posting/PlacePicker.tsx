@@ -13,7 +13,7 @@ import {
 
 import { MapFallback } from '@/components/MapFallback';
 import { useOnReconnect } from '@/core/ConnectivityProvider';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
 import { fixLocation } from '@/core/location';
@@ -333,7 +333,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
         },
         (error: unknown) => {
           setResults([]);
-          setSearchError(errorText(error, SEARCH_FAILED));
+          setSearchError(failureMessage(error, SEARCH_FAILED));
           setSearching(false);
         },
       );

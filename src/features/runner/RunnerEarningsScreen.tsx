@@ -6,7 +6,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
 import { StatTile } from '@/components/StatTile';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -170,7 +170,7 @@ const CommissionRowView = memo(function CommissionRowView({ payment }: { payment
   );
 });
 
-function CommissionCard({
+export function CommissionCard({
   ledger,
   fallback,
 }: {
@@ -313,7 +313,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   const showCommission = commissionShown(ledger, earnings);
   const commissionList = showCommission && segment === 'commission';
   const refreshing = load.loading || load.refreshing;
-  const error = data?.error ? errorText(data.error, FALLBACK_ERROR) : null;
+  const error = data?.error ? failureMessage(data.error, FALLBACK_ERROR) : null;
   const month = new Date().toLocaleDateString(undefined, { month: 'long' });
 
   const header = (

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FormScrollView } from '@/core/FormScrollView';
 import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -121,7 +121,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
       .catch((error: unknown) => {
         mutate((prev) => prev && withItemStatus(prev, item.id, before));
         setNotice({
-          text: errorText(error, 'Could not update that item. Try again.'),
+          text: failureMessage(error, 'Could not update that item. Try again.'),
           gated: false,
           vehicle: false,
         });
@@ -214,7 +214,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
       onBack={onBack}
       right={right}
       loading={resource.loading}
-      error={resource.error ? errorText(resource.error, 'Could not load this errand.') : null}
+      error={resource.error ? failureMessage(resource.error, 'Could not load this errand.') : null}
       onRetry={() => void reload()}
       scroll={false}
       bleed

@@ -7,7 +7,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrandMap } from '@/components/ErrandMap';
 import { StatTile } from '@/components/StatTile';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { currentPosition, fixLocation, type Position } from '@/core/location';
 import { Screen } from '@/core/Screen';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
@@ -79,7 +79,7 @@ export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
   const plan = route.data;
   const stops = plan?.stops ?? [];
   const markers = routeMarkers(stops, position);
-  const error = route.error && !plan ? errorText(route.error, 'Could not work out your route.') : null;
+  const error = route.error && !plan ? failureMessage(route.error, 'Could not work out your route.') : null;
   const first = stops[0];
 
   const header = (
