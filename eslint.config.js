@@ -76,6 +76,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Records and types sit below the code that uses them. The rule skips `import type` lines.
+    files: ['index.ts', 'src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     // Tests reach the library mocks directly.
     ignores: ['src/platform/**', ...TESTS],

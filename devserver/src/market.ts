@@ -1,9 +1,6 @@
 import type { ErrandRecord, QuoteRecord } from './errands/records';
-import type { AnnouncementRecord } from './routes/announcements';
-import type { DeviceRecord } from './routes/app';
-import type { PhotoRecord } from './routes/photos';
+import type { AnnouncementRecord, DeviceRecord, PhotoRecord } from './marketRecords';
 import { newCode, newToken, sameSecret, tokenDigest } from './secrets';
-import { DEFAULT_SCENARIO, SCENARIOS } from './seed';
 import type { TicketRecord } from './support/desk';
 
 export type Role = 'client' | 'runner';
@@ -80,13 +77,23 @@ export type AccountBlock = {
   reason: string | null;
 };
 
-export type MarketOptions = { scenario?: string; demo?: boolean };
+/** Builds one named state of the market into a cleared one. */
+export type Scenario = (market: Marketplace) => void;
+
+/** The scenario table comes in from outside: the scenarios' seeders build on this module. */
+export type MarketOptions = {
+  scenarios: Readonly<Record<string, Scenario>>;
+  scenario?: string;
+  demo?: boolean;
+};
+
+export const DEFAULT_SCENARIO = 'seed';
 
 export const CODE_TTL_MS = 30 * 60 * 1000;
 
 export class UnknownScenarioError extends Error {
-  constructor(name: string) {
-    super(`Unknown scenario "${name}". Known: ${Object.keys(SCENARIOS).join(', ')}.`);
+  constructor(name: string, known: readonly string[]) {
+    super(`Unknown scenario "${name}". Known: ${known.join(', ')}.`);
   }
 }
 
@@ -98,6 +105,7 @@ export class UnknownScenarioError extends Error {
 export class Marketplace {
   /** Demonstration server: routes may echo one-time codes and list the demo accounts. */
   readonly demo: boolean;
+  private readonly scenarios: MarketOptions['scenarios'];
   scenario = DEFAULT_SCENARIO;
   /** Replaceable so tests can move time forward. */
   clock: () => number = () => Date.now();
@@ -130,8 +138,9 @@ export class Marketplace {
 
   private nextAccountId = 1;
 
-  constructor(options: MarketOptions = {}) {
+  constructor(options: MarketOptions) {
     this.demo = options.demo ?? true;
+    this.scenarios = options.scenarios;
     this.reset(options.scenario);
   }
 
@@ -140,8 +149,8 @@ export class Marketplace {
   }
 
   reset(scenario: string = DEFAULT_SCENARIO): void {
-    const build = SCENARIOS[scenario];
-    if (!build) throw new UnknownScenarioError(scenario);
+    const build = this.scenarios[scenario];
+    if (!build) throw new UnknownScenarioError(scenario, Object.keys(this.scenarios));
     this.clear();
     this.scenario = scenario;
     build(this);

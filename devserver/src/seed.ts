@@ -1,13 +1,5 @@
-import { seedErrands } from './errands/seed';
 import type { Marketplace, NewAccount } from './market';
-import { seedAnnouncements } from './routes/announcements';
-import { seedUnread } from './routes/app';
-import { seedChats } from './messaging/chat';
-import { seedNotices } from './messaging/notices';
-import { seedPhotos } from './routes/photos';
 import { hashPasswordSync } from './secrets';
-import { manyErrandsScenario, paymentsScenario } from './wallet/scenarios';
-import { seedWallet } from './wallet/seed';
 
 /** The one password of every demo account. */
 export const DEMO_PASSWORD = 'Tavoly2027!';
@@ -58,7 +50,7 @@ function demoAccount(market: Marketplace, input: NewAccount & { email: string })
 }
 
 /** The demo accounts and the default configuration: what every scenario starts from. */
-function fresh(market: Marketplace): void {
+export function fresh(market: Marketplace): void {
   market.appConfig = structuredClone(DEFAULT_APP_CONFIG);
   demoAccount(market, { ...DEMO_CLIENT, role: 'client' });
   demoAccount(market, {
@@ -90,24 +82,3 @@ function fresh(market: Marketplace): void {
     },
   });
 }
-
-/** The full Nairobi demo; errands and the rest of the market join here as they are built. */
-function seed(market: Marketplace): void {
-  fresh(market);
-  seedErrands(market);
-  seedAnnouncements(market);
-  seedPhotos(market);
-  seedUnread(market);
-  seedChats(market);
-  seedNotices(market);
-  seedWallet(market);
-}
-
-export const DEFAULT_SCENARIO = 'seed';
-
-export const SCENARIOS: Record<string, (market: Marketplace) => void> = {
-  seed,
-  fresh,
-  payments: paymentsScenario,
-  'many-errands': manyErrandsScenario,
-};

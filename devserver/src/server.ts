@@ -10,6 +10,7 @@ import { API_PREFIX, installErrorHandler, notFound } from './http';
 import { allowLoopbackTwins, registerSitePages } from './localPreview';
 import { Marketplace } from './market';
 import { registerRoutes } from './routes';
+import { SCENARIOS } from './scenarios';
 
 export type ServerOptions = {
   /** An existing market; otherwise one is made from `scenario` and `demo`. */
@@ -60,7 +61,9 @@ function serveStatic(root: string) {
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const market = options.market ?? new Marketplace({ scenario: options.scenario, demo: options.demo });
+  const market =
+    options.market ??
+    new Marketplace({ scenarios: SCENARIOS, scenario: options.scenario, demo: options.demo });
   // https changes only the server type underneath; routes see the same instance.
   const app = Fastify({
     logger: options.logger ?? false,

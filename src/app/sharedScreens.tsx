@@ -115,7 +115,7 @@ function SupportThreadRoute() {
   const navigation = useStack();
   const params = useRoute<RouteProp<SharedParamList, 'SupportThread'>>().params;
   // Back to the support requests below this thread, or a fresh one in its place.
-  const onStartNew = () => {
+  const startNew = () => {
     const below = navigation.getState().routes.some((route) => route.name === 'Support');
     if (below) navigation.popTo('Support');
     else navigation.replace('Support');
@@ -124,7 +124,7 @@ function SupportThreadRoute() {
     <SupportThreadScreen
       reference={params.reference}
       onBack={() => navigation.goBack()}
-      onStartNew={onStartNew}
+      startNew={startNew}
     />
   );
 }

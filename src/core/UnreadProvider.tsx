@@ -16,7 +16,7 @@ import { useOnReconnect } from './ConnectivityProvider';
 import { startForegroundPoll } from './foregroundPoll';
 
 /** The answer of GET /notifications/unread. */
-type UnreadCount = { count: number };
+export type UnreadCount = { count: number };
 
 type Unread = {
   count: number;

@@ -19,7 +19,7 @@ export const PREFERENCE_DEFAULTS: Preferences = {
   sms_critical: true,
 };
 
-type RunnerProfile = {
+export type RunnerProfile = {
   reference: string;
   rating: number | null;
   completed_trips: number;
@@ -41,6 +41,9 @@ export type User = {
   runner?: RunnerProfile;
 };
 
+/** The answer of every sign-in call. */
+export type SessionGrant = { token: string; user: User };
+
 export type DemoAccount = {
   id: number;
   name: string;
@@ -50,7 +53,7 @@ export type DemoAccount = {
 };
 
 /** The answer of the calls that send a code. */
-type CodeRequestResult = {
+export type CodeRequestResult = {
   email?: string;
   message?: string;
   debug_code?: string;

@@ -1,5 +1,5 @@
 import { ApiError, type ErrorPayload } from './apiError';
-import { errorText, isAbort } from './errorText';
+import { failureMessage, isAbort } from './errorText';
 
 // Answers as a misbehaving server might send them.
 const loose = (body: Record<string, unknown>) => body as ErrorPayload;
@@ -14,7 +14,7 @@ const refused = new ApiError(422, 'The code is invalid.', { code: ['The code is 
 const aborted = new ApiError(0, 'The request was cancelled.', null, null, null, 'aborted');
 const unreachable = new ApiError(0, "Can't reach Tavoly right now. Try again in a moment.");
 
-describe('errorText', () => {
+describe('failureMessage', () => {
   it.each([
     ['a plain exception', new Error('TypeError: x is undefined'), {}, 'Fallback.'],
     ['a thrown string', 'boom', {}, 'Fallback.'],
@@ -27,7 +27,7 @@ describe('errorText', () => {
     ['no field', refused, {}, 'The code is invalid.'],
     ['an empty message', new ApiError(500, ''), {}, 'Fallback.'],
   ])('%s', (_, error, options, text) => {
-    expect(errorText(error, 'Fallback.', options)).toBe(text);
+    expect(failureMessage(error, 'Fallback.', options)).toBe(text);
   });
 });
 

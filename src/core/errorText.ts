@@ -1,7 +1,7 @@
 import { refusalMessage } from './accountBlock';
 import { ApiError } from './apiError';
 
-type ErrorTextOptions = {
+type FailureMessageOptions = {
   /** Prefer this field's first message when the server sent one. */
   field?: string | null;
   /** Show an account block as its refusal sentence (with the reason); default true. */
@@ -19,7 +19,11 @@ export function isAbort(error: unknown): boolean {
  * its block's refusal, or the named field's message); anything else, and an abort, gets the
  * screen's own fallback sentence. Callers skip aborts with `isAbort` before showing anything.
  */
-export function errorText(error: unknown, fallback: string, options: ErrorTextOptions = {}): string {
+export function failureMessage(
+  error: unknown,
+  fallback: string,
+  options: FailureMessageOptions = {},
+): string {
   if (!(error instanceof ApiError) || error.isAborted) return fallback;
   const { field = null, blocks = true } = options;
   if (blocks && error.block) return refusalMessage(error.block);

@@ -5,7 +5,14 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { push } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';
 
-import { PREFERENCE_DEFAULTS, type DemoAccount, type Preferences, type Role, type User } from './accountApi';
+import {
+  PREFERENCE_DEFAULTS,
+  type DemoAccount,
+  type Preferences,
+  type Role,
+  type SessionGrant,
+  type User,
+} from './accountApi';
 import { apiClient, type ApiClient, isSendableToken, UNEXPECTED_MESSAGE } from './apiClient';
 import { type AccountBlock, ApiError } from './apiError';
 
@@ -14,7 +21,7 @@ export const PUSH_TOKEN_KEY = 'tavoly.push-token';
 export const GRANT_REFUSED_MESSAGE =
   'The server could not complete sign-in. Please try again or contact support.';
 
-export type SessionState = {
+type SessionState = {
   user: User | null;
   /** On until the restore at start has finished; never on again. */
   loading: boolean;
@@ -48,6 +55,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isUser(value: unknown): value is User {
   return isRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
+}
+
+// A token that cannot travel in a header would fail every later request as unreachable.
+function isSessionGrant(value: unknown): value is SessionGrant {
+  return isRecord(value) && isSendableToken(value.token) && isUser(value.user);
 }
 
 /** The `data` of an account answer; an answer without an account is as unreadable as one that is not JSON. */
@@ -121,13 +133,9 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
   }
 
   /** The check behind every sign-in. */
-  async function accept(grant: unknown): Promise<User> {
-    const token = isRecord(grant) ? grant.token : undefined;
-    const user = isRecord(grant) ? grant.user : undefined;
-    // A token that cannot travel in a header would fail every later request as unreachable.
-    if (!isSendableToken(token) || !isUser(user)) {
-      throw new ApiError(502, GRANT_REFUSED_MESSAGE);
-    }
+  async function accept(answer: unknown): Promise<User> {
+    if (!isSessionGrant(answer)) throw new ApiError(502, GRANT_REFUSED_MESSAGE);
+    const { token, user } = answer;
     await client.clearCachedResponses();
     active = true;
     generation++;

@@ -1,5 +1,5 @@
 // In-process events between parts of the app that do not know each other. Neither carries a payload.
-export type AppEvent = 'tavoly.notification.received' | 'runner.tracking.changed';
+type AppEvent = 'tavoly.notification.received' | 'runner.tracking.changed';
 
 const listeners = new Map<AppEvent, Set<() => void>>();
 

@@ -66,11 +66,7 @@ function errorOf(error: unknown): PhotoPick {
  * Opens the camera or the library for one photo and keeps it within the size limits. With
  * `reencode`, the photo is always written again at `quality` (the browser's picker ignores it).
  */
-export async function pickPhoto(
-  source: Source,
-  options: PhotoOptions,
-  reencode: boolean,
-): Promise<PhotoPick> {
+async function pickPhoto(source: Source, options: PhotoOptions, reencode: boolean): Promise<PhotoPick> {
   try {
     const pickerOptions: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
@@ -93,7 +89,7 @@ export async function pickPhoto(
   }
 }
 
-export async function requestCameraPermission(): Promise<boolean> {
+async function requestCameraPermission(): Promise<boolean> {
   try {
     return (await ImagePicker.requestCameraPermissionsAsync()).granted;
   } catch {

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-export type ShareOutcome = 'shared' | 'dismissed';
+type ShareOutcome = 'shared' | 'dismissed';
 
 export const share = {
   /** Opens the system share sheet with a text; fails where there is no share sheet. */

@@ -4,8 +4,7 @@
 import type { Role, User } from '@/core/accountApi';
 import type { AccountBlock } from '@/core/apiError';
 import { type Errand, ERRAND_STATUSES, type ErrandStatus } from '@/features/posting/errand';
-import type { ErrandDraft } from '@/features/posting/draft';
-import type { Quote, Service } from '@/features/posting/errandsApi';
+import type { ErrandDraft, Quote, Service } from '@/features/posting/errandsApi';
 
 const STATUS_LABELS: Record<ErrandStatus, string> = {
   created: 'Created',

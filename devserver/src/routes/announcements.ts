@@ -3,14 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { nairobiIso } from '../format';
 import type { Marketplace } from '../market';
-
-export type AnnouncementRecord = {
-  id: number;
-  title: string;
-  body: string;
-  /** Epoch ms; none for an undated announcement. */
-  startsAt: number | null;
-};
+import type { AnnouncementRecord } from '../marketRecords';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

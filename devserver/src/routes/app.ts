@@ -7,8 +7,6 @@ import { requireUser, signedIn } from '../auth';
 import type { Marketplace } from '../market';
 import { unreadNotices } from '../messaging/notices';
 
-export type DeviceRecord = { token: string; accountId: number; platform: 'android'; registeredAt: number };
-
 const TOKEN_MAX = 4096;
 
 /** A few unread notices for the demo client and the demo runner, so the badge shows in the preview. */

@@ -6,13 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth';
 import { API_PREFIX, notFound } from '../http';
 import type { Marketplace } from '../market';
-
-/**
- * A stored photo (a shop receipt, a chat photo), served only with a valid bearer token and only to
- * its `viewers`: the errand's client and runner, the ticket's owner. Without a list, any
- * signed-in account; stores of private photos pass one.
- */
-export type PhotoRecord = { bytes: Buffer; type: string; viewers?: readonly number[] };
+import type { PhotoRecord } from '../marketRecords';
 
 /** Whether this account may see the photo. */
 export function canSeePhoto(photo: PhotoRecord, accountId: number): boolean {

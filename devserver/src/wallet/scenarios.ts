@@ -1,10 +1,10 @@
-// Named states for paying: the seed plus errands waiting for each kind of payment and a rating,
-// and a client with a long history for list tests.
+// Named states for paying, laid over the seed: errands waiting for each kind of payment and a
+// rating, and a client with a long history for list tests.
 
 import { type Seed, seedErrand } from '../errands/seed';
 import type { ErrandStatus } from '../errands/records';
 import type { Marketplace } from '../market';
-import { DEMO_CLIENT, DEMO_RUNNER, SCENARIOS, SECOND_RUNNER } from '../seed';
+import { DEMO_CLIENT, DEMO_RUNNER, SECOND_RUNNER } from '../seed';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -28,9 +28,8 @@ function demoParties(market: Marketplace) {
   return { client, runner, second };
 }
 
-/** Kept as function declarations: the scenario table names them while the modules load in a circle. */
-export function paymentsScenario(market: Marketplace): void {
-  SCENARIOS.seed(market);
+/** Errands waiting for each kind of payment and a rating, over the seed. */
+export function addPayingErrands(market: Marketplace): void {
   const { client, runner, second } = demoParties(market);
   seedErrand(market, {
     reference: PAYING.mpesaDue,
@@ -97,9 +96,8 @@ const HISTORY_STATUSES: ErrandStatus[] = ['completed', 'completed', 'delivered',
 const SERVICES = ['grocery', 'pharmacy', 'document', 'parcel', 'food', 'personal'];
 const PLACES = ['Sarit Centre', 'Yaya Centre', 'Westgate Shopping Mall', 'The Junction Mall', 'City Market'];
 
-/** The seed plus 200 finished errands, a few hours apart. */
-export function manyErrandsScenario(market: Marketplace): void {
-  SCENARIOS.seed(market);
+/** 200 finished errands of the demo client, a few hours apart, over the seed. */
+export function addErrandHistory(market: Marketplace): void {
   const { client, runner } = demoParties(market);
   for (let i = 0; i < 200; i++) {
     const status = HISTORY_STATUSES[i % HISTORY_STATUSES.length];

@@ -5,7 +5,7 @@ import { requestEmailChange } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
 import { CodeBoxes } from '@/core/CodeBoxes';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
@@ -25,7 +25,9 @@ export type ChangeEmailScreenProps = {
 
 function confirmRefusal(error: unknown): string {
   if (!(error instanceof ApiError)) return 'Something went wrong.';
-  return error.fieldError('code') ?? error.fieldError('email') ?? errorText(error, 'Something went wrong.');
+  return (
+    error.fieldError('code') ?? error.fieldError('email') ?? failureMessage(error, 'Something went wrong.')
+  );
 }
 
 export function ChangeEmailScreen({ onDone }: ChangeEmailScreenProps) {
@@ -54,7 +56,7 @@ export function ChangeEmailScreen({ onDone }: ChangeEmailScreenProps) {
       dispatch({
         type: 'sendFailed',
         send: number,
-        error: errorText(error, 'Could not send a code.', { field: 'email' }),
+        error: failureMessage(error, 'Could not send a code.', { field: 'email' }),
       });
     }
   };

@@ -6,7 +6,7 @@ import { Avatar } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
 import { initialsOf } from '@/components/initialsOf';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -192,7 +192,9 @@ export function ReferralsScreen({ onBack, onWallet }: ReferralsScreenProps) {
   const record = resource.data;
 
   if (!record) {
-    const error = resource.error ? errorText(resource.error, 'Could not load your referral code.') : null;
+    const error = resource.error
+      ? failureMessage(resource.error, 'Could not load your referral code.')
+      : null;
     return (
       <Screen
         title="Refer a friend"

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
 import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -158,7 +158,7 @@ export function ReviewsScreen({ runner, onBack }: ReviewsScreenProps) {
         title="Reviews"
         onBack={onBack}
         loading={pages.loading}
-        error={pages.error ? errorText(pages.error, 'Could not load reviews.') : null}
+        error={pages.error ? failureMessage(pages.error, 'Could not load reviews.') : null}
         onRetry={() => void pages.reload()}
       />
     );

@@ -25,7 +25,7 @@ import { preferencesOf, type Preferences } from '@/core/accountApi';
 import { clearCachedResponses } from '@/core/apiClient';
 import { useAppConfiguration, useAppUpdates } from '@/core/AppConfigurationProvider';
 import { APP_VERSION_NAME } from '@/core/buildRecord';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { ServerAddress } from '@/core/ServerAddressRow';
@@ -42,7 +42,7 @@ export type SettingsScreenProps = {
 
 type PreferenceRow = { key: keyof Preferences; label: string; hint: string; icon: LucideIcon };
 
-const PREFERENCE_ROWS: readonly PreferenceRow[] = [
+export const PREFERENCE_ROWS: readonly PreferenceRow[] = [
   { key: 'push_status', label: 'Errand updates', hint: 'Runner assigned, on the way, delivered', icon: Bell },
   { key: 'push_messages', label: 'Messages', hint: 'New chat messages about an errand', icon: MessageCircle },
   {
@@ -113,7 +113,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
 
   const flip = (key: keyof Preferences) => {
     updatePreferences({ [key]: !preferences[key] }).catch((error: unknown) => {
-      void dialog.alert('Not saved', errorText(error, 'Could not update your notification settings.'));
+      void dialog.alert('Not saved', failureMessage(error, 'Could not update your notification settings.'));
     });
   };
 
@@ -131,7 +131,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
         await request();
         await dialog.alert('Request received', TRACK_REQUEST);
       } catch (error) {
-        await dialog.alert('Request not sent', errorText(error, 'Try again in a moment.'));
+        await dialog.alert('Request not sent', failureMessage(error, 'Try again in a moment.'));
       }
     });
 
@@ -166,7 +166,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
         });
     } catch (error) {
       setResult({
-        text: errorText(error, 'Could not check for updates. Check your connection and try again.'),
+        text: failureMessage(error, 'Could not check for updates. Check your connection and try again.'),
         success: false,
       });
     }

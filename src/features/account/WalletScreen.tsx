@@ -6,7 +6,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { EmptyState } from '@/components/EmptyState';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FieldBox } from '@/core/Field';
 import { MpesaNumberField } from '@/components/MpesaNumberField';
@@ -204,7 +204,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
         title="Tavoly Wallet"
         onBack={onBack}
         loading={pages.loading}
-        error={pages.error ? errorText(pages.error, 'Could not load your wallet.') : null}
+        error={pages.error ? failureMessage(pages.error, 'Could not load your wallet.') : null}
         onRetry={reload}
       />
     );

@@ -9,7 +9,7 @@ import { SectionHeader } from '@/components/SectionHeader';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { StatusPill } from '@/components/StatusPill';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { IconButton } from '@/core/IconButton';
 import { Screen } from '@/core/Screen';
 import { font, makeStyles, spacing, useTheme } from '@/core/theme';
@@ -210,7 +210,7 @@ export function ErrandScreen({
       try {
         mutate((await cancelErrand(reference, CANCEL_REASON)).data);
       } catch (failure) {
-        setNotice(errorText(failure, 'Could not cancel.'));
+        setNotice(failureMessage(failure, 'Could not cancel.'));
       }
     });
   }, [cancel, mutate, reference]);
@@ -223,7 +223,7 @@ export function ErrandScreen({
         const answer = await resendDeliveryCode(reference);
         setNotice(answer.message ?? null);
       } catch (failure) {
-        setNotice(errorText(failure, 'Could not send a new code.'));
+        setNotice(failureMessage(failure, 'Could not send a new code.'));
         return;
       }
       // The link stays busy until the new code is on screen.
@@ -237,7 +237,7 @@ export function ErrandScreen({
       try {
         mutate((await approveItems(reference)).data);
       } catch (failure) {
-        setNotice(errorText(failure, 'Could not approve the items.'));
+        setNotice(failureMessage(failure, 'Could not approve the items.'));
       }
     });
   }, [approval, mutate, reference]);
@@ -252,7 +252,7 @@ export function ErrandScreen({
         subtitle={reference}
         onBack={onBack}
         loading={loading}
-        error={error ? errorText(error, 'Could not load this errand.') : null}
+        error={error ? failureMessage(error, 'Could not load this errand.') : null}
         onRetry={load}
       />
     );

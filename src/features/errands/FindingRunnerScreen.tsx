@@ -22,7 +22,7 @@ import { distanceText } from './offers';
 import { OffersSection } from './OffersSection';
 import { vehicleText } from './tracking';
 
-export const NEARBY_POLL_MS = 5000;
+const NEARBY_POLL_MS = 5000;
 const NEARBY_ROWS = 5;
 const MAP_HEIGHT = 280;
 const MAP_PADDING = 64;

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -54,7 +54,7 @@ export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
   );
   const shown = segment === 'active' ? lists.active : lists.history;
   const refreshing = load.loading || load.refreshing;
-  const error = load.error ? errorText(load.error, LOAD_FAILED) : null;
+  const error = load.error ? failureMessage(load.error, LOAD_FAILED) : null;
 
   const renderItem: ListRenderItem<Errand> = useCallback(
     ({ item }) => <ErrandCard errand={item} onPress={onOpen} />,

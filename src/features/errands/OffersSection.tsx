@@ -6,7 +6,7 @@ import { Avatar } from '@/components/Avatar';
 import { initialsOf } from '@/components/initialsOf';
 import { SectionHeader } from '@/components/SectionHeader';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
@@ -18,8 +18,8 @@ import { formatShillings } from '@/features/posting/money';
 
 import { countdown, expiresAtMs, liveOffers, newTotal, offerFee, offerMeta, quotedFee } from './offers';
 
-export const OFFERS_POLL_MS = 10000;
-export const CLOCK_MS = 1000;
+const OFFERS_POLL_MS = 10000;
+const CLOCK_MS = 1000;
 
 export type OffersSectionProps = {
   errand: Errand;
@@ -202,7 +202,7 @@ export function OffersSection({ errand, onAccepted }: OffersSectionProps) {
         const answer = await acceptOffer(reference, offer.id);
         latest.current.onAccepted(answer.data);
       } catch (failure) {
-        setNotice(errorText(failure, 'Could not accept that offer.'));
+        setNotice(failureMessage(failure, 'Could not accept that offer.'));
         reloadNow();
       } finally {
         accepting.current = false;
@@ -216,7 +216,7 @@ export function OffersSection({ errand, onAccepted }: OffersSectionProps) {
     (offer: Offer) => {
       setOffers((list) => list.filter((candidate) => candidate.id !== offer.id));
       declineOffer(reference, offer.id).catch((failure: unknown) => {
-        setNotice(errorText(failure, 'Could not decline that offer.'));
+        setNotice(failureMessage(failure, 'Could not decline that offer.'));
         reloadNow();
       });
     },

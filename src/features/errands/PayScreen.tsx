@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/apiClient';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { MpesaNumberField } from '@/components/MpesaNumberField';
 import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
@@ -178,7 +178,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
       const shortfall = walletShort ? shortfallText(refusal?.walletShortfall ?? null) : null;
       dispatch({
         type: 'startFailed',
-        text: shortfall ?? errorText(error, NOT_STARTED),
+        text: shortfall ?? failureMessage(error, NOT_STARTED),
         phoneError: refusal?.fieldError('phone') ?? null,
         walletShort,
       });

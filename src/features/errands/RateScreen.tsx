@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { ApiError } from '@/core/apiClient';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { IconButton } from '@/core/IconButton';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
@@ -99,7 +99,7 @@ const TagChip = memo(function TagChip({ tag, selected, onToggle }: TagChipProps)
 
 function sendError(error: unknown): string {
   if (error instanceof ApiError) {
-    return error.fieldError('tags') ?? error.fieldError('comment') ?? errorText(error, SEND_FAILED);
+    return error.fieldError('tags') ?? error.fieldError('comment') ?? failureMessage(error, SEND_FAILED);
   }
   return SEND_FAILED;
 }
@@ -143,7 +143,7 @@ export function RateScreen({ reference, onDone }: RateScreenProps) {
       }
     });
 
-  const loadError = !errand && load.error ? errorText(load.error, LOAD_FAILED) : null;
+  const loadError = !errand && load.error ? failureMessage(load.error, LOAD_FAILED) : null;
 
   let footer = null;
   if (errand && rated) footer = <Button label="Done" onPress={onDone} />;

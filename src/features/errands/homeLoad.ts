@@ -1,7 +1,7 @@
 // One load of the client home: four reads together, then the live card's tracking. A read that
 // fails leaves the value it would have set as it was.
 
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import type { Errand } from '@/features/posting/errand';
 import {
   errandSummary,
@@ -76,6 +76,6 @@ export async function loadHome(previous: HomeData, signal: AbortSignal): Promise
   if (summary.status === 'fulfilled') next.summary = summary.value;
   if (services.status === 'fulfilled') next.services = services.value.data;
   if (wallet.status === 'fulfilled') next.balance = wallet.value.balance;
-  next.listError = errands.status === 'rejected' ? errorText(errands.reason, LIST_FAILED) : null;
+  next.listError = errands.status === 'rejected' ? failureMessage(errands.reason, LIST_FAILED) : null;
   return next;
 }

@@ -26,10 +26,10 @@ export function stepOf(status: ErrandStatus): number {
 
 export type StageKey = 'assigned' | 'en_route' | 'working' | 'on_the_way' | 'delivered';
 
-export type Stage = { key: StageKey; title: string; statuses: readonly ErrandStatus[] };
+type Stage = { key: StageKey; title: string; statuses: readonly ErrandStatus[] };
 
 /** The live view's "Status" list, in order. */
-export const STAGES: readonly Stage[] = [
+const STAGES: readonly Stage[] = [
   { key: 'assigned', title: 'Runner assigned', statuses: ['runner_assigned'] },
   { key: 'en_route', title: 'En route to pickup', statuses: ['runner_en_route'] },
   { key: 'working', title: 'Errand in progress', statuses: ['at_pickup', 'in_progress'] },
@@ -37,7 +37,7 @@ export const STAGES: readonly Stage[] = [
   { key: 'delivered', title: 'Delivered', statuses: ['delivered', 'completed'] },
 ];
 
-export type StageState = 'done' | 'active' | 'pending';
+type StageState = 'done' | 'active' | 'pending';
 
 export type StageEntry = { key: StageKey; title: string; state: StageState; at: string | null };
 

@@ -41,7 +41,7 @@ const QUICK_REPLIES: Record<ChatRole, readonly string[]> = {
   runner: ["I'm at the pickup", 'On my way', "I'm outside"],
 };
 
-const TYPING_EVERY_MS = 3000;
+export const TYPING_EVERY_MS = 3000;
 const MESSAGE_MAX = 2000;
 const PHOTO_OPTIONS: PhotoOptions = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 };
 

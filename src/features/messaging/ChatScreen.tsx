@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { authorisedImage } from '@/core/apiClient';
 import { useOnReconnect } from '@/core/ConnectivityProvider';
-import { errorText, isAbort } from '@/core/errorText';
+import { failureMessage, isAbort } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { useSession } from '@/core/SessionProvider';
 import { IconButton } from '@/core/IconButton';
@@ -272,7 +272,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
         apply(answer);
       } catch (failure) {
         if (signal?.aborted || isAbort(failure)) return;
-        setError(errorText(failure, LOAD_FAILED));
+        setError(failureMessage(failure, LOAD_FAILED));
       } finally {
         setFirstLoad(false);
       }
@@ -327,7 +327,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
           setError(null);
           return true;
         } catch (failure) {
-          setError(errorText(failure, SEND_FAILED, { field: 'image' }));
+          setError(failureMessage(failure, SEND_FAILED, { field: 'image' }));
           return false;
         }
       });

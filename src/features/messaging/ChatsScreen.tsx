@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FormInput } from '@/core/FormInput';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
@@ -134,7 +134,7 @@ export function ChatsScreen({ onOpen }: ChatsScreenProps) {
   const rows = useMemo(() => chatErrands(errands.data ?? [], search), [errands.data, search]);
   // The first load runs under the pull-to-refresh indicator.
   const refreshing = errands.loading || errands.refreshing;
-  const error = errands.error ? errorText(errands.error, LOAD_FAILED) : null;
+  const error = errands.error ? failureMessage(errands.error, LOAD_FAILED) : null;
 
   const renderRow = useCallback(
     ({ item }: { item: Errand }) => <ChatRow errand={item} onOpen={onOpen} />,

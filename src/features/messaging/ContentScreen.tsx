@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 
 import { Button } from '@/core/Button';
 import { formatDay } from '@/core/dates';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { type ContentSection, getContent } from '@/core/supportApi';
 import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
@@ -106,7 +106,7 @@ export function ContentScreen({ slug, onBack }: ContentScreenProps) {
   const { c } = useTheme();
   const content = useResource((signal) => getContent(slug, signal), [slug], { reloadOnReconnect: true });
   const page = content.data ?? null;
-  const error = content.error ? errorText(content.error, LOAD_FAILED) : null;
+  const error = content.error ? failureMessage(content.error, LOAD_FAILED) : null;
 
   const faq = slug === 'faq';
   const renderSection = useCallback(

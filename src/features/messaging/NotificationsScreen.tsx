@@ -15,7 +15,7 @@ import { createElement, memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { useOnReconnect } from '@/core/ConnectivityProvider';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { LoadingMore } from '@/core/LoadingMore';
 import { PullToRefresh } from '@/core/PullToRefresh';
 import { Screen } from '@/core/Screen';
@@ -203,7 +203,7 @@ export function NotificationsScreen({
       scroll={false}
       bleed
       loading={paged.loading}
-      error={notices.length === 0 && paged.error ? errorText(paged.error, LOAD_FAILED) : null}
+      error={notices.length === 0 && paged.error ? failureMessage(paged.error, LOAD_FAILED) : null}
       onRetry={paged.retry}
       right={
         anyUnread ? (

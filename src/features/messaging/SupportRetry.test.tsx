@@ -56,7 +56,7 @@ describe('support writes on a flaky network', () => {
       server,
       'client',
       <focus.Focus>
-        <SupportThreadScreen reference={reference} onBack={jest.fn()} onStartNew={jest.fn()} />
+        <SupportThreadScreen reference={reference} onBack={jest.fn()} startNew={jest.fn()} />
       </focus.Focus>,
     );
     await screen.findByText('Hello?');

@@ -154,15 +154,15 @@ describe('SupportThreadScreen', () => {
     apiClient.setAuthToken(await server.tokenFor('client'));
     const created = await createTicket({ category: 'delivery', subject: 'Late rider', message: 'Hello?' });
     await server.control.staffReply(created.reference, 'Checking now.', closed);
-    const onStartNew = jest.fn();
+    const startNew = jest.fn();
     await renderSignedIn(
       server,
       'client',
       <focus.Focus>
-        <SupportThreadScreen reference={created.reference} onBack={jest.fn()} onStartNew={onStartNew} />
+        <SupportThreadScreen reference={created.reference} onBack={jest.fn()} startNew={startNew} />
       </focus.Focus>,
     );
-    return { reference: created.reference, onStartNew, focus };
+    return { reference: created.reference, startNew, focus };
   }
 
   it('shows the conversation, marks it read after the first load and sends a reply', async () => {
@@ -183,9 +183,9 @@ describe('SupportThreadScreen', () => {
   });
 
   it('offers a new request instead of the reply box once closed', async () => {
-    const { onStartNew } = await openThread(true);
+    const { startNew } = await openThread(true);
     fireEvent.press(await screen.findByRole('button', { name: 'Start a new request' }));
-    expect(onStartNew).toHaveBeenCalled();
+    expect(startNew).toHaveBeenCalled();
     expect(screen.queryByLabelText('Message')).toBeNull();
   });
 

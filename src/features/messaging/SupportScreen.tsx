@@ -7,7 +7,7 @@ import { Button } from '@/core/Button';
 import { formatDay } from '@/core/dates';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FormScrollView } from '@/core/FormScrollView';
 import { LoadingMore } from '@/core/LoadingMore';
 import { PullToRefresh } from '@/core/PullToRefresh';
@@ -28,7 +28,7 @@ export type SupportScreenProps = {
   onOpenThread: (reference: string) => void;
 };
 
-const TICKET_CATEGORIES: readonly { value: TicketCategory; label: string }[] = [
+export const TICKET_CATEGORIES: readonly { value: TicketCategory; label: string }[] = [
   { value: 'payment', label: 'Payment' },
   { value: 'delivery', label: 'Delivery' },
   { value: 'account', label: 'Account' },
@@ -154,7 +154,7 @@ function MyRequests({ onNew, onOpen }: MyRequestsProps) {
       <View style={styles.centre}>
         {tickets.error ? (
           <>
-            <Text style={styles.muted}>{errorText(tickets.error, LIST_FAILED)}</Text>
+            <Text style={styles.muted}>{failureMessage(tickets.error, LIST_FAILED)}</Text>
             <Button label="Try again" variant="secondary" compact onPress={tickets.retry} />
           </>
         ) : (

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { Button } from '@/core/Button';
 import { useOnReconnect } from '@/core/ConnectivityProvider';
 import { formatTime } from '@/core/dates';
-import { errorText, isAbort } from '@/core/errorText';
+import { failureMessage, isAbort } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { FormList } from '@/core/FormList';
@@ -29,7 +29,7 @@ export type SupportThreadScreenProps = {
   reference: string;
   onBack: () => void;
   /** Back to the support requests screen below, or a fresh one in this screen's place. */
-  onStartNew: () => void;
+  startNew: () => void;
 };
 
 const THREAD_POLL_MS = 10000;
@@ -134,7 +134,7 @@ const ThreadBubble = memo(function ThreadBubble({ message }: { message: TicketMe
   );
 });
 
-export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportThreadScreenProps) {
+export function SupportThreadScreen({ reference, onBack, startNew }: SupportThreadScreenProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const [ticket, setTicket] = useState<SupportTicket | null>(null);
@@ -158,7 +158,7 @@ export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportTh
         setError(null);
       } catch (failure) {
         if (signal?.aborted || isAbort(failure)) return;
-        setError(errorText(failure, LOAD_FAILED));
+        setError(failureMessage(failure, LOAD_FAILED));
       }
     },
     [reference],
@@ -195,7 +195,7 @@ export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportTh
         if (textRef.current.trim() === body) setText('');
         await load();
       } catch (failure) {
-        setError(errorText(failure, SEND_FAILED, { field: 'body' }));
+        setError(failureMessage(failure, SEND_FAILED, { field: 'body' }));
       }
     });
   }, [reference, load, run, replyKey]);
@@ -239,7 +239,7 @@ export function SupportThreadScreen({ reference, onBack, onStartNew }: SupportTh
               <Lock size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
               <Text style={styles.closedText}>This request is closed</Text>
             </View>
-            <Button label="Start a new request" variant="secondary" compact onPress={onStartNew} />
+            <Button label="Start a new request" variant="secondary" compact onPress={startNew} />
           </View>
         ) : (
           <View style={styles.bar}>

@@ -2,7 +2,7 @@ import { Zap } from 'lucide-react-native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { useSettings } from '@/core/SettingsProvider';
@@ -50,7 +50,9 @@ export function CreateErrandScreen({
   const postKey = useRetryKey();
   const servicesLoad = useResource((signal) => listServices(signal), [], { reloadOnReconnect: true });
   const services = Array.isArray(servicesLoad.data?.data) ? servicesLoad.data.data : NO_SERVICES;
-  const servicesError = servicesLoad.error ? errorText(servicesLoad.error, 'Could not load services.') : null;
+  const servicesError = servicesLoad.error
+    ? failureMessage(servicesLoad.error, 'Could not load services.')
+    : null;
 
   const stepName: Step = STEPS[step];
   const service = useMemo(

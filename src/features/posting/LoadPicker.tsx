@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 're
 
 import { ownEntry } from '@/core/ownEntry';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
@@ -94,7 +94,7 @@ export const LoadPicker = memo(function LoadPicker({
   const sizes = useResource((signal) => loadSizes(signal), [], { reloadOnReconnect: true });
   const items = listOf(sizes.data);
   const { loading, reload } = sizes;
-  const problem = sizes.error ? errorText(sizes.error, 'Could not load the size options.') : null;
+  const problem = sizes.error ? failureMessage(sizes.error, 'Could not load the size options.') : null;
 
   const renderItem = useCallback<ListRenderItem<LoadSize>>(
     ({ item }) => <LoadCard load={item} selected={item.key === value} onSelect={onChange} />,

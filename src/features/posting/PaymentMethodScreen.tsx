@@ -2,7 +2,7 @@ import { createElement, memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { RadioGroup, RadioMark, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
@@ -108,7 +108,7 @@ export function PaymentMethodScreen({ form, patch, errors, totalMinor }: Payment
   const methods = useResource((signal) => paymentMethods(signal), [], { reloadOnReconnect: true });
   const items = listOf(methods.data);
   const { loading, reload } = methods;
-  const problem = methods.error ? errorText(methods.error, 'Could not load payment methods.') : null;
+  const problem = methods.error ? failureMessage(methods.error, 'Could not load payment methods.') : null;
   const chosen = form.payment;
 
   useEffect(() => {

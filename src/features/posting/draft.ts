@@ -6,7 +6,7 @@
 import { MAX_BUDGET_SHILLINGS } from '@/core/buildRecord';
 
 import type { ErrandForm, ItemRow } from './ErrandForm';
-import type { Place, Quote, Service } from './errandsApi';
+import type { DraftItem, ErrandDraft, Place, Quote, Service } from './errandsApi';
 import { shillingsOf } from './money';
 import { type PaymentMethodKey, PREPAID_METHODS } from './payment';
 
@@ -80,28 +80,6 @@ const FIELD_STEPS: Record<string, Step> = {
   tip: 'budget',
   promo_code: 'budget',
   payment_method: 'payment',
-};
-
-type DraftItem = { name: string; quantity: number; note?: string };
-
-/** The errand request as the server prices and stores it; members are in the order the wizard compares. */
-export type ErrandDraft = {
-  service: string;
-  items_estimate: number;
-  tip: number;
-  promo_code?: string;
-  pickup_address: string;
-  dropoff_address: string;
-  pickup_lat: number;
-  pickup_lng: number;
-  dropoff_lat: number;
-  dropoff_lng: number;
-  payment_method: PaymentMethodKey;
-  timing: 'asap' | 'at' | 'before';
-  deliver_at?: string;
-  max_fee?: number;
-  load_size?: string;
-  items?: DraftItem[];
 };
 
 export type BudgetRange = { min: number; max: number };

@@ -36,7 +36,7 @@ export type VehicleClass = 'on_foot' | 'bicycle' | 'motorbike' | 'car';
 
 export const VEHICLE_CLASSES: readonly VehicleClass[] = ['on_foot', 'bicycle', 'motorbike', 'car'];
 
-type ErrandPoint = {
+export type ErrandPoint = {
   /** Never none; short places show only its last two comma-separated parts. */
   address: string;
   /** A point goes on a map only when both are numbers. */
@@ -68,7 +68,7 @@ export type ErrandRunner = {
 /** The runner's view of the client. */
 type ErrandClient = { name: string; initials: string };
 
-type Contact = {
+export type Contact = {
   name: string;
   /** The number as shown. */
   phone: string;
@@ -118,7 +118,7 @@ export type Prepaid = {
   balance_minor?: number | null;
 };
 
-type ErrandPayment = {
+export type ErrandPayment = {
   /** `completed`, `failed`, `underpaid`; other values mean not settled yet. */
   status: 'completed' | 'failed' | 'underpaid' | (string & {});
   amount?: string;
@@ -139,7 +139,7 @@ export type ErrandItem = {
   status?: ItemStatus | null;
 };
 
-type ShopReceipt = {
+export type ShopReceipt = {
   /** Loaded with the bearer token. */
   image_url: string;
   /** Absent reads "Shop receipt". */
@@ -158,7 +158,7 @@ export type RouteSummary = {
   minutes_high?: number;
 };
 
-type ErrandTiming = {
+export type ErrandTiming = {
   mode: 'asap' | 'at' | 'before' | (string & {});
   label: string;
   at?: string | null;

@@ -5,9 +5,8 @@ import { api, apiClient, apiPath, type PageMeta, type WriteOptions } from '@/cor
 import { sharedRead } from '@/core/sharedRead';
 import { photos } from '@/platform/photos';
 
-import type { ErrandDraft } from './draft';
 import type { Errand, ErrandStatus, PriceLine, RouteSummary, TripFacts, VehicleClass } from './errand';
-import type { PaymentOption } from './payment';
+import type { PaymentMethodKey, PaymentOption } from './payment';
 
 // Answers
 
@@ -152,6 +151,28 @@ export type PhotoFile = { uri: string; type?: string | null; name: string };
 export type LatLng = { lat: number; lng: number };
 
 export type Rating = { stars: number; tags: string[]; comment?: string | null };
+
+export type DraftItem = { name: string; quantity: number; note?: string };
+
+/** The errand request as the server prices and stores it; members are in the order the wizard compares. */
+export type ErrandDraft = {
+  service: string;
+  items_estimate: number;
+  tip: number;
+  promo_code?: string;
+  pickup_address: string;
+  dropoff_address: string;
+  pickup_lat: number;
+  pickup_lng: number;
+  dropoff_lat: number;
+  dropoff_lng: number;
+  payment_method: PaymentMethodKey;
+  timing: 'asap' | 'at' | 'before';
+  deliver_at?: string;
+  max_fee?: number;
+  load_size?: string;
+  items?: DraftItem[];
+};
 
 /** What the wizard posts: the priced draft, its quote's token and the client's notes. */
 export type CreateErrandRequest = ErrandDraft & { quote_token: string; notes?: string };

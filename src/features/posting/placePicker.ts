@@ -3,7 +3,7 @@
 // request); the picker's hook runs them. Answers carry the id of their request, and only the
 // newest request's answer is applied.
 
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 
 import type { LatLng, Place } from './errandsApi';
 import {
@@ -151,7 +151,7 @@ export function placePickerReducer(state: PickerState, event: PickerEvent): Pick
           search: null,
           searching: false,
           results: [],
-          searchError: errorText(event.error, SEARCH_FAILED),
+          searchError: failureMessage(event.error, SEARCH_FAILED),
         },
         effects: [],
       };

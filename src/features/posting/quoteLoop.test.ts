@@ -3,8 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '@/core/apiError';
 import { aDraft, aQuote } from '@/test/fixtures';
 
-import type { ErrandDraft } from './draft';
-import type { Quote } from './errandsApi';
+import type { ErrandDraft, Quote } from './errandsApi';
 import {
   draftChanged,
   retryAsked,

@@ -3,11 +3,10 @@
 // applied. The wizard wires the timer and the call to these.
 
 import { ApiError } from '@/core/apiError';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 
-import type { ErrandDraft } from './draft';
 import type { ErrandForm, FormErrors } from './ErrandForm';
-import type { Quote } from './errandsApi';
+import type { ErrandDraft, Quote } from './errandsApi';
 
 export const QUOTE_DELAY_MS = 450;
 
@@ -110,6 +109,6 @@ export function pricingFailure(error: unknown): PricingFailure {
   if (fields.promo_code) changes.promo = null;
   if (fields.max_fee) changes.budget = null;
   const first = Object.values(fields)[0];
-  const message = first ?? errorText(error, 'Could not price this errand.', { blocks: false });
+  const message = first ?? failureMessage(error, 'Could not price this errand.', { blocks: false });
   return { fields, changes, message };
 }

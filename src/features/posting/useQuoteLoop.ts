@@ -2,8 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { useUnmountSignal } from '@/core/useUnmountSignal';
 
-import type { ErrandDraft } from './draft';
-import { quoteErrand, type Quote } from './errandsApi';
+import { type ErrandDraft, quoteErrand, type Quote } from './errandsApi';
 import {
   draftChanged,
   type PricingFailure,

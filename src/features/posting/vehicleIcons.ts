@@ -5,7 +5,7 @@ import { ownEntry } from '@/core/ownEntry';
 import type { VehicleClass } from './errand';
 
 /** Line icon per vehicle class; a motorbike shares the bicycle glyph. */
-const VEHICLE_ICONS: Record<VehicleClass, LucideIcon> = {
+export const VEHICLE_ICONS: Record<VehicleClass, LucideIcon> = {
   on_foot: Footprints,
   bicycle: Bike,
   motorbike: Bike,

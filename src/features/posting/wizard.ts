@@ -2,7 +2,7 @@
 // leads, and whether payment comes before runners see the errand.
 
 import { ApiError } from '@/core/apiError';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 
 import { isPrepaid, type Step, STEP_ACTIONS, stepForField, STEPS } from './draft';
 import type { Errand } from './errand';
@@ -47,7 +47,8 @@ export function postingFailure(error: unknown): PostingFailure {
     const gap = error instanceof ApiError ? error.walletShortfall : null;
     return { errors, problem: null, shortfall: shortfallText(gap) ?? errors.wallet, step };
   }
-  const problem = Object.values(errors)[0] ?? errorText(error, 'Something went wrong.', { blocks: false });
+  const problem =
+    Object.values(errors)[0] ?? failureMessage(error, 'Something went wrong.', { blocks: false });
   return { errors, problem, shortfall: null, step };
 }
 

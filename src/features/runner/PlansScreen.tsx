@@ -6,7 +6,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -199,7 +199,7 @@ export function PlansScreen({ onBack }: PlansScreenProps) {
       setPhase('waiting');
     } catch (error) {
       const fieldText = error instanceof ApiError ? error.fieldError('phone') : undefined;
-      setPhoneError(fieldText ?? errorText(error, 'Could not start the payment. Try again.'));
+      setPhoneError(fieldText ?? failureMessage(error, 'Could not start the payment. Try again.'));
     } finally {
       setStarting(false);
     }
@@ -207,7 +207,7 @@ export function PlansScreen({ onBack }: PlansScreenProps) {
 
   const data = plans.data;
   const currentSlug = data?.current.slug || null;
-  const loadError = plans.error ? errorText(plans.error, 'Could not load plans.') : null;
+  const loadError = plans.error ? failureMessage(plans.error, 'Could not load plans.') : null;
   const period = chosen ? periodLabel(chosen.period_days) : '';
 
   let footer = null;

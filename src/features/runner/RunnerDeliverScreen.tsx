@@ -7,7 +7,7 @@ import { Text, View } from 'react-native';
 import { ApiError } from '@/core/apiClient';
 import { Button } from '@/core/Button';
 import { CodeBoxes } from '@/core/CodeBoxes';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { knownPosition } from '@/core/location';
 import { Screen } from '@/core/Screen';
 import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -149,7 +149,7 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
       } catch (error) {
         // A code that never reached the server is kept for the next try.
         if (!(error instanceof ApiError && error.status === 0)) setCode('');
-        setCodeError(errorText(error, 'Something went wrong. Try again.', { field: 'code' }));
+        setCodeError(failureMessage(error, 'Something went wrong. Try again.', { field: 'code' }));
       }
     });
 
@@ -163,7 +163,7 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
       } catch (error) {
         // Already recorded counts as recorded.
         if (error instanceof ApiError && error.status === 409) setPhased({ errand, phase: 'done' });
-        else setCashError(errorText(error, 'Could not record the cash. Try again.'));
+        else setCashError(failureMessage(error, 'Could not record the cash. Try again.'));
       }
     });
   };
@@ -306,7 +306,7 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
     <Screen
       onBack={onBack}
       loading={resource.loading}
-      error={resource.error ? errorText(resource.error, 'Could not load this errand.') : null}
+      error={resource.error ? failureMessage(resource.error, 'Could not load this errand.') : null}
       onRetry={() => void resource.reload()}
       footer={footer}
     >

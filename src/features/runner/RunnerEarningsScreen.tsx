@@ -6,7 +6,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
 import { StatTile } from '@/components/StatTile';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, type Palette, radius, spacing, useTheme } from '@/core/theme';
@@ -161,7 +161,7 @@ const CommissionRowView = memo(function CommissionRowView({ payment }: { payment
   );
 });
 
-function CommissionCard({
+export function CommissionCard({
   ledger,
   fallback,
 }: {
@@ -237,7 +237,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   const commissionList = showCommission && segment === 'commission';
   const refreshing = loads.some((load) => load.loading || load.refreshing);
   const failure = summary.error ?? payouts.error;
-  const error = failure ? errorText(failure, FALLBACK_ERROR) : null;
+  const error = failure ? failureMessage(failure, FALLBACK_ERROR) : null;
   const month = new Date().toLocaleDateString(undefined, { month: 'long' });
 
   const header = (

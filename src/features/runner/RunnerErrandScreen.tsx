@@ -8,7 +8,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FormScrollView } from '@/core/FormScrollView';
 import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -59,7 +59,7 @@ const useStyles = makeStyles(() => ({
 /** A job the runner cannot see any more (taken by another runner, or withdrawn) is said in words. */
 function loadErrorText(error: unknown): string {
   if (error instanceof ApiError && error.status === 404) return 'This job is no longer available.';
-  return errorText(error, 'Could not load this errand.');
+  return failureMessage(error, 'Could not load this errand.');
 }
 
 export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: RunnerErrandScreenProps) {
@@ -134,7 +134,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
       .catch((error: unknown) => {
         mutate((prev) => prev && withItemStatus(prev, item.id, before), keepLoad);
         setNotice({
-          text: errorText(error, 'Could not update that item. Try again.'),
+          text: failureMessage(error, 'Could not update that item. Try again.'),
           gated: false,
           vehicle: false,
         });

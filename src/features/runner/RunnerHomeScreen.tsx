@@ -9,7 +9,7 @@ import { HomeFrame } from '@/components/HomeFrame';
 import { NoticeBox } from '@/components/NoticeBox';
 import { SectionHeader } from '@/components/SectionHeader';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { type Position, quickPosition, fixLocation } from '@/core/location';
 import { useSession } from '@/core/SessionProvider';
@@ -185,7 +185,7 @@ export function RunnerHomeScreen({
   const [switchSlot, setSwitchSlot] = useState<{ text: string | null; over: HomeData | undefined } | null>(
     null,
   );
-  const loadError = data?.jobsError ? errorText(data.jobsError, FALLBACK_JOBS_ERROR) : null;
+  const loadError = data?.jobsError ? failureMessage(data.jobsError, FALLBACK_JOBS_ERROR) : null;
   const slotError = switchSlot && switchSlot.over === data ? switchSlot.text : loadError;
 
   const take = useCallback(
@@ -212,7 +212,7 @@ export function RunnerHomeScreen({
       refreshAccount().catch(ignore);
       if (value) quickPosition().then(take).catch(ignore);
     } catch (failure) {
-      const text = errorText(failure, SWITCH_ERROR);
+      const text = failureMessage(failure, SWITCH_ERROR);
       setSwitchError(text);
       setSwitchSlot({ text, over: last.current });
     } finally {

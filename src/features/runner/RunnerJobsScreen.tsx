@@ -5,7 +5,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -72,7 +72,7 @@ export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
   const open = load.data?.jobs?.data ?? [];
   const own = load.data?.own ?? [];
   const meta = load.data?.jobs?.meta;
-  const error = load.data?.error ? errorText(load.data.error, 'Could not load jobs.') : null;
+  const error = load.data?.error ? failureMessage(load.data.error, 'Could not load jobs.') : null;
   const shown = sortJobs(segment === 'available' ? open : own, sort);
   const refreshing = !ready || load.loading || load.refreshing;
 

@@ -8,7 +8,7 @@ import { ErrandMap } from '@/components/ErrandMap';
 import { NoticeBox } from '@/components/NoticeBox';
 import { StatTile } from '@/components/StatTile';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { currentPosition, fixLocation, type Position } from '@/core/location';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
@@ -68,7 +68,7 @@ export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
   const plan = route.data;
   const stops = plan?.stops ?? [];
   const markers = routeMarkers(stops, position);
-  const error = route.error && !plan ? errorText(route.error, 'Could not work out your route.') : null;
+  const error = route.error && !plan ? failureMessage(route.error, 'Could not work out your route.') : null;
   const first = stops[0];
 
   const header = (

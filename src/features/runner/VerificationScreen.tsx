@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { Button } from '@/core/Button';
 import { formatDay } from '@/core/dates';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { font, makeStyles, type Palette, radius, spacing, useTheme } from '@/core/theme';
@@ -137,7 +137,9 @@ export function VerificationScreen({ onBack }: VerificationScreenProps) {
   }
 
   const error =
-    !record && verification.error ? errorText(verification.error, 'Could not load your verification.') : null;
+    !record && verification.error
+      ? failureMessage(verification.error, 'Could not load your verification.')
+      : null;
   return (
     <Screen
       title="Verification"

@@ -7,9 +7,9 @@ import { knownPosition, type Position } from '@/core/location';
  * comes within it rides on the opening load; without the wait every opening read the jobs twice,
  * once without a position and once with it.
  */
-export const KNOWN_POSITION_WAIT_MS = 800;
+const KNOWN_POSITION_WAIT_MS = 800;
 
-export type KnownPosition = {
+type KnownPosition = {
   /** The last position taken: the known one from opening, or one the screen set since. */
   position: Position | null;
   /** Takes a new position; each call counts as new, even at the same coordinates. */

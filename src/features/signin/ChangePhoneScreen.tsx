@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { requestPhoneChange } from '@/core/accountApi';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { makeStyles, spacing, useTheme } from '@/core/theme';
@@ -30,7 +30,7 @@ const DONE_ICON = 64;
 
 /** This screen's failure text: the field's message, else the error's own; blocks get no sentence here. */
 const messageOf = (error: unknown, field: string, fallback: string) =>
-  errorText(error, fallback, { field, blocks: false });
+  failureMessage(error, fallback, { field, blocks: false });
 
 const useStyles = makeStyles(() => ({
   done: { alignItems: 'center', marginVertical: spacing['2xl'] },

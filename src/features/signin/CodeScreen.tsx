@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import type { Role } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
@@ -49,7 +49,7 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
         // A missing name is told under the name field, not under the code boxes.
         const forCode = forName && !refusal?.fieldError('code') ? null : undefined;
         entry.setError(
-          forCode === null ? null : errorText(error, 'Something went wrong.', { field: 'code' }),
+          forCode === null ? null : failureMessage(error, 'Something went wrong.', { field: 'code' }),
         );
       }
     });

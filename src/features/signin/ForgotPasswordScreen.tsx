@@ -5,7 +5,7 @@ import { forgotPassword } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { Button } from '@/core/Button';
 import { CodeBoxes } from '@/core/CodeBoxes';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
@@ -35,11 +35,11 @@ const FALLBACK = 'Something went wrong.';
 
 /** Where a refused reset shows: the block sentence, else the code's message, else the general one unless the password got its own. */
 function resetRefusal(error: unknown): { shared: string | null; password: string | null } {
-  if (!(error instanceof ApiError)) return { shared: errorText(error, FALLBACK), password: null };
+  if (!(error instanceof ApiError)) return { shared: failureMessage(error, FALLBACK), password: null };
   const password = error.fieldError('password') ?? null;
   const shared =
     error.block || error.fieldError('code') || !password
-      ? errorText(error, FALLBACK, { field: 'code' })
+      ? failureMessage(error, FALLBACK, { field: 'code' })
       : null;
   return { shared, password };
 }
@@ -79,7 +79,7 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
       setDemoCode(typeof next === 'string' ? next : undefined);
       setCode('');
     } catch (failure) {
-      setError(errorText(failure, FALLBACK, { field: 'email', blocks: false }));
+      setError(failureMessage(failure, FALLBACK, { field: 'email', blocks: false }));
     }
   };
 

@@ -21,7 +21,7 @@ function useInk(inverse: boolean): string {
   return inverse || scheme === 'dark' ? wordmark.colors.white : wordmark.colors.navy;
 }
 
-function LogoMark({ size = 40, inverse = false }: LogoMarkProps) {
+export function LogoMark({ size = 40, inverse = false }: LogoMarkProps) {
   const ink = useInk(inverse);
   return (
     // eslint-disable-next-line no-restricted-syntax -- Svg hands its props to the native view, which reads no aria-label

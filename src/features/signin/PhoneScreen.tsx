@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Role } from '@/core/accountApi';
 import { api } from '@/core/apiClient';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 
@@ -39,7 +39,7 @@ export function PhoneScreen({ onBack, onCodeSent }: PhoneScreenProps) {
         await requestPhoneCode(phone);
         onCodeSent(phone, role);
       } catch (failure) {
-        setError(errorText(failure, 'Something went wrong.', { field: 'phone' }));
+        setError(failureMessage(failure, 'Something went wrong.', { field: 'phone' }));
       }
     });
 

@@ -6,7 +6,7 @@ import { register, type Role } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
@@ -83,7 +83,7 @@ const SERVER_FIELDS = {
  * shows its slot only while empty, which it never is after the checks passed, so it does not count.
  */
 function refusalErrors(error: unknown, smsOn: boolean): RegisterErrors {
-  if (!(error instanceof ApiError)) return { form: errorText(error, FALLBACK) };
+  if (!(error instanceof ApiError)) return { form: failureMessage(error, FALLBACK) };
   const errors: RegisterErrors = {};
   let shown = false;
   for (const [slot, field] of Object.entries(SERVER_FIELDS) as [keyof typeof SERVER_FIELDS, string][]) {
@@ -93,7 +93,7 @@ function refusalErrors(error: unknown, smsOn: boolean): RegisterErrors {
     errors[slot] = message;
     if (slot !== 'confirmation') shown = true;
   }
-  if (!shown) errors.form = errorText(error, FALLBACK);
+  if (!shown) errors.form = failureMessage(error, FALLBACK);
   return errors;
 }
 

@@ -8,7 +8,7 @@ import { type DemoAccount, listDemoAccounts } from '@/core/accountApi';
 import { ApiError } from '@/core/apiError';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormList } from '@/core/FormList';
 import { IconButton, ICON_HIT_SLOP } from '@/core/IconButton';
@@ -129,7 +129,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
         setEmailError(error.fieldError('email') ?? null);
         setPasswordError(error.fieldError('password') ?? null);
       } else {
-        setFormLine(errorText(error, FALLBACK));
+        setFormLine(failureMessage(error, FALLBACK));
       }
     }
   };
@@ -144,7 +144,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
           await signInAsDemo(account);
           holdDemo();
         } catch (error) {
-          setFormLine(errorText(error, FALLBACK));
+          setFormLine(failureMessage(error, FALLBACK));
         }
       });
     },

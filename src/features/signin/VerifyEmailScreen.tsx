@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { resendEmailCode } from '@/core/accountApi';
 import { useAppConfiguration } from '@/core/AppConfigurationProvider';
 import { Button } from '@/core/Button';
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
@@ -39,7 +39,7 @@ export function VerifyEmailScreen({ email, debugCode, phone, onBack }: VerifyEma
           await verifyEmail(email, entered, smsOn ? phone : undefined);
           hold();
         } catch (error) {
-          setError(errorText(error, 'Something went wrong.', { field: 'code' }));
+          setError(failureMessage(error, 'Something went wrong.', { field: 'code' }));
         }
       });
     },

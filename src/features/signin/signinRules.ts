@@ -1,4 +1,4 @@
-// The shape tests shared by the sign-in and code screens; failures become text through core's errorText.
+// The shape tests shared by the sign-in and code screens; failures become text through core's failureMessage.
 
 /** Something, "@", something, a dot, something; no blanks and no second "@". */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

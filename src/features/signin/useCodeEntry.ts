@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { errorText } from '@/core/errorText';
+import { failureMessage } from '@/core/errorText';
 
 import { CODE_LENGTH } from './signinRules';
 import { RESEND_SECONDS, useCountdown } from './useCountdown';
@@ -28,7 +28,7 @@ export function useCodeEntry(initialSeconds: number = RESEND_SECONDS) {
         await request();
         sent();
       } catch (failure) {
-        setError(errorText(failure, 'Could not send another code.', { field, blocks: false }));
+        setError(failureMessage(failure, 'Could not send another code.', { field, blocks: false }));
       }
     },
     [sent],
