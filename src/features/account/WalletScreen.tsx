@@ -15,12 +15,12 @@ import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { Chips, type ChipOption } from '@/components/Chips';
 import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { usePaymentWait } from '@/core/usePaymentWait';
 import { useResource } from '@/core/useResource';
 import { type WalletEntry, type WalletPage } from '@/features/errands/walletApi';
 
 import { localDayTime } from './localDates';
-import { amountText } from './topUp';
-import { useTopUp } from './useTopUp';
+import { amountText, topUpCalls, topUpFlow } from './topUp';
 import { fetchWalletPage, walletView, type WalletPages } from './walletPages';
 
 export type WalletScreenProps = {
@@ -100,7 +100,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
   const styles = useStyles();
   const { c } = useTheme();
   const { user } = useSession();
-  const { state, start } = useTopUp(onEnded);
+  const { state, start } = usePaymentWait(topUpFlow, { ...topUpCalls, onEnded });
   const [amount, setAmount] = useState('');
   const [numberShown, setNumberShown] = useState(false);
   const [number, setNumber] = useState('');
@@ -108,8 +108,8 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
 
   const press = async () => {
     const phone = numberShown && number.trim() !== '' ? number.trim() : undefined;
-    const started = await start(amount === '' ? 0 : Number(amount), phone);
-    if (started === true) setAmount('');
+    const settled = await start({ amount: amount === '' ? 0 : Number(amount), phone });
+    if (settled?.type === 'started') setAmount('');
   };
 
   return (
