@@ -7,7 +7,7 @@ export const PAYMENT_CHECK_MS = 3000;
 export const PAYMENT_MAX_CHECKS = 40;
 
 /** One status check of a wait. */
-export type PaymentCheck = {
+type PaymentCheck = {
   /** The wait it belongs to, as `PaymentFlow.wait` numbers them. */
   wait: number;
   /** 1 for a wait's first check. */
@@ -34,7 +34,7 @@ export type PaymentFlow<S, E, A> = {
 export type PaymentStart<E> = { pressed: E; call: (() => Promise<E>) | null };
 
 /** What the screen wires in: its server calls and where it goes after an end. */
-export type PaymentCalls<S, E, A, I> = {
+type PaymentCalls<S, E, A, I> = {
   /** One status request; the first check sends no signal, poll checks the poll's own. */
   check: (signal?: AbortSignal) => Promise<A>;
   /** A status check once per screen, as soon as `ready` holds, before any wait. */
@@ -44,7 +44,7 @@ export type PaymentCalls<S, E, A, I> = {
   onEnded?: (state: S) => void;
 };
 
-export type PaymentWait<S, E, I> = {
+type PaymentWait<S, E, I> = {
   state: S;
   send: (event: E) => void;
   /** Starts a payment unless a start is out; resolves to the start's settled event, else null. */
@@ -105,7 +105,7 @@ export function usePaymentWait<
   }, [firstReady]);
 
   const ended = flow.ended(state);
-  const handedOn = useRef(flow.ended(flow.initial));
+  const handedOn = useRef(ended);
   const handOn = useEffectEvent(() => calls.onEnded?.(state));
   useEffect(() => {
     if (ended <= handedOn.current) return;

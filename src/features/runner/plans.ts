@@ -28,7 +28,7 @@ export function periodLabel(days: number): string {
   return `${days} days`;
 }
 
-export type PaymentOutcome = { kind: 'success' } | { kind: 'failed'; text: string } | null;
+type PaymentOutcome = { kind: 'success' } | { kind: 'failed'; text: string } | null;
 
 /** What one status check settles: success, failure with its text, or nothing (keep waiting). */
 export function checkOutcome(answer: PlanPaymentStatus | null, final: boolean): PaymentOutcome {
@@ -40,7 +40,7 @@ export function checkOutcome(answer: PlanPaymentStatus | null, final: boolean): 
   return final ? { kind: 'failed', text: NO_ANSWER_TEXT } : null;
 }
 
-export type PlanPayPhase = 'browse' | 'waiting' | 'success' | 'failed';
+type PlanPayPhase = 'browse' | 'waiting' | 'success' | 'failed';
 
 export type PlanPayState = {
   phase: PlanPayPhase;
