@@ -1,5 +1,6 @@
 // An M-Pesa top-up of the wallet as a pure state machine: the press with its amount check, the
 // start call, and the status checks until M-Pesa answers for the top-up this screen started.
+// Below it, the two server calls the wait makes, each turned into one of its events.
 
 import { ApiError } from '@/core/apiError';
 import { PAYMENT_MAX_CHECKS, type PaymentFlow, type PaymentStart } from '@/core/usePaymentWait';

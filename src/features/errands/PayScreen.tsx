@@ -126,7 +126,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   const itemsPending = errand?.money.items_approval === 'pending';
   const lines = moneyLinesOf(errand);
 
-  const start = async (sent: string): Promise<PayEvent> => {
+  const startPayment = async (sent: string): Promise<PayEvent> => {
     // "Try again" after a start whose answer was lost is that same start: one prompt, one charge.
     const idempotencyKey = startKey.take(JSON.stringify([reference, sent]));
     try {
@@ -162,7 +162,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
     },
     start: (sent: string) => ({
       pressed: { type: 'start' },
-      call: () => start(sent),
+      call: () => startPayment(sent),
     }),
     onEnded: () => onPaid(reference, errand?.status === 'delivered' || errand?.status === 'completed'),
   });

@@ -90,8 +90,9 @@ export function planPayReducer(state: PlanPayState, event: PlanPayEvent): PlanPa
       if (state.phase !== 'waiting' || event.wait !== state.wait) return state;
       const outcome = checkOutcome(event.answer, event.final);
       if (!outcome) return state;
-      if (outcome.kind === 'success')
+      if (outcome.kind === 'success') {
         return { ...state, phase: 'success', failure: null, paid: state.paid + 1 };
+      }
       return { ...state, phase: 'failed', failure: outcome.text };
     }
     case 'retry':
