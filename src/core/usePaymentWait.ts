@@ -37,7 +37,7 @@ export type PaymentStart<E> = { pressed: E; call: (() => Promise<E>) | null };
 type PaymentCalls<S, E, A, I> = {
   /** One status request; the first check sends no signal, poll checks the poll's own. */
   check: (signal?: AbortSignal) => Promise<A>;
-  /** A status check once per screen, as soon as `ready` holds, before any wait. */
+  /** A status check once per screen, as soon as `ready` holds; its answer may begin a wait. */
   firstCheck?: { ready: boolean; answered: (answer: A | null) => E };
   /** The start call settles into one event and is never sent again on its own: it moves money. */
   start: (input: I) => PaymentStart<E>;
