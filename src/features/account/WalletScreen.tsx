@@ -15,13 +15,13 @@ import { FormList } from '@/core/FormList';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { Chips, type ChipOption } from '@/components/Chips';
-import { font, currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { currencySymbol, font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
+import { usePaymentWait } from '@/core/usePaymentWait';
 import { fetchWallet, type WalletEntry } from '@/features/errands/walletApi';
 
 import { localDayTime } from './localDates';
-import { amountText } from './topUp';
-import { useTopUp } from './useTopUp';
+import { amountText, topUpCalls, topUpFlow } from './topUp';
 
 export type WalletScreenProps = {
   onBack: () => void;
@@ -88,7 +88,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
   const styles = useStyles();
   const { c } = useTheme();
   const { user } = useSession();
-  const { state, start } = useTopUp(onEnded);
+  const { state, start } = usePaymentWait(topUpFlow, { ...topUpCalls, onEnded });
   const [amount, setAmount] = useState('');
   const [numberShown, setNumberShown] = useState(false);
   const [number, setNumber] = useState('');
@@ -96,8 +96,8 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
 
   const press = async () => {
     const phone = numberShown && number.trim() !== '' ? number.trim() : undefined;
-    const started = await start(amount === '' ? 0 : Number(amount), phone);
-    if (started === true) setAmount('');
+    const settled = await start({ amount: amount === '' ? 0 : Number(amount), phone });
+    if (settled?.type === 'started') setAmount('');
   };
 
   return (

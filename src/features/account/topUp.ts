@@ -1,10 +1,12 @@
 // An M-Pesa top-up of the wallet as a pure state machine: the press with its amount check, the
 // start call, and the status checks until M-Pesa answers for the top-up this screen started.
+// Below it, the two server calls the wait makes, each turned into one of its events.
 
-import type { TopUp } from '@/features/errands/walletApi';
+import { ApiError } from '@/core/apiError';
+import { PAYMENT_MAX_CHECKS, type PaymentFlow, type PaymentStart } from '@/core/usePaymentWait';
+import { newIdempotencyKey } from '@/core/retryKey';
+import { latestTopup, type TopUp, topupProblem, topUpWallet } from '@/features/errands/walletApi';
 
-export const TOPUP_POLL_MS = 3000;
-export const TOPUP_MAX_CHECKS = 40;
 const AMOUNT_MAX_DIGITS = 5;
 
 type TopUpPhase = 'idle' | 'starting' | 'waiting' | 'done' | 'failed';
@@ -93,8 +95,56 @@ export function topUpReducer(state: TopUpState, event: TopUpEvent): TopUpState {
           ended: state.ended + 1,
         };
       }
-      if (event.check >= TOPUP_MAX_CHECKS) return { ...state, phase: 'failed', message: TIMED_OUT };
+      if (event.check >= PAYMENT_MAX_CHECKS) return { ...state, phase: 'failed', message: TIMED_OUT };
       return state;
     }
   }
 }
+
+/** The wallet's wait: one top-up followed at a time, and each end reads the history again. */
+export const topUpFlow: PaymentFlow<TopUpState, TopUpEvent, TopUp | null | undefined> = {
+  reducer: topUpReducer,
+  initial: TOPUP_START,
+  // A press is turned down while waiting, so every wait is entered afresh and needs no number of its own.
+  wait: (state) => (state.phase === 'waiting' ? 0 : null),
+  answered: (topup, { count }) => ({ type: 'checked', check: count, topup }),
+  ended: (state) => state.ended,
+};
+
+const NOT_STARTED = 'The top-up could not be started.';
+
+/** Any failure's own message; the wallet shows what went wrong whatever kind of error it was. */
+function startFailure(error: unknown): TopUpEvent {
+  const api = error instanceof ApiError ? error : null;
+  const message = error instanceof Error && error.message !== '' ? error.message : NOT_STARTED;
+  return {
+    type: 'startFailed',
+    amountError: api?.fieldError('amount') ?? null,
+    phoneError: api?.fieldError('phone') ?? null,
+    message,
+  };
+}
+
+/** A press on "Top up wallet": the amount check, then, for an amount within the limits, the start call. */
+function startTopUp({ amount, phone }: { amount: number; phone?: string }): PaymentStart<TopUpEvent> {
+  const problem = topupProblem(amount);
+  if (problem) return { pressed: { type: 'press', problem }, call: null };
+  const call = async (): Promise<TopUpEvent> => {
+    try {
+      const answer = await topUpWallet({
+        amount,
+        ...(phone !== undefined ? { phone } : {}),
+        idempotency_key: newIdempotencyKey('topup'),
+      });
+      const reference = answer?.topup?.reference;
+      if (typeof reference !== 'string' || reference === '') throw new Error(NOT_STARTED);
+      return { type: 'started', reference };
+    } catch (error) {
+      return startFailure(error);
+    }
+  };
+  return { pressed: { type: 'press', problem: null }, call };
+}
+
+/** The wallet's server calls for its wait: the latest top-up is the status, a press the start. */
+export const topUpCalls = { check: (signal?: AbortSignal) => latestTopup(signal), start: startTopUp };

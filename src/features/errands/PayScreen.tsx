@@ -1,5 +1,5 @@
 import { CircleAlert, Lock } from 'lucide-react-native';
-import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/apiClient';
@@ -10,6 +10,7 @@ import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { usePaymentWait } from '@/core/usePaymentWait';
 import { usePoll } from '@/core/usePoll';
 import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
@@ -19,7 +20,7 @@ import { errandMoneyLines, type MoneyLine, payable, shortfallText } from '@/feat
 import type { Errand } from '@/features/posting/errand';
 import { linking } from '@/platform/linking';
 
-import { initialPayState, NOT_STARTED, payReducer } from './paymentPoll';
+import { NOT_STARTED, type PayEvent, payFlow } from './paymentPoll';
 import {
   isUnpaidRequest,
   mainLabel,
@@ -31,7 +32,6 @@ import {
   prepaidOutstanding,
   safeCheckoutUrl,
 } from './payTexts';
-import { usePaymentPoll } from './usePaymentPoll';
 
 export type PayScreenProps = {
   reference: string;
@@ -104,7 +104,6 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   const { c } = useTheme();
   const { user } = useSession();
   const accountPhone = user?.phone ?? null;
-  const [state, dispatch] = useReducer(payReducer, initialPayState);
   const startKey = useRetryKey();
   const [number, setNumber] = useState('');
 
@@ -126,44 +125,8 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   const unpaidRequest = isUnpaidRequest(errand);
   const itemsPending = errand?.money.items_approval === 'pending';
   const lines = moneyLinesOf(errand);
-  const { phase } = state;
-  const reopenAddress = channel === 'hosted' && phase === 'waiting' ? state.checkoutUrl : null;
 
-  // The first check, once per screen, after the first load has settled.
-  const checked = useRef(false);
-  const latest = useRef({ errand, accountPhone });
-  useEffect(() => {
-    latest.current = { errand, accountPhone };
-  });
-  useEffect(() => {
-    if (!firstLoadSettled || checked.current) return;
-    checked.current = true;
-    paymentStatus(reference).then(
-      (answer) =>
-        dispatch({
-          type: 'checked',
-          status: answer?.data?.status ?? null,
-          prepaidOutstanding: prepaidOutstanding(latest.current.errand),
-          accountPhone: latest.current.accountPhone,
-        }),
-      () => dispatch({ type: 'checked', status: null, prepaidOutstanding: false, accountPhone: null }),
-    );
-  }, [firstLoadSettled, reference]);
-
-  usePaymentPoll(reference, state, dispatch);
-
-  // Hands the client on once, with the errand as last loaded.
-  const handedOn = useRef(false);
-  useEffect(() => {
-    if (!state.finished || handedOn.current) return;
-    handedOn.current = true;
-    const status = latest.current.errand?.status;
-    onPaid(reference, status === 'delivered' || status === 'completed');
-  }, [state.finished, reference, onPaid]);
-
-  const start = async () => {
-    const sent = state.numberShown ? number.trim() : '';
-    dispatch({ type: 'start' });
+  const startPayment = async (sent: string): Promise<PayEvent> => {
     // "Try again" after a start whose answer was lost is that same start: one prompt, one charge.
     const idempotencyKey = startKey.take(JSON.stringify([reference, sent]));
     try {
@@ -171,23 +134,45 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
       startKey.succeeded();
       const address = safeCheckoutUrl(answer?.checkout_url);
       if (address) await openPage(address);
-      dispatch({ type: 'started', checkoutUrl: address, number: sent === '' ? null : sent, accountPhone });
+      return { type: 'started', checkoutUrl: address, number: sent === '' ? null : sent, accountPhone };
     } catch (error) {
       const refusal = error instanceof ApiError ? error : null;
       const walletShort = !!refusal?.fieldError('wallet');
       const shortfall = walletShort ? shortfallText(refusal?.walletShortfall ?? null) : null;
-      dispatch({
+      return {
         type: 'startFailed',
         text: shortfall ?? failureMessage(error, NOT_STARTED),
         phoneError: refusal?.fieldError('phone') ?? null,
         walletShort,
-      });
+      };
     }
   };
 
+  const pay = usePaymentWait(payFlow, {
+    check: (signal) => paymentStatus(reference, signal),
+    // Once per screen, after the first load has settled, with the errand as last loaded.
+    firstCheck: {
+      ready: firstLoadSettled,
+      answered: (answer) => ({
+        type: 'checked',
+        status: answer?.data?.status ?? null,
+        prepaidOutstanding: prepaidOutstanding(errand),
+        accountPhone,
+      }),
+    },
+    start: (sent: string) => ({
+      pressed: { type: 'start' },
+      call: () => startPayment(sent),
+    }),
+    onEnded: () => onPaid(reference, errand?.status === 'delivered' || errand?.status === 'completed'),
+  });
+  const { state, send } = pay;
+  const { phase } = state;
+  const reopenAddress = channel === 'hosted' && phase === 'waiting' ? state.checkoutUrl : null;
+
   const pressMain = () => {
     if (reopenAddress) void openPage(reopenAddress);
-    else void start();
+    else void pay.start(state.numberShown ? number.trim() : '');
   };
 
   const trimmed = number.trim();
@@ -226,7 +211,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
         <Pressable
           role="button"
           aria-label="Pay from a different number"
-          onPress={() => dispatch({ type: 'showNumber' })}
+          onPress={() => send({ type: 'showNumber' })}
           style={styles.textButton}
         >
           <Text style={styles.textButtonLabel}>Pay from a different number</Text>

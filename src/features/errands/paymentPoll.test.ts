@@ -1,10 +1,11 @@
+import { PAYMENT_MAX_CHECKS } from '@/core/usePaymentWait';
+
 import {
   initialPayState,
   NOT_COMPLETED,
   type PayEvent,
   payReducer,
   type PayState,
-  POLL_LIMIT,
   polling,
 } from './paymentPoll';
 
@@ -136,7 +137,7 @@ describe('the status poll', () => {
 
   it('times out once 40 requests settled without an end state, failed ones included', () => {
     const events: PayEvent[] = [];
-    for (let i = 0; i < POLL_LIMIT - 1; i++) events.push(tick(), answer(i % 2 ? null : 'pending'));
+    for (let i = 0; i < PAYMENT_MAX_CHECKS - 1; i++) events.push(tick(), answer(i % 2 ? null : 'pending'));
     const almost = run(events, waiting);
     expect(almost).toMatchObject({ phase: 'waiting', sent: 39 });
     const over = run([tick(), answer(null)], almost);
@@ -146,7 +147,7 @@ describe('the status poll', () => {
 
   it('lets an end state that arrives while the 40th is in flight win over the time-out', () => {
     const events: PayEvent[] = [];
-    for (let i = 0; i < POLL_LIMIT; i++) events.push(tick());
+    for (let i = 0; i < PAYMENT_MAX_CHECKS; i++) events.push(tick());
     expect(run([...events, answer('completed')], waiting).finished).toBe(true);
   });
 

@@ -1,10 +1,10 @@
 // The pay screen's phases as a pure state machine: the first check, starting a payment, and the
 // status poll (one request every 3000 ms without waiting, at most 40, the first end state wins).
 
-export type PayPhase = 'checking' | 'confirm' | 'starting' | 'waiting' | 'failed' | 'underpaid' | 'timeout';
+import { PAYMENT_MAX_CHECKS, type PaymentFlow } from '@/core/usePaymentWait';
+import type { PaymentStatus } from '@/features/posting/errandsApi';
 
-export const POLL_EVERY_MS = 3000;
-export const POLL_LIMIT = 40;
+export type PayPhase = 'checking' | 'confirm' | 'starting' | 'waiting' | 'failed' | 'underpaid' | 'timeout';
 
 export const NOT_COMPLETED = 'The payment was not completed.';
 export const NOT_STARTED = 'That payment could not be started.';
@@ -99,7 +99,7 @@ export function payReducer(state: PayState, event: PayEvent): PayState {
         return { ...state, phase: 'failed', failure: event.failureReason || NOT_COMPLETED };
       }
       if (event.status === 'underpaid') return { ...state, phase: 'underpaid' };
-      if (state.sent >= POLL_LIMIT) return { ...state, phase: 'timeout' };
+      if (state.sent >= PAYMENT_MAX_CHECKS) return { ...state, phase: 'timeout' };
       return state;
     }
     case 'showNumber':
@@ -111,3 +111,18 @@ export function payReducer(state: PayState, event: PayEvent): PayState {
 export function polling(state: PayState): boolean {
   return state.phase === 'waiting' && !state.finished;
 }
+
+/** The pay screen's wait: the generation names each poll, and a found payment hands on once. */
+export const payFlow: PaymentFlow<PayState, PayEvent, { data?: PaymentStatus | null }> = {
+  reducer: payReducer,
+  initial: initialPayState,
+  wait: (state) => (polling(state) ? state.generation : null),
+  sent: ({ wait }) => ({ type: 'tick', generation: wait }),
+  answered: (answer, { wait }) => ({
+    type: 'answer',
+    generation: wait,
+    status: answer?.data?.status ?? null,
+    failureReason: answer?.data?.failure_reason,
+  }),
+  ended: (state) => (state.finished ? 1 : 0),
+};

@@ -10,17 +10,15 @@ import { failureMessage } from '@/core/errorText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { usePaymentWait } from '@/core/usePaymentWait';
 import { useResource } from '@/core/useResource';
 
-import { periodLabel, planDay, planLabel } from './plans';
+import { periodLabel, planDay, planLabel, planPayFlow, type PlanPayEvent } from './plans';
 import { planPayment, type RunnerPlan, type RunnerPlans, runnerPlans, subscribePlan } from './runnerApi';
-import { usePaymentWait } from './usePaymentWait';
 
 export type PlansScreenProps = {
   onBack: () => void;
 };
-
-type Phase = 'browse' | 'waiting' | 'success' | 'failed';
 
 const useStyles = makeStyles((c) => ({
   list: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 2, gap: spacing.md },
@@ -167,42 +165,37 @@ export function PlansScreen({ onBack }: PlansScreenProps) {
   const plans = useResource(runnerPlans, [], { reloadOnReconnect: true });
   const [chosen, setChosen] = useState<RunnerPlan | null>(null);
   const [phone, setPhone] = useState('');
-  const [phoneError, setPhoneError] = useState<string | null>(null);
-  const [starting, setStarting] = useState(false);
-  const [phase, setPhase] = useState<Phase>('browse');
-  const [failure, setFailure] = useState<string | null>(null);
 
-  usePaymentWait(phase === 'waiting', planPayment, (outcome) => {
-    if (outcome.kind === 'success') {
-      setFailure(null);
-      setPhase('success');
-      void plans.reload();
-    } else {
-      setFailure(outcome.text);
-      setPhase('failed');
+  const subscribe = async (slug: string, typed: string): Promise<PlanPayEvent> => {
+    try {
+      await subscribePlan(slug, typed === '' ? null : typed);
+      return { type: 'started' };
+    } catch (error) {
+      const fieldText = error instanceof ApiError ? error.fieldError('phone') : undefined;
+      return {
+        type: 'startFailed',
+        phoneError: fieldText ?? failureMessage(error, 'Could not start the payment. Try again.'),
+      };
     }
+  };
+  const payment = usePaymentWait(planPayFlow, {
+    check: (signal) => planPayment(signal),
+    start: (plan: RunnerPlan) => ({
+      pressed: { type: 'start' },
+      call: () => subscribe(plan.slug, phone.trim()),
+    }),
+    onEnded: () => void plans.reload(),
   });
+  const { phase, failure, phoneError, starting } = payment.state;
 
   const choose = (plan: RunnerPlan) => {
     setChosen(plan);
-    setPhoneError(null);
+    payment.send({ type: 'choose' });
   };
 
-  const pay = async () => {
+  const pay = () => {
     if (!chosen || !mpesa || starting) return;
-    setStarting(true);
-    setPhoneError(null);
-    try {
-      const typed = phone.trim();
-      await subscribePlan(chosen.slug, typed === '' ? null : typed);
-      setFailure(null);
-      setPhase('waiting');
-    } catch (error) {
-      const fieldText = error instanceof ApiError ? error.fieldError('phone') : undefined;
-      setPhoneError(fieldText ?? failureMessage(error, 'Could not start the payment. Try again.'));
-    } finally {
-      setStarting(false);
-    }
+    void payment.start(chosen);
   };
 
   const data = plans.data;
@@ -231,12 +224,7 @@ export function PlansScreen({ onBack }: PlansScreenProps) {
             <Button label="Cancel" variant="secondary" disabled={starting} onPress={() => setChosen(null)} />
           </View>
           <View style={styles.pay}>
-            <Button
-              label={`Pay ${chosen.price}`}
-              loading={starting}
-              disabled={!mpesa}
-              onPress={() => void pay()}
-            />
+            <Button label={`Pay ${chosen.price}`} loading={starting} disabled={!mpesa} onPress={pay} />
           </View>
         </View>
       </View>
@@ -269,14 +257,7 @@ export function PlansScreen({ onBack }: PlansScreenProps) {
         <CircleX size={32} color={c.danger} strokeWidth={icon.strokeWidth} />
         <Text style={styles.stateTitle}>Payment did not go through</Text>
         <Text style={styles.stateText}>{failure ?? 'Try again in a moment.'}</Text>
-        <Button
-          label="Try again"
-          compact
-          onPress={() => {
-            setFailure(null);
-            setPhase('browse');
-          }}
-        />
+        <Button label="Try again" compact onPress={() => payment.send({ type: 'retry' })} />
       </View>
     );
   }

@@ -1,8 +1,8 @@
 // Plan names, periods and the payment-wait rules shared by the plans screen and the plan hints.
+import type { PaymentFlow } from '@/core/usePaymentWait';
+
 import type { PlanPaymentStatus, RunnerPlanRef } from './runnerApi';
 
-export const PLAN_POLL_MS = 3000;
-export const PLAN_POLL_MAX = 40;
 const FAILURE_STATUSES = ['failed', 'underpaid', 'cancelled'];
 
 const DECLINED_TEXT = 'M-Pesa declined the payment.';
@@ -28,7 +28,7 @@ export function periodLabel(days: number): string {
   return `${days} days`;
 }
 
-export type PaymentOutcome = { kind: 'success' } | { kind: 'failed'; text: string } | null;
+type PaymentOutcome = { kind: 'success' } | { kind: 'failed'; text: string } | null;
 
 /** What one status check settles: success, failure with its text, or nothing (keep waiting). */
 export function checkOutcome(answer: PlanPaymentStatus | null, final: boolean): PaymentOutcome {
@@ -39,3 +39,72 @@ export function checkOutcome(answer: PlanPaymentStatus | null, final: boolean): 
   }
   return final ? { kind: 'failed', text: NO_ANSWER_TEXT } : null;
 }
+
+type PlanPayPhase = 'browse' | 'waiting' | 'success' | 'failed';
+
+export type PlanPayState = {
+  phase: PlanPayPhase;
+  /** The text of the `failed` phase. */
+  failure: string | null;
+  /** The subscribe request is out. */
+  starting: boolean;
+  phoneError: string | null;
+  /** Raised by each accepted start; checks of an earlier wait change nothing. */
+  wait: number;
+  /** Payments that went through; each one reads the plans again. */
+  paid: number;
+};
+
+export const PLAN_PAY_START: PlanPayState = {
+  phase: 'browse',
+  failure: null,
+  starting: false,
+  phoneError: null,
+  wait: 0,
+  paid: 0,
+};
+
+export type PlanPayEvent =
+  /** A plan card was chosen. */
+  | { type: 'choose' }
+  | { type: 'start' }
+  | { type: 'started' }
+  | { type: 'startFailed'; phoneError: string }
+  /** A status check settled: its answer, or null when the request failed. */
+  | { type: 'checked'; wait: number; answer: PlanPaymentStatus | null; final: boolean }
+  /** "Try again" after a failed payment. */
+  | { type: 'retry' };
+
+export function planPayReducer(state: PlanPayState, event: PlanPayEvent): PlanPayState {
+  switch (event.type) {
+    case 'choose':
+      return { ...state, phoneError: null };
+    case 'start':
+      return state.starting ? state : { ...state, starting: true, phoneError: null };
+    case 'started':
+      if (!state.starting) return state;
+      return { ...state, starting: false, failure: null, phase: 'waiting', wait: state.wait + 1 };
+    case 'startFailed':
+      return state.starting ? { ...state, starting: false, phoneError: event.phoneError } : state;
+    case 'checked': {
+      if (state.phase !== 'waiting' || event.wait !== state.wait) return state;
+      const outcome = checkOutcome(event.answer, event.final);
+      if (!outcome) return state;
+      if (outcome.kind === 'success') {
+        return { ...state, phase: 'success', failure: null, paid: state.paid + 1 };
+      }
+      return { ...state, phase: 'failed', failure: outcome.text };
+    }
+    case 'retry':
+      return state.phase === 'failed' ? { ...state, phase: 'browse', failure: null } : state;
+  }
+}
+
+/** The plans screen's wait: the first settling check wins, and a paid plan reads the plans again. */
+export const planPayFlow: PaymentFlow<PlanPayState, PlanPayEvent, PlanPaymentStatus> = {
+  reducer: planPayReducer,
+  initial: PLAN_PAY_START,
+  wait: (state) => (state.phase === 'waiting' ? state.wait : null),
+  answered: (answer, { wait, last }) => ({ type: 'checked', wait, answer, final: last }),
+  ended: (state) => state.paid,
+};

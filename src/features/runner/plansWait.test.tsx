@@ -1,14 +1,33 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { CHECK_FAILED_TEXT, NO_ANSWER_TEXT } from './plans';
+import { usePaymentWait } from '@/core/usePaymentWait';
+
+import { CHECK_FAILED_TEXT, NO_ANSWER_TEXT, planPayFlow } from './plans';
 import type { PlanPaymentStatus } from './runnerApi';
-import { usePaymentWait } from './usePaymentWait';
 
-type Check = (signal: AbortSignal) => Promise<PlanPaymentStatus>;
+type Check = (signal?: AbortSignal) => Promise<PlanPaymentStatus>;
 
-function Harness({ active, check, settle }: { active: boolean; check: Check; settle: jest.Mock }) {
-  usePaymentWait(active, check, settle);
-  return null;
+/** The plans screen's wait with an accepted start; `settle` hears each end of a wait. */
+function useHarness(check: Check, settle: jest.Mock) {
+  const wait = usePaymentWait(planPayFlow, {
+    check,
+    start: () => ({ pressed: { type: 'start' }, call: async () => ({ type: 'started' }) }),
+  });
+  const { phase, failure } = wait.state;
+  useEffect(() => {
+    if (phase === 'success') settle({ kind: 'success' });
+    if (phase === 'failed') settle({ kind: 'failed', text: failure });
+  }, [phase, failure, settle]);
+  return wait;
+}
+
+async function waiting(check: Check, settle: jest.Mock) {
+  const view = renderHook(() => useHarness(check, settle));
+  await act(async () => {
+    await view.result.current.start(undefined);
+  });
+  return view;
 }
 
 const pending = (): Promise<PlanPaymentStatus> => Promise.resolve({ status: 'pending' });
@@ -22,22 +41,22 @@ async function tick(ms: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('usePaymentWait', () => {
+describe('the plan payment wait', () => {
   it('checks first 3000 ms in and then every 3000 ms without waiting for slow answers', async () => {
     const signals: AbortSignal[] = [];
-    const check = jest.fn((signal: AbortSignal) => {
-      signals.push(signal);
+    const check = jest.fn((signal?: AbortSignal) => {
+      if (signal) signals.push(signal);
       return new Promise<PlanPaymentStatus>(() => undefined);
     });
     const settle = jest.fn();
-    const view = render(<Harness active check={check} settle={settle} />);
+    const view = await waiting(check, settle);
     await tick(2999);
     expect(check).not.toHaveBeenCalled();
     await tick(1);
     await tick(6000);
     expect(check).toHaveBeenCalledTimes(3);
-    // Leaving the wait aborts every check still out.
-    view.rerender(<Harness active={false} check={check} settle={settle} />);
+    // Leaving the screen aborts every check still out.
+    view.unmount();
     expect(signals.every((signal) => signal.aborted)).toBe(true);
     await tick(9000);
     expect(check).toHaveBeenCalledTimes(3);
@@ -62,7 +81,7 @@ describe('usePaymentWait', () => {
         : Promise.resolve(last as PlanPaymentStatus);
     });
     const settle = jest.fn();
-    render(<Harness active check={check} settle={settle} />);
+    await waiting(check, settle);
     await tick(39 * 3000);
     expect(settle).not.toHaveBeenCalled();
     await tick(3000);
@@ -76,7 +95,7 @@ describe('usePaymentWait', () => {
     const answers: ((status: PlanPaymentStatus) => void)[] = [];
     const check = jest.fn(() => new Promise<PlanPaymentStatus>((resolve) => answers.push(resolve)));
     const settle = jest.fn();
-    render(<Harness active check={check} settle={settle} />);
+    await waiting(check, settle);
     await tick(6000);
     expect(answers).toHaveLength(2);
     await act(async () => answers[1]({ status: 'failed', failure_reason: 'Wrong PIN.' }));
@@ -88,12 +107,20 @@ describe('usePaymentWait', () => {
   });
 
   it('starts counting again when a new wait begins', async () => {
-    const check = jest.fn(pending);
+    let declined = false;
+    const check = jest.fn(() => (declined ? Promise.resolve({ status: 'failed' }) : pending()));
     const settle = jest.fn();
-    const view = render(<Harness active check={check} settle={settle} />);
+    const { result } = await waiting(check, settle);
     await tick(30 * 3000);
-    view.rerender(<Harness active={false} check={check} settle={settle} />);
-    view.rerender(<Harness active check={check} settle={settle} />);
+    // The 31st check ends this wait; "Try again" and a new start begin the next one.
+    declined = true;
+    await tick(3000);
+    declined = false;
+    settle.mockClear();
+    act(() => result.current.send({ type: 'retry' }));
+    await act(async () => {
+      await result.current.start(undefined);
+    });
     await tick(39 * 3000);
     expect(settle).not.toHaveBeenCalled();
     await tick(3000);

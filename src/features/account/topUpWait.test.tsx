@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { usePaymentWait } from '@/core/usePaymentWait';
 import * as walletApi from '@/features/errands/walletApi';
 
-import { TIMED_OUT } from './topUp';
-import { useTopUp } from './useTopUp';
+import { TIMED_OUT, topUpCalls, topUpFlow } from './topUp';
 
 type Pending = { signal?: AbortSignal; resolve: (topup: walletApi.TopUp | null) => void };
 
@@ -28,16 +28,16 @@ afterEach(() => {
 });
 
 async function started(onEnded = jest.fn()) {
-  const hook = renderHook(() => useTopUp(onEnded));
+  const hook = renderHook(() => usePaymentWait(topUpFlow, { ...topUpCalls, onEnded }));
   await act(async () => {
-    await hook.result.current.start(500, undefined);
+    await hook.result.current.start({ amount: 500 });
   });
   return hook;
 }
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
-describe('useTopUp', () => {
+describe('the wallet top-up wait', () => {
   it('checks once per 3000 ms without waiting for earlier answers, and stops at the end state', async () => {
     const onEnded = jest.fn();
     const { result } = await started(onEnded);
