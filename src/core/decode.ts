@@ -34,6 +34,9 @@ export const number: Decoder<number> = (value, at) =>
 export const boolean: Decoder<boolean> = (value, at) =>
   typeof value === 'boolean' ? value : fail(at, 'flag');
 
+/** A flag that counts only when exactly true; anything else a server puts there reads as false. */
+export const isTrue: Decoder<boolean> = (value) => value === true;
+
 /** Anything at all, for members no reader looks into. */
 export const unknown: Decoder<unknown> = (value) => value;
 

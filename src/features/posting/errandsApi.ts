@@ -9,6 +9,7 @@ import {
   data,
   type Decoded,
   id,
+  isTrue,
   knownText,
   maybe,
   number,
@@ -205,7 +206,7 @@ export type ChatMessage = Decoded<typeof chatMessageDecoder>;
 
 const messageListDecoder = object({
   data: array(chatMessageDecoder),
-  meta: optional(object({ typing: optional(boolean) })),
+  meta: optional(object({ typing: isTrue })),
 });
 
 export type MessageList = Decoded<typeof messageListDecoder>;
