@@ -143,26 +143,42 @@ export function page<T>(row: Decoder<T>) {
   return object({ data: array(row), meta: pageMeta });
 }
 
+/**
+ * A write whose answer cannot be read may still have been done: the user keeps what they typed
+ * and is told so, and a retry with the same idempotency key cannot do it twice.
+ */
+export const UNCONFIRMED_MESSAGE = 'Could not confirm that this went through. Check before trying again.';
+
 /** An answer that cannot be read, as the same failure as any other unreadable answer. */
-export function unexpectedAnswer(): ApiError {
-  return new ApiError(502, UNEXPECTED_MESSAGE);
+export function unexpectedAnswer(message: string = UNEXPECTED_MESSAGE): ApiError {
+  return new ApiError(502, message);
 }
 
-export function isUnexpectedAnswer(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 502 && error.message === UNEXPECTED_MESSAGE;
+/** The failure of an answer that came but could not be read, of a read or of a write. */
+export function isUnexpectedAnswer(error: unknown): error is ApiError {
+  return (
+    error instanceof ApiError &&
+    error.status === 502 &&
+    (error.message === UNEXPECTED_MESSAGE || error.message === UNCONFIRMED_MESSAGE)
+  );
 }
 
 /** The answer read as its record, or the unexpected-answer `ApiError`. */
-export function decodeAnswer<T>(decoder: Decoder<T>, answer: unknown): T {
+export function decodeAnswer<T>(decoder: Decoder<T>, answer: unknown, message?: string): T {
   try {
     return decoder(answer, '');
   } catch (error) {
-    if (error instanceof Malformed) throw unexpectedAnswer();
+    if (error instanceof Malformed) throw unexpectedAnswer(message);
     throw error;
   }
 }
 
-/** `decodeAnswer` as a step after a call: `api.get(...).then(read(decoder))`. */
+/** `decodeAnswer` as a step after a read: `api.get(...).then(read(decoder))`. */
 export function read<T>(decoder: Decoder<T>): (answer: unknown) => T {
   return (answer) => decodeAnswer(decoder, answer);
+}
+
+/** `decodeAnswer` as a step after a write: an unreadable answer says it could not be confirmed. */
+export function readWrite<T>(decoder: Decoder<T>): (answer: unknown) => T {
+  return (answer) => decodeAnswer(decoder, answer, UNCONFIRMED_MESSAGE);
 }

@@ -248,7 +248,6 @@ const pricingDecoder = object({
 
 export const vehicleClassDecoder = literal('on_foot', 'bicycle', 'motorbike', 'car');
 
-
 export const errandDecoder = object({
   reference: string,
   status: errandStatusDecoder,

@@ -18,6 +18,7 @@ import {
   optional,
   orNone,
   read,
+  readWrite,
   string,
 } from '@/core/decode';
 import { sharedRead } from '@/core/sharedRead';
@@ -263,7 +264,7 @@ export function createErrand(
   request: CreateErrandRequest,
   options: WriteOptions = {},
 ): Promise<DataAnswer<Errand>> {
-  return api.post('/errands', request, options).then(read(errandAnswerDecoder));
+  return api.post('/errands', request, options).then(readWrite(errandAnswerDecoder));
 }
 
 export function listOffers(reference: string, signal?: AbortSignal): Promise<DataAnswer<Offer[]>> {
@@ -273,7 +274,7 @@ export function listOffers(reference: string, signal?: AbortSignal): Promise<Dat
 }
 
 export function acceptOffer(reference: string, id: number | string): Promise<DataAnswer<Errand>> {
-  return api.post(apiPath`/errands/${reference}/offers/${id}/accept`).then(read(errandAnswerDecoder));
+  return api.post(apiPath`/errands/${reference}/offers/${id}/accept`).then(readWrite(errandAnswerDecoder));
 }
 
 export async function declineOffer(reference: string, id: number | string): Promise<void> {
@@ -281,11 +282,11 @@ export async function declineOffer(reference: string, id: number | string): Prom
 }
 
 export function approveItems(reference: string): Promise<DataAnswer<Errand>> {
-  return api.post(apiPath`/errands/${reference}/approve-items`).then(read(errandAnswerDecoder));
+  return api.post(apiPath`/errands/${reference}/approve-items`).then(readWrite(errandAnswerDecoder));
 }
 
 export function cancelErrand(reference: string, reason: string): Promise<DataAnswer<Errand>> {
-  return api.post(apiPath`/errands/${reference}/cancel`, { reason }).then(read(errandAnswerDecoder));
+  return api.post(apiPath`/errands/${reference}/cancel`, { reason }).then(readWrite(errandAnswerDecoder));
 }
 
 /** Without a phone the body is an empty object, never an empty `phone`. */
@@ -296,7 +297,7 @@ export function payErrand(
 ): Promise<{ checkout_url?: string | null }> {
   return api
     .post(apiPath`/errands/${reference}/pay`, phone ? { phone } : {}, options)
-    .then(read(object({ checkout_url: maybe(string) })));
+    .then(readWrite(object({ checkout_url: maybe(string) })));
 }
 
 export function loadSizes(signal?: AbortSignal): Promise<DataAnswer<LoadSize[]>> {
@@ -339,7 +340,7 @@ export async function rateErrand(reference: string, rating: Rating): Promise<voi
 export function resendDeliveryCode(reference: string): Promise<{ message?: string }> {
   return api
     .post(apiPath`/errands/${reference}/delivery-code`)
-    .then(read(object({ message: optional(string) })));
+    .then(readWrite(object({ message: optional(string) })));
 }
 
 export function trackErrand(reference: string, signal?: AbortSignal): Promise<Tracking> {
@@ -360,7 +361,7 @@ export async function sendMessage(
   options: WriteOptions = {},
 ): Promise<DataAnswer<ChatMessage>> {
   const path = apiPath`/errands/${reference}/messages`;
-  if (!photo) return api.post(path, { body }, options).then(read(chatMessageAnswerDecoder));
+  if (!photo) return api.post(path, { body }, options).then(readWrite(chatMessageAnswerDecoder));
   const form = new FormData();
   // The photos seam writes the part each platform's FormData takes (a Blob in the browser).
   await photos.appendPhoto(form, 'image', {
@@ -369,7 +370,7 @@ export async function sendMessage(
     name: photo.name,
   });
   if (body !== '') form.append('body', body);
-  return api.upload(path, form, options).then(read(chatMessageAnswerDecoder));
+  return api.upload(path, form, options).then(readWrite(chatMessageAnswerDecoder));
 }
 
 export async function sendTyping(reference: string): Promise<void> {
