@@ -10,6 +10,7 @@ import {
   number,
   object,
   optional,
+  orEmpty,
   read,
   readWrite,
   string,
@@ -72,8 +73,7 @@ const codeRequestDecoder = object({
   debug_code: optional(string),
 });
 
-// Every member may be absent, so an answer without content reads as an empty one.
-const codeRequestResult = (answer: unknown) => readWrite(codeRequestDecoder)(answer ?? {});
+const codeRequestResult = (answer: unknown) => readWrite(codeRequestDecoder)(orEmpty(answer));
 
 type RegisterFields = {
   name: string;

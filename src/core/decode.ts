@@ -131,6 +131,11 @@ export function object<S extends Shape>(shape: S): Decoder<ObjectOf<S>> {
   };
 }
 
+/** For answers whose every member may be absent: an answer without content reads as an empty one. */
+export function orEmpty(answer: unknown): unknown {
+  return answer === undefined ? {} : answer;
+}
+
 /** An answer that wraps its record in `data`. */
 export function data<T>(decoder: Decoder<T>): Decoder<{ data: T }> {
   return object({ data: decoder });

@@ -16,6 +16,7 @@ import {
   object,
   oneOf,
   optional,
+  orEmpty,
   orNone,
   read,
   readWrite,
@@ -297,6 +298,7 @@ export function payErrand(
 ): Promise<{ checkout_url?: string | null }> {
   return api
     .post(apiPath`/errands/${reference}/pay`, phone ? { phone } : {}, options)
+    .then(orEmpty)
     .then(readWrite(object({ checkout_url: maybe(string) })));
 }
 
@@ -329,6 +331,7 @@ export function paymentStatus(
 ): Promise<{ data?: PaymentStatus | null }> {
   return api
     .get(apiPath`/errands/${reference}/payment`, undefined, signal)
+    .then(orEmpty)
     .then(read(object({ data: maybe(paymentStatusDecoder) })));
 }
 
@@ -340,6 +343,7 @@ export async function rateErrand(reference: string, rating: Rating): Promise<voi
 export function resendDeliveryCode(reference: string): Promise<{ message?: string }> {
   return api
     .post(apiPath`/errands/${reference}/delivery-code`)
+    .then(orEmpty)
     .then(readWrite(object({ message: optional(string) })));
 }
 
