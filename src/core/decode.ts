@@ -59,10 +59,6 @@ export const id: Decoder<number | string> = (value, at) =>
     ? value
     : fail(at, 'number or text');
 
-export function nullable<T>(decoder: Decoder<T>): Decoder<T | null> {
-  return (value, at) => (value === null ? null : decoder(value, at));
-}
-
 /** Absent, or none; a member left out reads as none. */
 export function orNone<T>(decoder: Decoder<T>): Decoder<T | null> {
   return (value, at) => (value === null || value === undefined ? null : decoder(value, at));

@@ -1,4 +1,5 @@
-// The errand record as the server sends it, in the client's and the runner's view.
+// The errand record as the server sends it, in the client's and the runner's view, checked by
+// `errandDecoder` where it arrives; each type is derived from its decoder.
 // A field one view does not carry is absent; each comment says how readers take an absent value.
 // Money: display texts are shown as they come; `_minor` fields are whole hundredths of a shilling.
 // Times are date-time texts parsed as instants.
