@@ -21,7 +21,7 @@ import {
   string,
 } from '@/core/decode';
 
-import { type PaymentMethodKey, paymentMethodDecoder } from './payment';
+import { PAYMENT_METHODS, type PaymentMethodKey } from './payment';
 
 export type ErrandStatus =
   | 'created'
@@ -275,8 +275,8 @@ export const errandDecoder = object({
   /** None: no call is offered. */
   contact: orNone(contactDecoder),
   money: errandMoneyDecoder,
-  /** Absent means `mpesa`. */
-  payment_method: maybe(paymentMethodDecoder),
+  /** Absent, or a method this app does not know, means `mpesa`. */
+  payment_method: maybe(knownText<PaymentMethodKey>()),
   payment: orNone(errandPaymentDecoder),
   /** Client view; counts only when `required` is true. */
   prepaid: maybe(prepaidDecoder),
@@ -313,9 +313,10 @@ export const errandDecoder = object({
 
 export type Errand = Decoded<typeof errandDecoder>;
 
-/** The payment method, with an absent one read as M-Pesa. */
+/** The payment method, with an absent or unknown one read as M-Pesa. */
 export function paymentMethodOf(errand: Pick<Errand, 'payment_method'>): PaymentMethodKey {
-  return errand.payment_method ?? 'mpesa';
+  const method = errand.payment_method;
+  return PAYMENT_METHODS.find((known) => known === method) ?? 'mpesa';
 }
 
 /** The service's name, "Errand" without a service. */

@@ -74,6 +74,7 @@ describe('the errand record', () => {
     ],
     ['money members sent as none', { ...errand, money: { fee: null, amount_due: null, gross: 'KSh 250' } }],
     ['a point without a position', { ...errand, pickup: { address: 'Sarit', lat: null, lng: null } }],
+    ['a payment method this app does not know', { ...errand, payment_method: 'bank_transfer' }],
   ])('reads an errand with %s', async (_, body) => {
     await serve(server, showErrand, { data: body });
     const read = await errandsApi.showErrand(REF);

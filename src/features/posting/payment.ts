@@ -1,7 +1,9 @@
 import { boolean, type Decoded, literal, maybe, number, object, string } from '@/core/decode';
 
 /** How a client pays; an errand or option without one counts as `mpesa`. */
-export const paymentMethodDecoder = literal('mpesa', 'cash', 'wallet', 'card', 'apple_pay');
+export const PAYMENT_METHODS = ['mpesa', 'cash', 'wallet', 'card', 'apple_pay'] as const;
+
+export const paymentMethodDecoder = literal(...PAYMENT_METHODS);
 
 export type PaymentMethodKey = Decoded<typeof paymentMethodDecoder>;
 
