@@ -2,6 +2,7 @@
 
 import { api } from '@/core/apiClient';
 import {
+  boolean,
   type Decoded,
   id,
   maybe,
@@ -10,7 +11,6 @@ import {
   page,
   read,
   string,
-  boolean,
   unknown,
 } from '@/core/decode';
 
