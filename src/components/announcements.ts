@@ -1,17 +1,22 @@
 import { api } from '@/core/apiClient';
+import { array, type Decoded, maybe, number, object, optional, read, string } from '@/core/decode';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 /** One entry of the server's announcements list. */
-export type Announcement = { id: number; title: string; body: string; starts_at?: string | null };
+const announcementDecoder = object({ id: number, title: string, body: string, starts_at: maybe(string) });
 
-type AnnouncementList = { data?: Announcement[] };
+export type Announcement = Decoded<typeof announcementDecoder>;
+
+const announcementListDecoder = object({ data: optional(array(announcementDecoder)) });
+
+type AnnouncementList = Decoded<typeof announcementListDecoder>;
 
 export const DISMISSED_KEY = 'tavoly.announcements.dismissed';
 const MAX_DISMISSED = 50;
 
 /** Cached GET "/announcements": offline, or when the request fails outright, the last stored answer. */
 export function listAnnouncements(signal?: AbortSignal): Promise<AnnouncementList> {
-  return api.getCached<AnnouncementList>('/announcements', undefined, signal);
+  return api.getCached('/announcements', undefined, signal).then(read(announcementListDecoder));
 }
 
 /** The dismissed ids, oldest first; anything unreadable counts as none. */

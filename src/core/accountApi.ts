@@ -1,6 +1,20 @@
 // The account as the server describes it, and the account calls that change nothing in the session.
 
 import { api } from './apiClient';
+import {
+  array,
+  data,
+  type Decoded,
+  knownText,
+  maybe,
+  number,
+  object,
+  optional,
+  orEmpty,
+  read,
+  readWrite,
+  string,
+} from './decode';
 
 export type Role = 'client' | 'runner';
 
@@ -28,6 +42,7 @@ export type RunnerProfile = {
   is_verified: boolean;
 };
 
+// Held by the session, which takes any account answer with a numeric `id` (see `sessionStore`).
 export type User = {
   id: number;
   name: string;
@@ -41,23 +56,29 @@ export type User = {
   runner?: RunnerProfile;
 };
 
+const demoAccountDecoder = object({
+  id: number,
+  name: string,
+  role: knownText<Role>(),
+  email: maybe(string),
+  summary: maybe(string),
+});
+
 /** The answer of every sign-in call. */
 export type SessionGrant = { token: string; user: User };
 
-export type DemoAccount = {
-  id: number;
-  name: string;
-  role: Role | (string & {});
-  email?: string | null;
-  summary?: string | null;
-};
+export type DemoAccount = Decoded<typeof demoAccountDecoder>;
 
 /** The answer of the calls that send a code. */
-export type CodeRequestResult = {
-  email?: string;
-  message?: string;
-  debug_code?: string;
-};
+const codeRequestDecoder = object({
+  email: optional(string),
+  message: optional(string),
+  debug_code: optional(string),
+});
+
+export type CodeRequestResult = Decoded<typeof codeRequestDecoder>;
+
+const codeRequestResult = (answer: unknown) => readWrite(codeRequestDecoder)(orEmpty(answer));
 
 type RegisterFields = {
   name: string;
@@ -74,17 +95,19 @@ export function preferencesOf(user: Pick<User, 'preferences'> | null | undefined
 }
 
 export const listDemoAccounts = (signal?: AbortSignal) =>
-  api.get<{ data: DemoAccount[] }>('/auth/demo', undefined, signal);
+  api.get('/auth/demo', undefined, signal).then(read(data(array(demoAccountDecoder))));
 
 export const register = (fields: RegisterFields) =>
-  api.post<CodeRequestResult>('/auth/register', { ...fields, password_confirmation: fields.password });
+  api.post('/auth/register', { ...fields, password_confirmation: fields.password }).then(codeRequestResult);
 
 export const resendEmailCode = (email: string) =>
-  api.post<CodeRequestResult>('/auth/email/resend', { email });
+  api.post('/auth/email/resend', { email }).then(codeRequestResult);
 
-export const requestEmailChange = (email: string) => api.post<CodeRequestResult>('/auth/me/email', { email });
+export const requestEmailChange = (email: string) =>
+  api.post('/auth/me/email', { email }).then(codeRequestResult);
 
 export const forgotPassword = (email: string) =>
-  api.post<CodeRequestResult>('/auth/password/forgot', { email });
+  api.post('/auth/password/forgot', { email }).then(codeRequestResult);
 
-export const requestPhoneChange = (phone: string) => api.post<CodeRequestResult>('/auth/me/phone', { phone });
+export const requestPhoneChange = (phone: string) =>
+  api.post('/auth/me/phone', { phone }).then(codeRequestResult);

@@ -48,7 +48,14 @@ describe('tickets', () => {
     ['wrapped in data', (t: object) => ({ data: t })],
     ['bare', (t: object) => t],
   ])('createTicket gives the ticket when the answer is %s', async (_, shape) => {
-    const ticket = { reference: 'SUP-AAAAAA', status: 'open', subject: 'Hi' };
+    const ticket = {
+      reference: 'SUP-AAAAAA',
+      status: 'open',
+      category: 'other',
+      subject: 'Hi',
+      message: 'Hello',
+      created_at: '2027-01-01T10:00:00+03:00',
+    };
     await server.control.fault({
       method: 'POST',
       path: '/api/v1/support/tickets',

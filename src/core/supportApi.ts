@@ -2,45 +2,72 @@
 
 import { linking } from '@/platform/linking';
 
-import { api, apiPath, type PageMeta, type WriteOptions } from './apiClient';
+import { api, apiPath, type WriteOptions } from './apiClient';
+import {
+  array,
+  boolean,
+  data,
+  type Decoded,
+  isRecord,
+  knownText,
+  maybe,
+  number,
+  object,
+  optional,
+  pageMeta,
+  read,
+  readWrite,
+  string,
+} from './decode';
 
-export type SupportContact = { email: string; hours: string };
+const supportContactDecoder = object({ email: string, hours: string });
 
-type TicketStatus = 'open' | 'answered' | 'closed';
+export type SupportContact = Decoded<typeof supportContactDecoder>;
+
 export type TicketCategory = 'payment' | 'delivery' | 'account' | 'safety' | 'data_request' | 'other';
 
-export type TicketMessage = {
-  id: number;
-  body: string;
-  is_staff: boolean;
-  mine?: boolean;
-  created_at: string;
-};
+const ticketMessageDecoder = object({
+  id: number,
+  body: string,
+  is_staff: boolean,
+  mine: optional(boolean),
+  created_at: string,
+});
 
-export type SupportTicket = {
-  reference: string;
+export type TicketMessage = Decoded<typeof ticketMessageDecoder>;
+
+const supportTicketDecoder = object({
+  reference: string,
   // Values outside the known ones may come and are shown as such.
-  status: TicketStatus | (string & {});
-  category: TicketCategory | (string & {});
-  subject: string;
-  message: string;
-  errand?: string | null;
-  created_at: string;
-  reply?: string | null;
-  replied_at?: string | null;
+  status: knownText<'open' | 'answered' | 'closed'>(),
+  category: knownText<TicketCategory>(),
+  subject: string,
+  message: string,
+  errand: maybe(string),
+  created_at: string,
+  reply: maybe(string),
+  replied_at: maybe(string),
   /** Only in the answer of `getThread`. */
-  messages?: TicketMessage[];
-};
+  messages: optional(array(ticketMessageDecoder)),
+});
 
-type TicketPage = { data: SupportTicket[]; meta?: PageMeta };
+export type SupportTicket = Decoded<typeof supportTicketDecoder>;
 
-export type ContentSection = {
-  heading: string;
+const ticketPageDecoder = object({ data: array(supportTicketDecoder), meta: optional(pageMeta) });
+
+const contentSectionDecoder = object({
+  heading: string,
   /** A line that begins with "- " is a bullet point. */
-  body: string[];
-};
+  body: array(string),
+});
 
-type ContentPage = { title: string; updated_at: string; sections: ContentSection[] };
+export type ContentSection = Decoded<typeof contentSectionDecoder>;
+
+const contentPageDecoder = object({
+  title: string,
+  updated_at: string,
+  sections: array(contentSectionDecoder),
+});
 
 export type NewTicket = {
   category: TicketCategory;
@@ -50,36 +77,36 @@ export type NewTicket = {
 };
 
 /** The record out of `data` when the answer wraps it, else the answer itself. */
-function recordOf<T>(answer: T | { data: T } | undefined): T {
-  if (typeof answer === 'object' && answer !== null && 'data' in answer) return answer.data;
-  return answer as T;
+function recordOf(answer: unknown): unknown {
+  return isRecord(answer) && 'data' in answer ? answer.data : answer;
 }
 
 export const getSupportContact = (signal?: AbortSignal) =>
-  api.getCached<SupportContact>('/support', undefined, signal);
+  api.getCached('/support', undefined, signal).then(read(supportContactDecoder));
 
 export const getContent = (slug: string, signal?: AbortSignal) =>
-  api.getCached<ContentPage>(apiPath`/content/${slug}`, undefined, signal);
+  api.getCached(apiPath`/content/${slug}`, undefined, signal).then(read(contentPageDecoder));
 
 export const listTickets = (page: number, signal?: AbortSignal) =>
-  api.get<TicketPage>('/support/tickets', { page }, signal);
+  api.get('/support/tickets', { page }, signal).then(read(ticketPageDecoder));
 
 /** `idempotencyKey`: the same key on a retry opens the ticket once (see `RetryKey`). */
 export const createTicket = async (fields: NewTicket, options: WriteOptions = {}) =>
-  recordOf(await api.post<SupportTicket | { data: SupportTicket }>('/support/tickets', fields, options));
+  readWrite(supportTicketDecoder)(recordOf(await api.post('/support/tickets', fields, options)));
 
 export const getThread = async (reference: string, signal?: AbortSignal) =>
-  recordOf(
-    await api.get<SupportTicket | { data: SupportTicket }>(
-      apiPath`/support/tickets/${reference}`,
-      undefined,
-      signal,
-    ),
+  read(supportTicketDecoder)(
+    recordOf(await api.get(apiPath`/support/tickets/${reference}`, undefined, signal)),
   );
 
-/** `idempotencyKey`: the same key on a retry adds the reply once (see `RetryKey`). */
+/**
+ * `idempotencyKey`: the same key on a retry adds the reply once (see `RetryKey`). The answer names
+ * the stored message; without it the reply may not have arrived, so the typed text stays.
+ */
 export const replyToTicket = (reference: string, body: string, options: WriteOptions = {}) =>
-  api.post(apiPath`/support/tickets/${reference}/messages`, { body }, options);
+  api
+    .post(apiPath`/support/tickets/${reference}/messages`, { body }, options)
+    .then(readWrite(data(ticketMessageDecoder)));
 
 export const markTicketRead = (reference: string) => api.post(apiPath`/support/tickets/${reference}/read`);
 

@@ -5,7 +5,7 @@ import { isAbort } from './errorText';
 import { useResource } from './useResource';
 
 /** A paged answer: its rows in `data`, its place in `meta`. */
-export type Page<T = unknown> = { data: T[]; meta?: PageMeta | null };
+export type Page<T = unknown> = { data: T[]; meta?: Partial<PageMeta> | null };
 
 type RowOf<P extends Page> = P['data'][number];
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UNREACHABLE_MESSAGE } from '@/core/apiClient';
+import { UNEXPECTED_MESSAGE, UNREACHABLE_MESSAGE } from '@/core/apiClient';
+import { UNCONFIRMED_MESSAGE } from '@/core/decode';
 import { setupTestServer } from '@/test/devServer';
 import { renderSignedIn } from '@/test/messagingKit';
 
@@ -76,5 +77,40 @@ describe('sending on a flaky network', () => {
     pressSend();
     await waitFor(() => expect(field().props.value).toBe(''));
     expect(screen.getAllByText('Blue gate')).toHaveLength(1);
+  });
+});
+
+describe('answers that cannot be read', () => {
+  it.each([
+    ['an empty answer', {}],
+    ['a none data', { data: null }],
+  ])('keeps the typed message when its send is answered with %s, and sends it again', async (_, body) => {
+    await openChat();
+    await server.control.fault({ method: 'POST', path: PATH, status: 200, body });
+    fireEvent.changeText(field(), 'See you at the gate');
+    pressSend();
+    expect(await screen.findByText(UNCONFIRMED_MESSAGE)).toBeTruthy();
+    expect(field().props.value).toBe('See you at the gate');
+
+    pressSend();
+    await waitFor(() => expect(field().props.value).toBe(''));
+    expect(await screen.findByText('See you at the gate')).toBeTruthy();
+    expect(screen.queryByText(UNCONFIRMED_MESSAGE)).toBeNull();
+    const [first, again] = await sentKeys();
+    expect(again).toBe(first);
+  });
+
+  it.each([
+    ['a none data', { data: null }],
+    ['a none message', { data: [null] }],
+    [
+      'a body as a record',
+      { data: [{ id: 1, body: {}, image_url: null, sent_at: '2027-01-01', mine: false, read: false }] },
+    ],
+  ])('shows a conversation answered with %s as its load failure', async (_, body) => {
+    await server.control.fault({ method: 'GET', path: PATH, status: 200, body, times: 5 });
+    await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
+    expect(await screen.findByText(UNEXPECTED_MESSAGE)).toBeTruthy();
+    expect(field()).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { setupTestServer } from '@/test/devServer';
 
 import { CHAT_POLL_MS, ChatScreen } from './ChatScreen';
 import { chatRows } from './chatRows';
+import { anErrand } from '@/test/fixtures';
 import { fakeFocus, renderSignedIn } from '@/test/messagingKit';
 import { settle } from '@/test/payingKit';
 
@@ -122,13 +123,13 @@ describe('ChatScreen', () => {
   });
 
   it('labels the call button with the other party when the contact has no name, and dials', async () => {
-    const errand = {
+    const errand = anErrand({
       reference: ERRAND,
       status: 'on_the_way',
       status_label: 'On the way',
       runner: { name: 'Otieno Odhiambo', initials: 'OO', runner: null },
       contact: { name: '', phone: '0722 334 455', dial: '+254722334455' },
-    };
+    });
     await server.control.fault({ method: 'GET', path: `/api/v1/errands/${ERRAND}`, body: { data: errand } });
     await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
     const call = await screen.findByRole('button', { name: 'Call Otieno Odhiambo' });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient, UNREACHABLE_MESSAGE } from '@/core/apiClient';
+import { apiClient, UNEXPECTED_MESSAGE, UNREACHABLE_MESSAGE } from '@/core/apiClient';
+import { UNCONFIRMED_MESSAGE } from '@/core/decode';
 import { createTicket, getThread, listTickets } from '@/core/supportApi';
 import { setupTestServer } from '@/test/devServer';
 import { fakeFocus, renderSignedIn } from '@/test/messagingKit';
@@ -79,5 +80,94 @@ describe('support writes on a flaky network', () => {
     const [first, again] = await keysSentTo(`${TICKETS}/${reference}/messages`);
     expect(first).toEqual(expect.any(String));
     expect(again).toBe(first);
+  });
+});
+
+describe('support answers that cannot be read', () => {
+  it.each([
+    ['an empty answer', {}],
+    ['a none data', { data: null }],
+  ])(
+    'keeps the request when it is answered with %s, and opens one ticket on the next press',
+    async (_, body) => {
+      const onOpenThread = jest.fn();
+      await renderSignedIn(
+        server,
+        'client',
+        <SupportScreen onBack={jest.fn()} onOpenThread={onOpenThread} />,
+      );
+      const send = () => screen.getByRole('button', { name: 'Send request' });
+      await server.control.fault({ method: 'POST', path: TICKETS, status: 200, body });
+      fireEvent.changeText(screen.getByLabelText('Subject'), 'Late delivery');
+      fireEvent.changeText(screen.getByLabelText('Message'), 'Where is my parcel?');
+      fireEvent.press(send());
+      expect(await screen.findByText(UNCONFIRMED_MESSAGE)).toBeTruthy();
+      expect(onOpenThread).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Subject').props.value).toBe('Late delivery');
+      expect(screen.getByLabelText('Message').props.value).toBe('Where is my parcel?');
+
+      await waitFor(() => expect(send()).toBeEnabled());
+      fireEvent.press(send());
+      await waitFor(() => expect(onOpenThread).toHaveBeenCalledTimes(1));
+      const tickets = (await listTickets(1)).data;
+      expect(tickets.map((ticket) => ticket.subject)).toEqual(['Late delivery']);
+      expect(onOpenThread).toHaveBeenCalledWith(tickets[0].reference);
+    },
+  );
+
+  it.each([
+    ['an empty answer', {}],
+    ['a none data', { data: null }],
+  ])('keeps a reply answered with %s and says it could not be confirmed', async (_, body) => {
+    apiClient.setAuthToken(await server.tokenFor('client'));
+    const { reference } = await createTicket({
+      category: 'delivery',
+      subject: 'Late rider',
+      message: 'Hello?',
+    });
+    const focus = fakeFocus();
+    await renderSignedIn(
+      server,
+      'client',
+      <focus.Focus>
+        <SupportThreadScreen reference={reference} onBack={jest.fn()} startNew={jest.fn()} />
+      </focus.Focus>,
+    );
+    await screen.findByText('Hello?');
+    const field = () => screen.getByLabelText('Message');
+    await server.control.fault({
+      method: 'POST',
+      path: `${TICKETS}/${reference}/messages`,
+      status: 200,
+      body,
+    });
+    fireEvent.changeText(field(), 'Any news?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(await screen.findByText(UNCONFIRMED_MESSAGE)).toBeTruthy();
+    expect(field().props.value).toBe('Any news?');
+  });
+
+  it('shows a thread answered with a none message as its load failure, with Try again', async () => {
+    apiClient.setAuthToken(await server.tokenFor('client'));
+    const { reference } = await createTicket({
+      category: 'delivery',
+      subject: 'Late rider',
+      message: 'Hello?',
+    });
+    const thread = await getThread(reference);
+    await server.control.fault({
+      method: 'GET',
+      path: `${TICKETS}/${reference}`,
+      status: 200,
+      body: { data: { ...thread, messages: [null] } },
+    });
+    await renderSignedIn(
+      server,
+      'client',
+      <SupportThreadScreen reference={reference} onBack={jest.fn()} startNew={jest.fn()} />,
+    );
+    expect(await screen.findByText(UNEXPECTED_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello?')).toBeTruthy();
   });
 });

@@ -46,7 +46,16 @@ describe('SupportScreen', () => {
       path: TICKETS,
       delayMs: 200,
       status: 201,
-      body: { data: { reference: 'SUP-X' } },
+      body: {
+        data: {
+          reference: 'SUP-X',
+          status: 'open',
+          category: 'other',
+          subject: 'Twice',
+          message: 'Pressed twice',
+          created_at: '2027-01-01T10:00:00+03:00',
+        },
+      },
     });
     const onOpenThread = await renderSupport();
     fireEvent.changeText(screen.getByLabelText('Subject'), 'Twice');

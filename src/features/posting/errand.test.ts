@@ -7,6 +7,7 @@ describe('absent values of the errand record', () => {
     [{}, 'mpesa'],
     [{ payment_method: null }, 'mpesa'],
     [{ payment_method: 'card' as const }, 'card'],
+    [{ payment_method: 'bank_transfer' }, 'mpesa'],
   ])('payment method of %o is %s', (errand, method) => {
     expect(paymentMethodOf(errand)).toBe(method);
   });

@@ -1,9 +1,27 @@
-// The errand record as the server sends it, in the client's and the runner's view.
+// The errand record as the server sends it, in the client's and the runner's view, checked by
+// `errandDecoder` where it arrives; each type is derived from its decoder.
 // A field one view does not carry is absent; each comment says how readers take an absent value.
 // Money: display texts are shown as they come; `_minor` fields are whole hundredths of a shilling.
 // Times are date-time texts parsed as instants.
 
-import type { PaymentMethodKey } from './payment';
+import {
+  array,
+  boolean,
+  type Decoded,
+  type Decoder,
+  id,
+  knownText,
+  literal,
+  maybe,
+  number,
+  object,
+  oneOf,
+  optional,
+  orNone,
+  string,
+} from '@/core/decode';
+
+import { PAYMENT_METHODS, type PaymentMethodKey } from './payment';
 
 export type ErrandStatus =
   | 'created'
@@ -36,235 +54,275 @@ export type VehicleClass = 'on_foot' | 'bicycle' | 'motorbike' | 'car';
 
 export const VEHICLE_CLASSES: readonly VehicleClass[] = ['on_foot', 'bicycle', 'motorbike', 'car'];
 
-export type ErrandPoint = {
+const errandPointDecoder = object({
   /** Never none; short places show only its last two comma-separated parts. */
-  address: string;
+  address: string,
   /** A point goes on a map only when both are numbers. */
-  lat: number | null;
-  lng: number | null;
-};
+  lat: orNone(number),
+  lng: orNone(number),
+});
+
+export type ErrandPoint = Decoded<typeof errandPointDecoder>;
 
 /** The fields of the runner's profile that errand screens read. */
-type ErrandRunnerProfile = {
-  reference: string;
+const errandRunnerProfileDecoder = object({
+  reference: string,
   /** 0 or absent reads "New". */
-  rating?: number | null;
-  vehicle_type?: string | null;
+  rating: maybe(number),
+  vehicle_type: maybe(string),
   /** 0 when absent. */
-  completed_trips?: number | null;
-  is_verified?: boolean;
-  is_online?: boolean;
-};
+  completed_trips: maybe(number),
+  is_verified: optional(boolean),
+  is_online: optional(boolean),
+});
 
 /** The client's view of the assigned runner. */
-export type ErrandRunner = {
+const errandRunnerDecoder = object({
   /** Screens call the runner by its first word. */
-  name: string;
-  initials: string;
+  name: string,
+  initials: string,
   /** Without a profile the runner's row opens nothing. */
-  runner: ErrandRunnerProfile | null;
-};
+  runner: orNone(errandRunnerProfileDecoder),
+});
+
+export type ErrandRunner = Decoded<typeof errandRunnerDecoder>;
 
 /** The runner's view of the client. */
-type ErrandClient = { name: string; initials: string };
+const errandClientDecoder = object({ name: string, initials: string });
 
-export type Contact = {
-  name: string;
+const contactDecoder = object({
+  name: string,
   /** The number as shown. */
-  phone: string;
+  phone: string,
   /** The number as dialled ("tel:" + dial). */
-  dial: string;
-  role?: string;
-};
+  dial: string,
+  role: optional(string),
+});
 
-export type ErrandMoney = {
+export type Contact = Decoded<typeof contactDecoder>;
+
+const errandMoneyDecoder = object({
   /** The runner fee; without it the client's money lines are empty. */
-  fee?: string;
-  fee_minor?: number;
+  fee: optional(string),
+  fee_minor: optional(number),
   /** Runner view; absent means the fee itself. */
-  quoted_fee_minor?: number;
+  quoted_fee_minor: optional(number),
   /** Runner view; 30 when absent. */
-  offer_band_percent?: number;
+  offer_band_percent: optional(number),
   /** Client view; absent means `gross`. */
-  amount_due?: string;
+  amount_due: optional(string),
   /** Client view; absent means the whole shillings of `amount_due`. */
-  amount_due_minor?: number;
-  gross?: string;
-  gross_minor?: number;
-  items_estimate?: string;
-  items_actual?: string;
+  amount_due_minor: optional(number),
+  gross: optional(string),
+  gross_minor: optional(number),
+  items_estimate: optional(string),
+  items_actual: optional(string),
   /** `pending`: the client must approve before paying; absent otherwise. */
-  items_approval?: 'pending' | 'approved' | null;
-  tip?: string;
+  items_approval: maybe(literal('pending', 'approved')),
+  tip: optional(string),
   /** Shown as a credit. */
-  discount?: string;
+  discount: optional(string),
   /** Runner view; absent means `payout`. */
-  your_earnings?: string;
+  your_earnings: optional(string),
   /** Runner view; absent means the whole shillings of `your_earnings` (or `payout`) times 100. */
-  your_earnings_minor?: number;
-  payout?: string;
-};
+  your_earnings_minor: optional(number),
+  payout: optional(string),
+});
+
+export type ErrandMoney = Decoded<typeof errandMoneyDecoder>;
 
 /** Client view; counts only when `required` is true. */
-export type Prepaid = {
-  required: boolean;
+const prepaidDecoder = object({
+  required: boolean,
   /** `unpaid`, `balance_due`, `refunded`; any other value means paid. */
-  status: 'unpaid' | 'balance_due' | 'refunded' | (string & {});
-  due: string;
-  paid: string;
+  status: knownText<'unpaid' | 'balance_due' | 'refunded'>(),
+  due: string,
+  paid: string,
   /** Above 0: something was paid (cancelling then refunds it). */
-  paid_minor: number;
+  paid_minor: number,
   /** Above 0 still owed; below 0 paid beyond the current total. Absent reads as 0. */
-  balance_minor?: number | null;
-};
+  balance_minor: maybe(number),
+});
 
-export type ErrandPayment = {
+export type Prepaid = Decoded<typeof prepaidDecoder>;
+
+const errandPaymentDecoder = object({
   /** `completed`, `failed`, `underpaid`; other values mean not settled yet. */
-  status: 'completed' | 'failed' | 'underpaid' | (string & {});
-  amount?: string;
-  receipt?: string | null;
+  status: knownText<'completed' | 'failed' | 'underpaid'>(),
+  amount: optional(string),
+  receipt: maybe(string),
   /** Shown for a failed payment, with a fixed sentence when absent. */
-  failure_reason?: string | null;
-};
+  failure_reason: maybe(string),
+});
+
+export type ErrandPayment = Decoded<typeof errandPaymentDecoder>;
 
 export type ItemStatus = 'pending' | 'found' | 'unavailable';
 
-export type ErrandItem = {
-  id: number | string;
-  name: string;
+const errandItemDecoder = object({
+  id,
+  name: string,
   /** 1 to 99 as posted. */
-  quantity: number;
-  note?: string | null;
+  quantity: number,
+  note: maybe(string),
   /** Absent on a list the runner has not touched: no status mark. */
-  status?: ItemStatus | null;
-};
+  status: maybe(literal('pending', 'found', 'unavailable')),
+});
 
-export type ShopReceipt = {
+export type ErrandItem = Decoded<typeof errandItemDecoder>;
+
+const shopReceiptDecoder = object({
   /** Loaded with the bearer token. */
-  image_url: string;
+  image_url: string,
   /** Absent reads "Shop receipt". */
-  merchant?: string | null;
-  amount?: string;
-  uploaded_at: string;
-};
+  merchant: maybe(string),
+  amount: optional(string),
+  uploaded_at: string,
+});
 
-export type TimelineEvent = { status: ErrandStatus; label: string; occurred_at: string };
+export type ShopReceipt = Decoded<typeof shopReceiptDecoder>;
 
-export type RouteSummary = {
-  label: string;
-  metres: number;
+// Any text: a status added later is shown by its label in the default colour, and every reader
+// matches statuses by name, so an unknown one falls through to their default branch.
+export const errandStatusDecoder = string as Decoder<ErrandStatus>;
+
+const timelineEventDecoder = object({ status: errandStatusDecoder, label: string, occurred_at: string });
+
+export type TimelineEvent = Decoded<typeof timelineEventDecoder>;
+
+const routeSummaryDecoder = object({
+  label: string,
+  metres: number,
   /** Absent on a quote's route. */
-  minutes_low?: number;
-  minutes_high?: number;
-};
+  minutes_low: optional(number),
+  minutes_high: optional(number),
+});
 
-export type ErrandTiming = {
-  mode: 'asap' | 'at' | 'before' | (string & {});
-  label: string;
-  at?: string | null;
-};
+const errandTimingDecoder = object({
+  mode: knownText<'asap' | 'at' | 'before'>(),
+  label: string,
+  at: maybe(string),
+});
+
+export type ErrandTiming = Decoded<typeof errandTimingDecoder>;
 
 /** The runner's own latest offer. */
-export type RunnerOffer = {
+const runnerOfferDecoder = object({
   /** `pending` until the client answers; `declined` when the client passed; other values: no longer open. */
-  status: 'pending' | 'declined' | (string & {});
-  amount: string;
+  status: knownText<'pending' | 'declined'>(),
+  amount: string,
   /** Absent means the whole shillings of `amount`. */
-  amount_minor?: number | null;
+  amount_minor: maybe(number),
   /** A pending offer past this moment counts as expired. */
-  expires_at: string;
-};
+  expires_at: string,
+});
+
+export type RunnerOffer = Decoded<typeof runnerOfferDecoder>;
 
 /** One fee component of a quote or of a posted errand. */
-export type PriceLine = {
-  label: string;
-  minor: number;
+export const priceLineDecoder = object({
+  label: string,
+  minor: number,
   /** "Trip", "Time", "Load" or "Surcharges", compared without regard to case. */
-  group?: string | null;
-  amount?: string;
-};
+  group: maybe(string),
+  amount: optional(string),
+});
+
+export type PriceLine = Decoded<typeof priceLineDecoder>;
 
 /** The object form of a `breakdown`; a field that is absent or 0 is not shown. */
-export type TripFacts = {
-  approach_metres?: number;
-  route_metres?: number;
-  wait_minutes?: number;
-  shopping_minutes?: number;
-};
+const tripFactsDecoder = object({
+  approach_metres: optional(number),
+  route_metres: optional(number),
+  wait_minutes: optional(number),
+  shopping_minutes: optional(number),
+});
+
+export type TripFacts = Decoded<typeof tripFactsDecoder>;
 
 /** The older list form of a `breakdown`. */
-export type BreakdownEntry = { label: string; amount: string };
+const breakdownEntryDecoder = object({ label: string, amount: string });
 
-type Pricing = {
-  lines?: PriceLine[];
-  breakdown?: TripFacts | BreakdownEntry[] | null;
-};
+export type BreakdownEntry = Decoded<typeof breakdownEntryDecoder>;
 
-export type Errand = {
-  reference: string;
-  status: ErrandStatus;
-  status_label: string;
-  is_live: boolean;
-  created_at: string;
+/** Trip facts, or an older list of label and display amount pairs. */
+export const breakdownDecoder = oneOf(array(breakdownEntryDecoder), tripFactsDecoder);
+
+const pricingDecoder = object({
+  lines: optional(array(priceLineDecoder)),
+  breakdown: maybe(breakdownDecoder),
+});
+
+export const vehicleClassDecoder = literal('on_foot', 'bicycle', 'motorbike', 'car');
+
+export const errandDecoder = object({
+  reference: string,
+  status: errandStatusDecoder,
+  status_label: string,
+  is_live: boolean,
+  created_at: string,
   /** Client view. */
-  delivered_at?: string | null;
-  completed_at?: string | null;
+  delivered_at: maybe(string),
+  completed_at: maybe(string),
   /** None reads as the name "Errand" with the fall-back service glyph. */
-  service: { slug: string; name: string } | null;
-  pickup: ErrandPoint;
-  dropoff: ErrandPoint;
+  service: orNone(object({ slug: string, name: string })),
+  pickup: errandPointDecoder,
+  dropoff: errandPointDecoder,
   /** Runner view (a client's list card shows it when present). */
-  pickup_label?: string | null;
+  pickup_label: maybe(string),
   /** Runner view; errands without it sort last by distance. */
-  pickup_metres?: number | null;
-  route: RouteSummary | null;
-  timing: ErrandTiming | null;
+  pickup_metres: maybe(number),
+  route: orNone(routeSummaryDecoder),
+  timing: orNone(errandTimingDecoder),
   /** Client view; none until a runner takes the errand. */
-  runner?: ErrandRunner | null;
+  runner: maybe(errandRunnerDecoder),
   /** Runner view. */
-  client?: ErrandClient | null;
+  client: maybe(errandClientDecoder),
   /** None: no call is offered. */
-  contact: Contact | null;
-  money: ErrandMoney;
-  /** Absent means `mpesa`. */
-  payment_method?: PaymentMethodKey | null;
-  payment: ErrandPayment | null;
+  contact: orNone(contactDecoder),
+  money: errandMoneyDecoder,
+  /** Absent, or a method this app does not know, means `mpesa`. */
+  payment_method: maybe(knownText<PaymentMethodKey>()),
+  payment: orNone(errandPaymentDecoder),
   /** Client view; counts only when `required` is true. */
-  prepaid?: Prepaid | null;
+  prepaid: maybe(prepaidDecoder),
   /** Runner view: the client has paid up front. */
-  prepaid_paid?: boolean;
-  pricing: Pricing | null;
+  prepaid_paid: optional(boolean),
+  pricing: orNone(pricingDecoder),
   /** Client view: the client's budget, shown followed by " max runner fee". */
-  max_fee?: string | null;
+  max_fee: maybe(string),
   /** Runner view. */
-  max_fee_minor?: number | null;
+  max_fee_minor: maybe(number),
   /** Runner view; absent: derived from `money`. */
-  offer_ceiling_minor?: number | null;
+  offer_ceiling_minor: maybe(number),
   /** Runner view: a `LoadSize` key. */
-  load_size?: string | null;
-  load_size_label?: string | null;
-  vehicle_class?: VehicleClass | null;
+  load_size: maybe(string),
+  load_size_label: maybe(string),
+  vehicle_class: maybe(vehicleClassDecoder),
   /** Absent: readers fall back to the class itself. */
-  vehicle_class_label?: string | null;
-  items?: ErrandItem[] | null;
-  notes?: string;
-  receipt: ShopReceipt | null;
+  vehicle_class_label: maybe(string),
+  items: maybe(array(errandItemDecoder)),
+  notes: optional(string),
+  receipt: orNone(shopReceiptDecoder),
   /** Client view; none while `on_the_way` means the code expired. */
-  delivery_code?: string | null;
+  delivery_code: maybe(string),
   /** Client view. */
-  my_rating?: { stars: number } | null;
+  my_rating: maybe(object({ stars: number })),
   /** Client view; true once rated, also without `my_rating`. */
-  rated_by_me?: boolean;
+  rated_by_me: optional(boolean),
   /** Client view. */
-  offers_count?: number;
+  offers_count: optional(number),
   /** Runner view. */
-  my_offer?: RunnerOffer | null;
-  timeline?: TimelineEvent[];
-};
+  my_offer: maybe(runnerOfferDecoder),
+  timeline: optional(array(timelineEventDecoder)),
+});
 
-/** The payment method, with an absent one read as M-Pesa. */
+export type Errand = Decoded<typeof errandDecoder>;
+
+/** The payment method, with an absent or unknown one read as M-Pesa. */
 export function paymentMethodOf(errand: Pick<Errand, 'payment_method'>): PaymentMethodKey {
-  return errand.payment_method ?? 'mpesa';
+  const method = errand.payment_method;
+  return PAYMENT_METHODS.find((known) => known === method) ?? 'mpesa';
 }
 
 /** The service's name, "Errand" without a service. */

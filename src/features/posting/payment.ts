@@ -1,15 +1,23 @@
+import { boolean, type Decoded, literal, maybe, number, object, string } from '@/core/decode';
+
 /** How a client pays; an errand or option without one counts as `mpesa`. */
-export type PaymentMethodKey = 'mpesa' | 'cash' | 'wallet' | 'card' | 'apple_pay';
+export const PAYMENT_METHODS = ['mpesa', 'cash', 'wallet', 'card', 'apple_pay'] as const;
+
+const paymentMethodDecoder = literal(...PAYMENT_METHODS);
+
+export type PaymentMethodKey = Decoded<typeof paymentMethodDecoder>;
 
 /** One entry of GET /payment-methods, in the server's order. */
-export type PaymentOption = {
-  key: PaymentMethodKey;
-  label: string;
-  detail?: string | null;
-  available: boolean;
+export const paymentOptionDecoder = object({
+  key: paymentMethodDecoder,
+  label: string,
+  detail: maybe(string),
+  available: boolean,
   /** The wallet's balance in hundredths; read on the `wallet` entry only, absent reads as 0. */
-  balance_minor?: number | null;
-};
+  balance_minor: maybe(number),
+});
+
+export type PaymentOption = Decoded<typeof paymentOptionDecoder>;
 
 export const PAYMENT_LABELS: Record<PaymentMethodKey, string> = {
   mpesa: 'M-Pesa',
