@@ -38,6 +38,6 @@ it.each(broken)(
     renderWithProviders(<ErrandScreen {...errandScreenProps(reference)} />);
     expect(await screen.findByText(UNEXPECTED_MESSAGE, undefined, SLOW)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('header', { name: 'Live tracking' }, SLOW)).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Live tracking' }, SLOW)).toBeOnTheScreen();
   },
 );
