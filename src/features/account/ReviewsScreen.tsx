@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { EmptyState } from '@/components/EmptyState';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
+import { outOfFive } from '@/core/shownValue';
 import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { listReviews, type Review, type ReviewsPage } from '@/features/runner/runnerApi';
@@ -59,7 +60,7 @@ const StarsView = memo(function StarsView({ value, size }: { value: number; size
   const { c } = useTheme();
   const whole = Math.round(value);
   return (
-    <View style={styles.stars} role="img" aria-label={`${value} out of 5 stars`}>
+    <View style={styles.stars} role="img" aria-label={`${outOfFive(value)} stars`}>
       {[1, 2, 3, 4, 5].map((k) => (
         <Star
           key={k}

@@ -1,3 +1,4 @@
+import { plainNumber } from '@/core/shownValue';
 // Reviews as page 1 plus the pages read after it; pages are counted here, the server gives only
 // the last page number.
 
@@ -24,6 +25,7 @@ export function reviewsView(first: ReviewsPage | undefined, more: MoreReviews | 
 
 /** The rating to one decimal, an exact half upward; "New" without one. */
 export function ratingFigure(rating: number | null | undefined): string {
-  if (typeof rating !== 'number' || !Number.isFinite(rating)) return 'New';
-  return (Math.round(rating * 10 + 1e-9) / 10).toFixed(1);
+  const value = plainNumber(rating);
+  if (value === null) return 'New';
+  return (Math.round(value * 10 + 1e-9) / 10).toFixed(1);
 }

@@ -1,6 +1,7 @@
 // An M-Pesa top-up of the wallet as a pure state machine: the press with its amount check, the
 // start call, and the status checks until M-Pesa answers for the top-up this screen started.
 
+import { shownText, textOf } from '@/core/shownValue';
 import type { TopUp } from '@/features/errands/walletApi';
 
 export const TOPUP_POLL_MS = 3000;
@@ -49,9 +50,9 @@ export function amountText(typed: string): string {
 function endMessage(topup: TopUp): string | null {
   switch (topup.status) {
     case 'completed':
-      return `${topup.amount} was added to your wallet.`;
+      return `${shownText(topup.amount)} was added to your wallet.`;
     case 'failed':
-      return topup.failure_reason || 'M-Pesa did not complete the top-up.';
+      return textOf(topup.failure_reason) ?? 'M-Pesa did not complete the top-up.';
     case 'underpaid':
       return 'M-Pesa received less than the top-up amount, so nothing was added. Contact support if money left your account.';
     default:

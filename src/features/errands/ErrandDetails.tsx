@@ -42,7 +42,7 @@ import {
   methodLabel,
   mustPay,
   paidNote,
-  runnerFirstName,
+  ratedNote,
 } from './errandRules';
 import { MoneySection } from './MoneySection';
 
@@ -175,11 +175,7 @@ export const NotesBlock = memo(function NotesBlock({
         />
       ) : null}
       {errand.my_rating ? (
-        <Note
-          icon={Star}
-          tone="accent"
-          text={`You rated ${runnerFirstName(errand)} ${errand.my_rating.stars} out of 5.`}
-        />
+        <Note icon={Star} tone="accent" text={ratedNote(errand, errand.my_rating.stars)} />
       ) : null}
     </View>
   );

@@ -9,6 +9,7 @@ import { Button } from '@/core/Button';
 import { errorText } from '@/core/errorText';
 import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
+import { numberText, plainNumber, unitText } from '@/core/shownValue';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
@@ -85,15 +86,15 @@ function CurrentPlan({ current }: { current: RunnerPlans['current'] }) {
       </Text>
       <View style={styles.figures}>
         <View style={styles.figure}>
-          <Text style={styles.figureValue}>{`${current.commission_percent}%`}</Text>
+          <Text style={styles.figureValue}>{unitText(current.commission_percent, '%')}</Text>
           <Text style={styles.figureLabel}>Commission</Text>
         </View>
         <View style={styles.figure}>
-          <Text style={styles.figureValue}>{`${current.radius_km} km`}</Text>
+          <Text style={styles.figureValue}>{unitText(current.radius_km, ' km')}</Text>
           <Text style={styles.figureLabel}>Job radius</Text>
         </View>
         <View style={styles.figure}>
-          <Text style={styles.figureValue}>{`${current.early_access_minutes} min`}</Text>
+          <Text style={styles.figureValue}>{unitText(current.early_access_minutes, ' min')}</Text>
           <Text style={styles.figureLabel}>Early access</Text>
         </View>
       </View>
@@ -127,16 +128,16 @@ const PlanCardView = memo(function PlanCardView({ plan, current, disabled, onCho
       </View>
       <View style={styles.fact}>
         <Percent size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
-        <Text style={styles.factText}>{`${plan.commission_percent}% commission`}</Text>
+        <Text style={styles.factText}>{`${unitText(plan.commission_percent, '%')} commission`}</Text>
       </View>
       <View style={styles.fact}>
         <MapPinned size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
-        <Text style={styles.factText}>{`Jobs within ${plan.radius_km} km`}</Text>
+        <Text style={styles.factText}>{`Jobs within ${unitText(plan.radius_km, ' km')}`}</Text>
       </View>
-      {plan.early_access_minutes > 0 ? (
+      {(plainNumber(plan.early_access_minutes) ?? 0) > 0 ? (
         <View style={styles.fact}>
           <Clock size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.factText}>{`See jobs ${plan.early_access_minutes} min early`}</Text>
+          <Text style={styles.factText}>{`See jobs ${numberText(plan.early_access_minutes)} min early`}</Text>
         </View>
       ) : null}
       {plan.perks.map((perk) => (

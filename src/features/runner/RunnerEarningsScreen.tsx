@@ -8,6 +8,7 @@ import { Segmented } from '@/components/Segmented';
 import { StatTile } from '@/components/StatTile';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
+import { shownText, textOf } from '@/core/shownValue';
 import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
@@ -115,10 +116,13 @@ const PayoutRowView = memo(function PayoutRowView({
   const { c } = useTheme();
   const status = payoutStatus(payout.status);
   const colour = toneColour(status.tone, c);
-  const title = payout.service || 'Errand';
-  const earned = payout.your_earnings || payout.amount;
+  const title = textOf(payout.service) ?? 'Errand';
+  const earned = textOf(payout.your_earnings) ?? shownText(payout.amount);
+  const amount = textOf(payout.amount);
   const withItems =
-    payout.your_earnings && payout.your_earnings !== payout.amount ? `${payout.amount} incl. items` : null;
+    textOf(payout.your_earnings) && amount && payout.your_earnings !== amount
+      ? `${amount} incl. items`
+      : null;
   const line = [payout.errand, dayText(payout.at), withItems, payout.mpesa_receipt]
     .filter(Boolean)
     .join(' · ');

@@ -2,6 +2,7 @@
 // bounds, money and name texts and load facts. Pure functions; nothing here calls the server.
 
 import { ApiError } from '@/core/apiClient';
+import { NO_VALUE, plainNumber, textOf } from '@/core/shownValue';
 import type { LoadSize } from '@/features/posting/errandsApi';
 import type { Errand, ErrandItem, ErrandStatus, ItemStatus } from '@/features/posting/errand';
 
@@ -65,6 +66,7 @@ let numberFormat: Intl.NumberFormat | null = null;
 
 /** "KSh 1,250,000.25": the en-KE number format, without rounding to whole shillings. */
 export function formatShillings(amount: number): string {
+  if (plainNumber(amount) === null) return NO_VALUE;
   numberFormat ??= new Intl.NumberFormat('en-KE', { maximumFractionDigits: 3 });
   return `KSh ${numberFormat.format(amount)}`;
 }
@@ -82,7 +84,7 @@ const hasNumber = (value: unknown): value is number => typeof value === 'number'
 /** What the runner earns on the errand, as the server writes it; none when the money says nothing. */
 export function earningsOf(errand: Pick<Errand, 'money'>): string | null {
   const { your_earnings: earnings, payout } = errand.money ?? {};
-  return earnings || payout || null;
+  return textOf(earnings) ?? textOf(payout);
 }
 
 /** The runner's earnings in hundredths. */
