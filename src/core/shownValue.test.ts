@@ -1,6 +1,15 @@
 import { BAD_NUMBERS, BAD_TEXTS } from '@/test/brokenText';
 
-import { NO_VALUE, numberText, outOfFive, plainNumber, shownText, textOf, unitText } from './shownValue';
+import {
+  joinShown,
+  NO_VALUE,
+  numberText,
+  outOfFive,
+  plainNumber,
+  shownText,
+  textOf,
+  unitText,
+} from './shownValue';
 
 describe('values that cannot be shown', () => {
   it.each(BAD_NUMBERS)('%p is no plain number and writes "—"', (value) => {
@@ -30,5 +39,10 @@ describe('values that cannot be shown', () => {
     expect(shownText('KSh 1,200')).toBe('KSh 1,200');
     expect(shownText(12)).toBe('12');
     expect(outOfFive(4)).toBe('4 out of 5');
+  });
+
+  it.each(BAD_TEXTS)('leaves a part of %p out of a joined line', (bad) => {
+    expect(joinShown(['TV-4HNP8R', bad, 3, bad, 'Paid'])).toBe('TV-4HNP8R · 3 · Paid');
+    expect(joinShown([bad])).toBe('');
   });
 });

@@ -37,3 +37,11 @@ export function unitText(value: unknown, unit: string): string {
 export function outOfFive(stars: unknown): string {
   return `${numberText(stars, 1)} out of 5`;
 }
+
+/** "Paid · 2 Mar · SKE4H7": the parts that can be shown, joined; a missing part is left out. */
+export function joinShown(parts: readonly unknown[]): string {
+  return parts
+    .map(textOf)
+    .filter((part): part is string => part !== null)
+    .join(' · ');
+}

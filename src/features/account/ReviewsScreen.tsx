@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { EmptyState } from '@/components/EmptyState';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
-import { outOfFive } from '@/core/shownValue';
+import { joinShown, outOfFive } from '@/core/shownValue';
 import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { listReviews, type Review, type ReviewsPage } from '@/features/runner/runnerApi';
@@ -113,7 +113,7 @@ function Summary({ summary }: { summary: ReviewsPage['summary'] }) {
       {tags.length > 0 ? (
         <View style={styles.chips}>
           {tags.map((entry) => (
-            <Chip key={entry.tag} text={`${entry.tag} · ${entry.count}`} />
+            <Chip key={entry.tag} text={joinShown([entry.tag, entry.count])} />
           ))}
         </View>
       ) : null}

@@ -16,6 +16,7 @@ import { useSession } from '@/core/SessionProvider';
 import { Chips, type ChipOption } from '@/components/Chips';
 import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
+import { joinShown } from '@/core/shownValue';
 import { type WalletEntry, type WalletPage } from '@/features/errands/walletApi';
 
 import { localDayTime } from './localDates';
@@ -89,7 +90,7 @@ const EntryRow = memo(function EntryRow({ entry }: { entry: WalletEntry }) {
         <Text style={styles.rowLabel} numberOfLines={1}>
           {entry.label}
         </Text>
-        <Text style={styles.rowMeta}>{`${localDayTime(entry.created_at)} · ${entry.reference}`}</Text>
+        <Text style={styles.rowMeta}>{joinShown([localDayTime(entry.created_at), entry.reference])}</Text>
       </View>
       <Text style={[styles.rowAmount, credit && styles.credit]}>{entry.amount}</Text>
     </View>

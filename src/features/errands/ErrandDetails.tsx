@@ -24,6 +24,7 @@ import { ReceiptViewer } from '@/components/ReceiptViewer';
 import { SectionHeader } from '@/components/SectionHeader';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { joinShown, textOf } from '@/core/shownValue';
 import { type Errand, paymentMethodOf, requiredPrepaid } from '@/features/posting/errand';
 import { ItemsApprovalCard } from '@/features/posting/ItemsApprovalCard';
 import { ItemsList } from '@/features/posting/ItemsList';
@@ -209,13 +210,13 @@ export const DetailsBlock = memo(function DetailsBlock({ errand }: { errand: Err
   rows.push({
     icon: PAYMENT_ICONS[method as PaymentMethodKey] ?? Wallet,
     label: 'Payment',
-    value: `${methodLabel(errand)} · ${amountDue(errand)}`,
+    value: joinShown([methodLabel(errand), amountDue(errand)]),
   });
   if (errand.receipt) {
     rows.push({
       icon: Receipt,
       label: 'Receipt',
-      value: `${errand.receipt.merchant || 'Shop receipt'} · ${errand.receipt.amount ?? ''}`,
+      value: joinShown([textOf(errand.receipt.merchant) ?? 'Shop receipt', errand.receipt.amount]),
     });
   }
   if (nonEmpty(errand.notes)) rows.push({ icon: FileText, label: 'Instructions', value: errand.notes });

@@ -13,6 +13,7 @@ import { Screen } from '@/core/Screen';
 import { createTicket, listTickets, type SupportTicket, type TicketCategory } from '@/core/supportApi';
 import { icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { joinShown } from '@/core/shownValue';
 import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
@@ -97,9 +98,7 @@ function replyHeading(ticket: SupportTicket): string {
 }
 
 function metaLine(ticket: SupportTicket): string {
-  return [ticket.reference, categoryLabel(ticket.category), ticket.errand ?? '']
-    .filter((part) => part !== '')
-    .join(' · ');
+  return joinShown([ticket.reference, categoryLabel(ticket.category), ticket.errand]);
 }
 
 type RowProps = { ticket: SupportTicket; onOpen: (reference: string) => void };

@@ -4,6 +4,7 @@ import { Card } from '@/components/Card';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { Button } from '@/core/Button';
 import { makeStyles, spacing } from '@/core/theme';
+import { joinShown } from '@/core/shownValue';
 import type { Errand } from '@/features/posting/errand';
 
 import { earningsOf, shortName } from './runnerApi';
@@ -37,7 +38,9 @@ export function CurrentJob({ errand, onOpen }: CurrentJobProps) {
           <Text style={styles.name} numberOfLines={1}>
             {errand.service?.name ?? 'Errand'}
           </Text>
-          <Text style={styles.line}>{`For ${shortName(errand.client?.name)} · ${errand.reference}`}</Text>
+          <Text style={styles.line}>
+            {joinShown([`For ${shortName(errand.client?.name)}`, errand.reference])}
+          </Text>
         </View>
         <View style={styles.right}>
           <Text style={styles.earn}>{earningsOf(errand) ?? ''}</Text>

@@ -8,7 +8,7 @@ import { Segmented } from '@/components/Segmented';
 import { StatTile } from '@/components/StatTile';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
-import { shownText, textOf } from '@/core/shownValue';
+import { joinShown, shownText, textOf } from '@/core/shownValue';
 import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
@@ -123,9 +123,7 @@ const PayoutRowView = memo(function PayoutRowView({
     textOf(payout.your_earnings) && amount && payout.your_earnings !== amount
       ? `${amount} incl. items`
       : null;
-  const line = [payout.errand, dayText(payout.at), withItems, payout.mpesa_receipt]
-    .filter(Boolean)
-    .join(' · ');
+  const line = joinShown([payout.errand, dayText(payout.at), withItems, payout.mpesa_receipt]);
   const Icon = payout.status === 'cash' ? Banknote : Wallet;
   return (
     <View style={rows.row}>
@@ -157,9 +155,7 @@ const CommissionRowView = memo(function CommissionRowView({ payment }: { payment
   const styles = useStyles();
   const rows = useJobRowStyles();
   const { c } = useTheme();
-  const line = [methodLabel(payment.method), dayText(payment.paid_at), payment.reference]
-    .filter(Boolean)
-    .join(' · ');
+  const line = joinShown([methodLabel(payment.method), dayText(payment.paid_at), payment.reference]);
   return (
     <View style={rows.row}>
       <HandCoins size={icon.size} color={c.body} strokeWidth={icon.strokeWidth} />

@@ -100,7 +100,7 @@ export function itemsEstimateOf(errand: Pick<Errand, 'money'>): number {
 
 /** "Wanjiru K." from "Wanjiru Kamau"; "Customer" without a name. */
 export function shortName(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  const words = (typeof name === 'string' ? name : '').trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return 'Customer';
   if (words.length === 1) return words[0];
   return `${words[0]} ${Array.from(words[1])[0]}.`;
