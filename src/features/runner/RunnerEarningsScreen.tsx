@@ -8,7 +8,7 @@ import { Segmented } from '@/components/Segmented';
 import { StatTile } from '@/components/StatTile';
 import { errorText } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
-import { joinShown, shownText, textOf } from '@/core/shownValue';
+import { joinShown } from '@/core/shownValue';
 import { icon, makeStyles, type Palette, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
@@ -25,6 +25,7 @@ import {
   dayText,
   methodLabel,
   payoutStatus,
+  payoutTexts,
   type Tone,
 } from './earnings';
 import {
@@ -116,14 +117,7 @@ const PayoutRowView = memo(function PayoutRowView({
   const { c } = useTheme();
   const status = payoutStatus(payout.status);
   const colour = toneColour(status.tone, c);
-  const title = textOf(payout.service) ?? 'Errand';
-  const earned = textOf(payout.your_earnings) ?? shownText(payout.amount);
-  const amount = textOf(payout.amount);
-  const withItems =
-    textOf(payout.your_earnings) && amount && payout.your_earnings !== amount
-      ? `${amount} incl. items`
-      : null;
-  const line = joinShown([payout.errand, dayText(payout.at), withItems, payout.mpesa_receipt]);
+  const { title, earned, line } = payoutTexts(payout);
   const Icon = payout.status === 'cash' ? Banknote : Wallet;
   return (
     <View style={rows.row}>

@@ -1,6 +1,6 @@
 // Pure pieces of the earnings tab: the chart, the day texts of rows and the payout statuses.
-import { NO_VALUE, plainNumber, shownText } from '@/core/shownValue';
-import type { CommissionLedger, EarningsDay, EarningsSummary } from './runnerApi';
+import { joinShown, NO_VALUE, plainNumber, shownText, textOf } from '@/core/shownValue';
+import type { CommissionLedger, EarningsDay, EarningsSummary, Payout } from './runnerApi';
 import { formatShillings } from './runnerApi';
 
 const CHART_BAR_MAX = 96;
@@ -22,6 +22,18 @@ export function payoutStatus(status: string): { label: string; tone: Tone } {
   return Object.prototype.hasOwnProperty.call(PAYOUT_STATUS, status)
     ? PAYOUT_STATUS[status]
     : { label: shownText(status), tone: 'muted' };
+}
+
+/** A payout row's title, what the runner earned and its line of errand, day, items and receipt. */
+export function payoutTexts(payout: Payout): { title: string; earned: string; line: string } {
+  const own = textOf(payout.your_earnings);
+  const amount = textOf(payout.amount);
+  const withItems = own && amount && own !== amount ? `${amount} incl. items` : null;
+  return {
+    title: textOf(payout.service) ?? 'Errand',
+    earned: own ?? shownText(payout.amount),
+    line: joinShown([payout.errand, dayText(payout.at), withItems, payout.mpesa_receipt]),
+  };
 }
 
 const METHOD_LABELS: Record<string, string> = { mpesa: 'M-Pesa', cash: 'Cash', bank: 'Bank' };

@@ -10,12 +10,13 @@ import {
   dayText,
   methodLabel,
   payoutStatus,
+  payoutTexts,
 } from './earnings';
 import { isMyJob, postedAge, sortJobs } from './jobsList';
 import { neighbourhood } from './neighbourhood';
 import { checkOutcome, periodLabel, planDay, planLabel } from './plans';
 import { kilometres, routeMinutes, stopLabel, stopLine } from './routePlan';
-import type { RouteStop } from './runnerApi';
+import type { Payout, RouteStop } from './runnerApi';
 import { earningsOf, formatShillings } from './runnerJob';
 import { currentJobOf, greeting, liveJobCount, stepLine, trips } from './runnerHome';
 
@@ -266,5 +267,29 @@ describe('runner texts with values that cannot be shown', () => {
 
   it.each(BAD_TEXTS)('earnings of %p are none', (bad) => {
     expect(earningsOf(anErrand({ money: as<never>({ your_earnings: bad, payout: bad }) }))).toBeNull();
+  });
+
+  it.each(BAD_TEXTS)('a payout with %p for its amounts, service and receipt', (bad) => {
+    const payout = as<Payout>({
+      errand: 'TV-4HNP8R',
+      status: 'paid',
+      at: bad,
+      service: bad,
+      amount: bad,
+      your_earnings: bad,
+      mpesa_receipt: bad,
+    });
+    expect(payoutTexts(payout)).toEqual({ title: 'Errand', earned: '—', line: 'TV-4HNP8R' });
+  });
+
+  it('a payout with items shows what the runner earned and the whole amount', () => {
+    const payout = as<Payout>({
+      errand: 'TV-1',
+      status: 'paid',
+      at: '',
+      amount: 'KSh 900',
+      your_earnings: 'KSh 300',
+    });
+    expect(payoutTexts(payout)).toMatchObject({ earned: 'KSh 300', line: 'TV-1 · KSh 900 incl. items' });
   });
 });
