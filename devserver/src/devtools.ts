@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from './auth';
@@ -22,6 +23,11 @@ export type FaultRule = {
   raw?: string;
   /** Destroy the connection instead of answering. */
   drop?: boolean;
+  /**
+   * Answer a JSON object of at least `bytes` bytes: streamed in pieces without a declared length,
+   * or sent whole with its length declared.
+   */
+  pad?: { bytes: number; declareLength?: boolean };
   /** Extra answer headers, such as a `location` for a redirect. */
   headers?: Record<string, string>;
   /** How many matching requests it applies to; 1 when not given. */
@@ -132,6 +138,17 @@ export class DevTools {
   }
 }
 
+const PAD_PIECE = Buffer.alloc(64 * 1024, 'x');
+
+/** A JSON object of one long text member, in pieces, at least `bytes` long. */
+function* paddedObject(bytes: number): Generator<Buffer> {
+  const open = Buffer.from('{"padding":"');
+  const close = Buffer.from('"}');
+  yield open;
+  for (let sent = open.length + close.length; sent < bytes; sent += PAD_PIECE.length) yield PAD_PIECE;
+  yield close;
+}
+
 async function applyFault(tools: DevTools, request: FastifyRequest, reply: FastifyReply) {
   const fault = tools.takeFault(request.method, pathOf(request.url));
   if (!fault) return playChaos(tools.chaos, (ms) => tools.wait(ms), request, reply, pathOf(request.url));
@@ -142,6 +159,11 @@ async function applyFault(tools: DevTools, request: FastifyRequest, reply: Fasti
     return reply;
   }
   if (fault.headers) reply.headers(fault.headers);
+  if (fault.pad) {
+    reply.code(fault.status ?? 200).type('application/json');
+    const pieces = paddedObject(fault.pad.bytes);
+    return reply.send(fault.pad.declareLength ? Buffer.concat([...pieces]) : Readable.from(pieces));
+  }
   if (fault.raw !== undefined) {
     return reply
       .code(fault.status ?? 200)
@@ -229,6 +251,14 @@ export function registerDevRoutes(app: FastifyInstance, market: Marketplace, too
                 body: {},
                 raw: { type: 'string' },
                 drop: { type: 'boolean' },
+                pad: {
+                  type: 'object',
+                  required: ['bytes'],
+                  properties: {
+                    bytes: { type: 'integer', minimum: 0, maximum: 64 * 1024 * 1024 },
+                    declareLength: { type: 'boolean' },
+                  },
+                },
                 headers: { type: 'object', additionalProperties: { type: 'string' } },
                 times: { type: 'integer', minimum: 1 },
               },

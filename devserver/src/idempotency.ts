@@ -55,8 +55,13 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+/** One digest per request body, the same whatever the order of its members. */
+export function bodyFingerprint(body: unknown): string {
+  return createHash('sha256').update(canonical(body)).digest('hex');
+}
+
 function fingerprintOf(request: FastifyRequest): string {
-  return createHash('sha256').update(canonical(request.body)).digest('hex');
+  return bodyFingerprint(request.body);
 }
 
 function pathOf(url: string): string {

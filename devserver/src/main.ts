@@ -10,6 +10,7 @@ async function main() {
     control: process.env.CONTROL === '1',
     https: process.env.HTTPS === '1',
     scenario: process.env.SCENARIO || undefined,
+    origin: process.env.ORIGIN || undefined,
   });
 
   const lines = [

@@ -109,6 +109,11 @@ export class Marketplace {
   scenario = DEFAULT_SCENARIO;
   /** Replaceable so tests can move time forward. */
   clock: () => number = () => Date.now();
+  /**
+   * The origin clients reach this server at, set once it listens. Every absolute address it
+   * hands out is built on it, never on a request's Host header, which any caller can forge.
+   */
+  origin = 'http://127.0.0.1';
 
   accounts = new Map<number, Account>();
   tokens = new Map<string, TokenRecord>();

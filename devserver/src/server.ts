@@ -38,6 +38,8 @@ export type StartOptions = {
   /** On unless given. */
   demo?: boolean;
   logger?: boolean;
+  /** The origin clients reach the server at (behind a tunnel, say); its own address unless given. */
+  origin?: string;
 };
 
 export type RunningServer = {
@@ -154,7 +156,8 @@ export async function startDevServer(options: StartOptions = {}): Promise<Runnin
 
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  const url = `${tls ? 'https' : 'http'}://${shownHost}:${port}`;
+  const url = options.origin?.replace(/\/+$/, '') ?? `${tls ? 'https' : 'http'}://${shownHost}:${port}`;
+  app.market.origin = url;
   const control = new DevControl(url, { ca: tls?.cert });
   return {
     url,

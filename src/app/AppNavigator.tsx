@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 
+import { ScreenBoundary } from '@/core/ScreenBoundary';
 import { useSession } from '@/core/SessionProvider';
 import { UnreadProvider } from '@/core/UnreadProvider';
 
@@ -27,7 +28,11 @@ export function AppNavigator() {
     if (!AuthFlow) return <Splash />;
     content = <AuthFlow />;
   } else if (pendingPhone) {
-    content = <ChangePhoneScreen initialPhone={pendingPhone} onDone={clearPendingPhone} />;
+    content = (
+      <ScreenBoundary>
+        <ChangePhoneScreen initialPhone={pendingPhone} onDone={clearPendingPhone} />
+      </ScreenBoundary>
+    );
   } else {
     if (!Role) return <Splash />;
     // Keyed by account, so another account never sees the previous one's count.

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Role } from '@/core/accountApi';
+import { ScreenBoundary } from '@/core/ScreenBoundary';
 import { CodeScreen } from '@/features/signin/CodeScreen';
 import { ForgotPasswordScreen } from '@/features/signin/ForgotPasswordScreen';
 import { PhoneScreen } from '@/features/signin/PhoneScreen';
@@ -35,6 +36,12 @@ export function hardwareBackTarget(name: AuthScreenName): 'welcome' | 'signIn' |
   }
 }
 
+/** The screen a back press shows from `name`, or null where the press leaves the app. */
+function screenBehind(name: AuthScreenName): AuthScreen | null {
+  const target = hardwareBackTarget(name);
+  return target ? { name: target } : null;
+}
+
 /** The sign-in and registration screens, switched without a stack. A session ends the flow from outside. */
 export function AuthFlow() {
   const [shown, show] = useState<AuthScreen>({ name: 'welcome' });
@@ -42,14 +49,24 @@ export function AuthFlow() {
   useEffect(
     () =>
       hardwareBack.subscribe(() => {
-        const target = hardwareBackTarget(shown.name);
-        if (!target) return false;
-        show(target === 'welcome' ? { name: 'welcome' } : { name: 'signIn' });
+        const behind = screenBehind(shown.name);
+        if (!behind) return false;
+        show(behind);
         return true;
       }),
     [shown.name],
   );
 
+  const behind = screenBehind(shown.name);
+  // Keyed by screen, so a fault on one screen is forgotten once another is shown.
+  return (
+    <ScreenBoundary key={shown.name} onBack={behind ? () => show(behind) : undefined}>
+      <AuthScreenView shown={shown} show={show} />
+    </ScreenBoundary>
+  );
+}
+
+function AuthScreenView({ shown, show }: { shown: AuthScreen; show: (next: AuthScreen) => void }) {
   switch (shown.name) {
     case 'welcome':
       return (

@@ -15,6 +15,7 @@ import {
 } from './screens';
 import { SLIDE_UP, useStackOptions } from './navigatorOptions';
 import { useRoleTabs } from './roleTabs';
+import { stackScreenLayout } from './screenLayouts';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
 import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
 
@@ -142,7 +143,7 @@ const openErrand = errandOpener('Errand');
 export function ClientApp() {
   const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions} screenLayout={stackScreenLayout}>
       <Stack.Screen name="Tabs" component={ClientHome} />
       <Stack.Screen name="CreateErrand" component={CreateErrandRoute} options={SLIDE_UP} />
       <Stack.Screen name="Errand" component={ErrandRoute} />

@@ -16,6 +16,7 @@ import {
 } from './screens';
 import { useStackOptions } from './navigatorOptions';
 import { useRoleTabs } from './roleTabs';
+import { stackScreenLayout } from './screenLayouts';
 import type { RunnerStackParamList, RunnerTabParamList } from './routes';
 import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
 
@@ -127,7 +128,7 @@ const openErrand = errandOpener('RunnerErrand');
 export function RunnerApp() {
   const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions} screenLayout={stackScreenLayout}>
       <Stack.Screen name="Tabs" component={RunnerHome} />
       <Stack.Screen name="RunnerRoute" component={RunnerRouteRoute} />
       <Stack.Screen name="Verification" component={VerificationRoute} />

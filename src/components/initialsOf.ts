@@ -1,6 +1,6 @@
 /** First letters of the first two words of a name, upper-cased ("  ada  lovelace byron " → "AL"). */
 export function initialsOf(name: string): string {
-  return name
+  return (typeof name === 'string' ? name : '')
     .split(/\s+/)
     .filter((piece) => piece !== '')
     .slice(0, 2)

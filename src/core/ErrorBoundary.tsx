@@ -37,12 +37,18 @@ function CrashScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-type Props = { children: ReactNode; onError?: (error: unknown, info: ErrorInfo) => void };
+type Props = {
+  children: ReactNode;
+  onError?: (error: unknown, info: ErrorInfo) => void;
+  /** What stands in place of the failed tree; the whole-app recovery screen unless given. */
+  fallback?: (retry: () => void) => ReactNode;
+};
 type State = { failed: boolean; attempt: number };
 
 /**
  * Catches a render fault anywhere below, so a bad answer never leaves a blank app. "Try again"
- * mounts the whole tree afresh (a new key), which starts the app over from its first screen.
+ * mounts the tree below afresh (a new key): at the root that starts the app over from its first
+ * screen, around one screen only that screen.
  */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, attempt: 0 };
@@ -60,7 +66,9 @@ export class ErrorBoundary extends Component<Props, State> {
   };
 
   render() {
-    if (this.state.failed) return <CrashScreen onRetry={this.retry} />;
+    if (this.state.failed) {
+      return this.props.fallback ? this.props.fallback(this.retry) : <CrashScreen onRetry={this.retry} />;
+    }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

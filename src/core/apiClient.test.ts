@@ -10,6 +10,7 @@ import {
   apiPath,
   CACHE_PREFIX,
   createApiClient,
+  MAX_ANSWER_BYTES,
   normaliseServerUrl,
   TIMEOUT_MESSAGE,
   UNEXPECTED_MESSAGE,
@@ -25,6 +26,10 @@ function client(timeoutMs?: number) {
 }
 
 const ME = '/auth/me';
+const GONE = 'That is no longer available.';
+const FORBIDDEN = 'You are not allowed to do that.';
+const SERVER_ERROR = 'Something went wrong. Try again.';
+const EXPIRED = 'Your session has expired. Sign in again.';
 
 describe('addresses and queries', () => {
   it('skips absent values, writes null as text and joins lists', () => {
@@ -61,8 +66,13 @@ describe('addresses and queries', () => {
 describe('failure handling', () => {
   it.each([
     ['an empty JSON list with status 200', { status: 200, body: [] }, 502, UNEXPECTED_MESSAGE],
-    ['an HTML page with status 500', { status: 500, raw: '<html>oops</html>' }, 502, UNEXPECTED_MESSAGE],
-    ['a 404 without a message', { status: 404, body: {} }, 404, 'That is no longer available.'],
+    ['an HTML page with status 200', { status: 200, raw: '<html>hello</html>' }, 502, UNEXPECTED_MESSAGE],
+    ['an HTML page with status 500', { status: 500, raw: '<html>oops</html>' }, 500, SERVER_ERROR],
+    ['plain text with status 503', { status: 503, raw: 'Service Unavailable' }, 503, SERVER_ERROR],
+    ['an HTML page with status 404', { status: 404, raw: '<h1>Not Found</h1>' }, 404, GONE],
+    ['an HTML page with status 403', { status: 403, raw: '<h1>Forbidden</h1>' }, 403, FORBIDDEN],
+    ['a JSON list with status 404', { status: 404, body: [] }, 404, GONE],
+    ['a 404 without a message', { status: 404, body: {} }, 404, GONE],
     ['a 409 with an empty message', { status: 409, body: { message: '' } }, 409, 'Someone got there first.'],
     ['a 429', { status: 429, body: {} }, 429, 'Too many attempts. Wait a moment and try again.'],
     [
@@ -71,7 +81,7 @@ describe('failure handling', () => {
       422,
       'Check the form.',
     ],
-    ['a 500 JSON without a message', { status: 500, body: {} }, 500, 'Something went wrong. Try again.'],
+    ['a 500 JSON without a message', { status: 500, body: {} }, 500, SERVER_ERROR],
   ])('%s fails with the right status and message and is not stored', async (_, fault, status, message) => {
     await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, ...fault });
     const c = client();
@@ -79,6 +89,12 @@ describe('failure handling', () => {
     const error = await failure(c.api.getCached(ME));
     expect([error.status, error.message]).toEqual([status, message]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('gives an error page no field errors, no block and an empty body', async () => {
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, status: 403, raw: '<h1>403</h1>' });
+    const error = await failure(client().api.get(ME));
+    expect([error.errors, error.block, error.body]).toEqual([{}, null, {}]);
   });
 
   it('keeps only field errors that are lists of texts', async () => {
@@ -188,6 +204,41 @@ describe('failure handling', () => {
   });
 });
 
+describe('answer size', () => {
+  // Read once the server runs.
+  const key = () => `${CACHE_PREFIX}${server.url}/api/v1${ME}`;
+
+  it.each([
+    ['streamed without a length', false],
+    ['with its length declared', true],
+  ])('refuses an answer past the limit %s, and keeps the stored one', async (_, declareLength) => {
+    const c = client();
+    c.setAuthToken(await server.tokenFor('client'));
+    await c.api.getCached(ME);
+    await new Promise((r) => setTimeout(r, 20));
+    const stored = await AsyncStorage.getItem(key());
+    expect(stored).toContain('"data"');
+
+    await server.control.fault({
+      method: 'GET',
+      path: `/api/v1${ME}`,
+      pad: { bytes: MAX_ANSWER_BYTES + 1, declareLength },
+    });
+    const error = await failure(c.api.getCached(ME));
+    expect([error.status, error.message]).toEqual([502, UNEXPECTED_MESSAGE]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await AsyncStorage.getItem(key())).toBe(stored);
+  });
+
+  it('reads a long answer within the limit whole', async () => {
+    const bytes = MAX_ANSWER_BYTES - 64 * 1024;
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, pad: { bytes } });
+    const answer = await client().api.get<{ padding: string }>(ME);
+    expect(answer.padding).toMatch(/^x+$/);
+    expect(answer.padding.length).toBeGreaterThanOrEqual(bytes - 20);
+  });
+});
+
 describe('token rules', () => {
   it('clears the current token on a 401 and calls the handler once', async () => {
     const c = client();
@@ -214,6 +265,21 @@ describe('token rules', () => {
     expect([error.status, error.message]).toEqual([401, 'Your session has expired. Sign in again.']);
     expect(c.getAuthToken()).toBeNull();
     expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a line break', 'abc\r\nX-Other: 1'],
+    ['a character beyond Latin-1', 'token\u20ac'],
+  ])('reports a token with %s as a refused session, not a lost connection', async (_, token) => {
+    const c = client();
+    const onSignedOut = jest.fn();
+    c.setUnauthenticatedHandler(onSignedOut);
+    c.setAuthToken(token);
+    const error = await failure(c.api.get(ME));
+    expect([error.status, error.message]).toEqual([401, EXPIRED]);
+    expect(c.getAuthToken()).toBeNull();
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+    expect(await server.control.requests(`/api/v1${ME}`)).toEqual([]);
   });
 
   it('leaves the session alone for a 401 to a request without a token or with an older one', async () => {

@@ -21,6 +21,12 @@ export const UNREACHABLE_MESSAGE = "Can't reach Tavoly right now. Try again in a
 // Never shown: an aborted request belongs to a caller that no longer waits for it.
 export const ABORTED_MESSAGE = 'The request was cancelled.';
 
+/**
+ * The largest answer read, far above any real page of records: a larger one is never held in
+ * memory whole, parsed or cached.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type Query = Record<string, QueryValue>;
@@ -132,6 +138,39 @@ function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
 }
 
+/**
+ * The answer's text, or null once it passes `limit` bytes. Where the body can be read as a stream
+ * the read stops at the limit; elsewhere the whole text arrives first and is measured.
+ */
+async function readCapped(response: Response, limit: number): Promise<string | null> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    response.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const reader =
+    typeof TextDecoder === 'function' && typeof response.body?.getReader === 'function'
+      ? response.body.getReader()
+      : null;
+  if (!reader) {
+    const text = await response.text();
+    return text.length > limit ? null : text;
+  }
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 export type ImageSource = { uri: string; headers: Record<string, string> };
 
 /**
@@ -148,6 +187,7 @@ export function shortenedTimeout(): number | undefined {
 export function createApiClient(
   options: { defaultSite?: string; overrideAllowed?: boolean; timeoutMs?: number } = {},
 ) {
+  const unexpected = () => new ApiError(502, UNEXPECTED_MESSAGE);
   const builtIn = options.defaultSite ?? defaultSiteUrl;
   const timeoutMs = options.timeoutMs ?? shortenedTimeout() ?? REQUEST_TIMEOUT_MS;
   const overrideAllowed = options.overrideAllowed ?? SERVER_OVERRIDE_ALLOWED;
@@ -211,6 +251,12 @@ export function createApiClient(
     if (!online) return (await fallback(address, cache, OFFLINE_MESSAGE, 'offline')) as T;
 
     const sentToken = token;
+    // A token that cannot travel in a header (a line break, a character beyond Latin-1) would
+    // fail the send itself and pass for a lost connection; it is a refused session instead.
+    if (sentToken !== null && !isSendableToken(sentToken)) {
+      endSessionIf(sentToken);
+      throw new ApiError(401, messageFor(401, null));
+    }
     const controller = new AbortController();
     const onCallerAbort = () => controller.abort();
     if (signal?.aborted) controller.abort();
@@ -240,10 +286,16 @@ export function createApiClient(
           redirect: 'manual',
         });
         if (isRedirect(response) || !sameOrigin(response.url, address)) {
-          return { status: 502, text: null };
+          response.body?.cancel().catch(() => undefined);
+          throw unexpected();
         }
         if (response.status === 204 || response.status === 205) return { status: 204, text: null };
-        return { status: response.status, text: await response.text() };
+        const text = await readCapped(response, MAX_ANSWER_BYTES);
+        if (text === null) {
+          controller.abort();
+          throw unexpected();
+        }
+        return { status: response.status, text };
       })();
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
@@ -275,23 +327,18 @@ export function createApiClient(
     } catch {
       answer = undefined;
     }
-    if (!isJsonObject(answer)) {
-      // A proxy's page in place of the server's 401 still means the token is refused.
-      if (outcome.status === 401) {
-        endSessionIf(sentToken);
-        throw new ApiError(401, messageFor(401, null));
-      }
-      throw new ApiError(502, UNEXPECTED_MESSAGE);
-    }
-
-    if (outcome.status >= 200 && outcome.status <= 299) {
+    const succeeded = outcome.status >= 200 && outcome.status <= 299;
+    if (succeeded) {
+      if (!isJsonObject(answer)) throw unexpected();
       if (cache) {
         keyValueStore.set(CACHE_PREFIX + address, JSON.stringify(answer)).catch(() => undefined);
       }
       return answer as T;
     }
 
-    const payload = answer as ErrorPayload;
+    // A proxy's page or a bare text in place of the server's error keeps the status it came
+    // with: a 404 is still gone, a 401 still ends the session, a 503 is still the server's fault.
+    const payload: ErrorPayload = isJsonObject(answer) ? answer : {};
     if (outcome.status === 401) endSessionIf(sentToken);
     const message = messageFor(outcome.status, payload);
     let block: AccountBlock | null = null;

@@ -2,6 +2,8 @@ import { Linking } from 'react-native';
 
 import { setupTestServer } from '@/test/devServer';
 
+import { SEEDED } from '../../devserver/src/errands/seed';
+
 import { apiClient } from './apiClient';
 import { ApiError } from './apiError';
 import {
@@ -26,8 +28,9 @@ const NEW_TICKET = {
 
 describe('tickets', () => {
   it('opens a ticket, lists it, reads its thread, replies and marks it read', async () => {
-    const ticket = await createTicket({ ...NEW_TICKET, errand: 'TV-ABC123' });
-    expect(ticket).toMatchObject({ ...NEW_TICKET, status: 'open', errand: 'TV-ABC123' });
+    // An errand of the signed-in client's own: another's is refused.
+    const ticket = await createTicket({ ...NEW_TICKET, errand: SEEDED.onTheWay });
+    expect(ticket).toMatchObject({ ...NEW_TICKET, status: 'open', errand: SEEDED.onTheWay });
 
     const page = await listTickets(1);
     expect(page.data.map((t) => t.reference)).toEqual([ticket.reference]);

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Test doubles for the screens the navigators mount, drawn like the placeholders: the screen's
@@ -40,8 +42,17 @@ const BUTTONS: Record<string, [label: string, call: Call][]> = {
   onCodeSent: [['onCodeSent', () => [SAMPLE_PHONE, 'runner']]],
 };
 
+/** Screens whose doubles throw while drawing, for the tests of a screen that fails. */
+export const failingScreens = new Set<string>();
+/** How many times each double has mounted since the counts were last cleared. */
+export const screenMounts = new Map<string, number>();
+
 function screenDouble(name: string) {
   function Double(props: Props) {
+    useEffect(() => {
+      screenMounts.set(name, (screenMounts.get(name) ?? 0) + 1);
+    }, []);
+    if (failingScreens.has(name)) throw new Error(`${name} failed to draw`);
     const values: Record<string, string | number | boolean | null | undefined> = {};
     const actions: Record<string, () => void> = {};
     for (const [key, value] of Object.entries(props)) {

@@ -4,6 +4,7 @@ import { type Answer, type Method, routeHarness } from '../testing/routeHarness'
 import { DEMO_CLIENT_WALLET_MINOR, SEEDED } from '../errands/seed';
 import { nairobiIso } from '../format';
 import { DEMO_CLIENT, DEMO_RUNNER, SECOND_RUNNER } from '../seed';
+import { QUOTE_USED_MESSAGE } from './errands';
 
 const harness = routeHarness();
 const tokens: Record<string, string> = {};
@@ -395,6 +396,21 @@ describe('posting', () => {
       items: [{ id: 1, name: 'Milk 1 L', quantity: 2, note: '', status: null }],
     });
     expect(first.json.data.reference).toMatch(/^TV-[A-Z2-9]{6}$/);
+  });
+
+  it('refuses a changed request under a quote already used, and keeps the errand as posted', async () => {
+    const draft = aDraft();
+    const quote = (await call('POST', '/errands/quote', { body: draft })).json;
+    const first = await call('POST', '/errands', { body: { ...draft, quote_token: quote.quote_token } });
+    const before = harness.market.errands.length;
+    const changed = await call('POST', '/errands', {
+      body: { ...draft, tip: 200, quote_token: quote.quote_token },
+    });
+    expect(changed.status).toBe(422);
+    expect(changed.json.errors.quote_token).toEqual([QUOTE_USED_MESSAGE]);
+    expect(harness.market.errands.length).toBe(before);
+    const kept = await call('GET', `/errands/${first.json.data.reference}`);
+    expect(kept.json.data.money.tip).toBe(first.json.data.money.tip);
   });
 
   it.each(['wallet', 'card', 'apple_pay'])('starts a %s errand awaiting payment', async (method) => {

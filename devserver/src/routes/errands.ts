@@ -15,10 +15,11 @@ import { LIVE_STATUSES } from '../errands/records';
 import { checkBudget, checkDraft, MAX_NOTES, Problems } from '../errands/validate';
 import { errandView, grossMinor, quoteView } from '../errands/views';
 import { formatKsh } from '../format';
-import { once } from '../idempotency';
+import { bodyFingerprint, once } from '../idempotency';
 import { HttpError, invalid, notFound } from '../http';
 import type { Account, Marketplace } from '../market';
 import { pageOf } from '../paging';
+import { perMarket } from './marketState';
 
 type Body = Record<string, unknown>;
 
@@ -27,6 +28,12 @@ function client(request: FastifyRequest): Account {
   if (account.role !== 'client') throw new HttpError(403, { message: 'Only clients can post errands.' });
   return account;
 }
+
+export const QUOTE_USED_MESSAGE =
+  'This price was already used for a different request. Check the price again.';
+
+/** The body each used quote token was posted with, by token. */
+const postedBodies = perMarket(() => new Map<string, string>());
 
 export function register(app: FastifyInstance, market: Marketplace): void {
   app.post<{ Body: Body }>(
@@ -57,8 +64,12 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       const quote = token ? market.quotes.get(token) : undefined;
       const own = quote && quote.accountId === account.id ? quote : undefined;
 
-      // A repeated posting of one priced request is the same errand, never a second one.
+      // A repeated posting of one priced request is the same errand, never a second one; a
+      // changed request under a price already used is refused rather than quietly dropped.
       if (own?.errandReference) {
+        if (postedBodies(market).get(own.token) !== bodyFingerprint(body)) {
+          throw invalid({ quote_token: [QUOTE_USED_MESSAGE] });
+        }
         const existing = market.errands.find((errand) => errand.reference === own.errandReference);
         if (existing) return reply.code(200).send({ data: errandView(market, existing, account) });
       }
@@ -103,6 +114,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
         own.token,
       );
       own.errandReference = errand.reference;
+      postedBodies(market).set(own.token, bodyFingerprint(body));
       return reply.code(201).send({ data: errandView(market, errand, account) });
     },
   );

@@ -272,8 +272,7 @@ export function registerFollowingControls(dev: FastifyInstance, market: Marketpl
       if (body.items_approval !== undefined) errand.itemsApproval = body.items_approval;
       if (body.delivery_code !== undefined) errand.deliveryCode = body.delivery_code;
       if (body.receipt_photo && errand.receipt) {
-        const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-        errand.receipt.imageUrl = `${origin}${photoPath(DEMO_RECEIPT_PHOTO)}`;
+        errand.receipt.imageUrl = `${market.origin}${photoPath(DEMO_RECEIPT_PHOTO)}`;
       }
       const client = market.account(errand.clientId);
       return { data: client ? errandView(market, errand, client) : null };

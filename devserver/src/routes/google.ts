@@ -2,7 +2,7 @@
 // origin; the page hands a one-time value back to the app through its "tavoly://auth/google" link,
 // and the app exchanges it, with the verifier only it holds, for a session.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { HttpError, invalid } from '../http';
@@ -69,11 +69,6 @@ function liveFlow(market: Marketplace, flow: string | undefined): GoogleFlowReco
   return (flow && all.get(flow)) || null;
 }
 
-/** This server's own origin as the caller reached it. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
@@ -120,7 +115,7 @@ export function registerGoogle(app: FastifyInstance, market: Marketplace, deps: 
         handoff: null,
         identity: null,
       });
-      const authorization_url = `${originOf(request)}${CONSENT_PATH}?flow=${encodeURIComponent(flow)}`;
+      const authorization_url = `${market.origin}${CONSENT_PATH}?flow=${encodeURIComponent(flow)}`;
       return { authorization_url, flow, verifier };
     },
   );

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { type Answer, FormData, fetch, routeHarness } from '../testing/routeHarness';
+import * as http from 'node:http';
 
 import { SEEDED } from '../errands/seed';
 import { DEMO_CLIENT, DEMO_RUNNER, SECOND_RUNNER } from '../seed';
@@ -30,6 +31,28 @@ function call(
 }
 
 const chat = `/errands/${SEEDED.onTheWay}/messages`;
+
+/** A GET sent with a Host header of the caller's choosing, as a forging client would. */
+function forgedHostGet(path: string, token: string, host: string): Promise<any> {
+  const { port } = new URL(harness.server.url);
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/api/v1${path}`,
+        headers: { host, authorization: `Bearer ${token}` },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    request.on('error', reject);
+  });
+}
 
 describe('errand chat', () => {
   it('lets only the errand client and runner read and write', async () => {
@@ -85,6 +108,40 @@ describe('errand chat', () => {
     expect((await fetch(url, { headers: { authorization: `Bearer ${tokens.second}` } })).status).toBe(404);
   });
 
+  it.each([
+    ['a page labelled as a PNG', '<html><script>alert(1)</script></html>', 'image/png'],
+    ['JPEG bytes labelled as a PNG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/png'],
+    ['text labelled as a JPEG', 'GIF89a? no, just text', 'image/jpeg'],
+  ])('refuses %s and stores nothing', async (_, bytes, type) => {
+    const before = harness.server.market.photos.size;
+    const form = new FormData();
+    form.append('image', new Blob([bytes], { type }), 'photo.png');
+    const sent = await call('POST', chat, { form });
+    expect(sent.status).toBe(422);
+    expect(sent.json.errors.image).toEqual(['The image must be a JPEG, PNG or WebP photo.']);
+    expect(harness.server.market.photos.size).toBe(before);
+  });
+
+  it('serves a chat photo with its checked type and nosniff, addressed on the server whatever Host is sent', async () => {
+    const form = new FormData();
+    form.append(
+      'image',
+      new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }),
+      'p.jpg',
+    );
+    const url: string = (await call('POST', chat, { form })).json.data.image_url;
+    const photo = await fetch(url, { headers: { authorization: `Bearer ${tokens.client}` } });
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(photo.headers.get('x-content-type-options')).toBe('nosniff');
+
+    const listed = await forgedHostGet(chat, tokens.client, 'evil.example');
+    const urls = listed.data
+      .map((message: { image_url: string | null }) => message.image_url)
+      .filter(Boolean);
+    expect(urls).toContain(url);
+    expect(urls.every((address: string) => address.startsWith(`${harness.server.url}/`))).toBe(true);
+  });
+
   it('refuses a file that is not a photo as an image error', async () => {
     const form = new FormData();
     form.append('image', new Blob(['hello'], { type: 'text/plain' }), 'note.txt');
@@ -117,6 +174,25 @@ describe('notifications', () => {
     await call('POST', '/notifications/read', { body: { all: true } });
     expect(await unread()).toBe(0);
     expect((await call('POST', '/notifications/read', { body: {} })).status).toBe(422);
+  });
+
+  it.each([
+    ['the client, their own errand', 'client', SEEDED.onTheWay, 201],
+    ['the runner, the errand they run', 'runner', SEEDED.onTheWay, 201],
+    ['another runner, an errand not theirs', 'second', SEEDED.onTheWay, 422],
+    ['the client, an errand that does not exist', 'client', 'TV-ZZZZZZ', 422],
+    ['the client, no errand', 'client', undefined, 201],
+  ])('a support ticket from %s: %s', async (_, as, errand, status) => {
+    const before = harness.server.market.tickets.length;
+    const ticket = await call('POST', '/support/tickets', {
+      as,
+      body: { category: 'delivery', subject: 'Late', message: 'Where is it?', errand },
+    });
+    expect(ticket.status).toBe(status);
+    if (status === 422) {
+      expect(ticket.json.errors.errand).toEqual(['The errand reference is not valid.']);
+      expect(harness.server.market.tickets.length).toBe(before);
+    }
   });
 
   it('turns a staff reply into a support notice naming the ticket', async () => {

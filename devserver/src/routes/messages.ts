@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, signedIn } from '../auth';
 import { once } from '../idempotency';
+import { bytesMatch } from '../imageBytes';
 import { invalid, notFound } from '../http';
 import type { Marketplace } from '../market';
 import {
@@ -27,10 +28,9 @@ const PHOTO_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 
 
 type Params = { reference: string };
 
-/** Photos are addressed on the origin the request came to, where the app sends its token. */
-function photoUrlFor(request: FastifyRequest) {
-  const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-  return (name: string) => `${origin}${photoPath(name)}`;
+/** Photos are addressed on the server's own origin, where the app sends its token. */
+function photoUrlFor(market: Marketplace) {
+  return (name: string) => `${market.origin}${photoPath(name)}`;
 }
 
 function ownErrand(market: Marketplace, request: FastifyRequest<{ Params: Params }>) {
@@ -52,7 +52,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
 
   app.get<{ Params: Params }>('/errands/:reference/messages', signedInOnly, async (request) => {
     const { account, errand } = ownErrand(market, request);
-    const url = photoUrlFor(request);
+    const url = photoUrlFor(market);
     const messages = [...chatOf(errand).messages].reverse();
     return {
       data: messages.map((message) => messageView(message, account.id, url)),
@@ -80,6 +80,8 @@ export function register(app: FastifyInstance, market: Marketplace): void {
         else if (photo.bytes.length === 0) errors.image = ['The image failed to upload.'];
         else if (photo.bytes.length > PHOTO_MAX_BYTES)
           errors.image = ['The image must not be greater than 5 MB.'];
+        else if (!bytesMatch(photo.bytes, photo.type))
+          errors.image = ['The image must be a JPEG, PNG or WebP photo.'];
       } else {
         const json = request.body;
         const value =
@@ -104,7 +106,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
         market.photos.set(photoName, { bytes: photo.bytes, type: photo.type.toLowerCase(), viewers });
       }
       const message = addMessage(market, errand, account.id, body, photoName);
-      return reply.code(201).send({ data: messageView(message, account.id, photoUrlFor(request)) });
+      return reply.code(201).send({ data: messageView(message, account.id, photoUrlFor(market)) });
     },
   );
 

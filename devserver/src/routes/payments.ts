@@ -48,10 +48,11 @@ function ownErrand(market: Marketplace, request: FastifyRequest<{ Params: { refe
 }
 
 /** The page lives on the other loopback name, so the app hands it to the browser as a foreign origin. */
-function checkoutUrl(request: FastifyRequest, token: string): string {
-  const host = request.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  const port = request.port ? `:${request.port}` : '';
-  return `${request.protocol}://${host}${port}${CHECKOUT_PATH}/${token}`;
+function checkoutUrl(market: Marketplace, token: string): string {
+  const url = new URL(market.origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  url.pathname = `${CHECKOUT_PATH}/${token}`;
+  return url.toString();
 }
 
 function refuseUnpayable(errand: ErrandRecord, owed: number): void {
@@ -129,7 +130,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
         const session = startCheckout(market, errand, owed);
         return reply.send({
           message: 'Finish paying on the secure page.',
-          checkout_url: checkoutUrl(request, session.token),
+          checkout_url: checkoutUrl(market, session.token),
         });
       }
 

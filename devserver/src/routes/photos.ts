@@ -42,10 +42,14 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       const photo = market.photos.get(request.params.name);
       // Someone else's photo is as absent as one never stored.
       if (!photo || !canSeePhoto(photo, signedIn(request).id)) throw notFound();
-      return reply
-        .header('content-type', photo.type)
-        .header('cache-control', 'private, no-store')
-        .send(photo.bytes);
+      return (
+        reply
+          .header('content-type', photo.type)
+          // The stored type is the one the bytes were checked against; no browser may guess another.
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'private, no-store')
+          .send(photo.bytes)
+      );
     },
   );
 }

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, signedIn } from '../auth';
+import { bytesMatch } from '../imageBytes';
 import { sweepUnpaid } from '../errands/book';
 import { closeOffers, makeOffer, runnerOfferView, withdrawOffer } from '../errands/offers';
 import type { ErrandRecord, ErrandStatus } from '../errands/records';
@@ -141,6 +142,8 @@ function readReceipt(parts: unknown) {
   else if (image.bytes.length === 0) errors.image = ['The image failed to upload.'];
   else if (image.bytes.length > RECEIPT_MAX_BYTES)
     errors.image = ['The image must not be greater than 5 MB.'];
+  else if (!bytesMatch(image.bytes, image.type))
+    errors.image = ['The image must be a JPEG, PNG or WebP photo.'];
   if (merchant && merchant.length > MAX_MERCHANT) {
     errors.merchant = [`The merchant must not be greater than ${MAX_MERCHANT} characters.`];
   }
@@ -285,10 +288,9 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       type: image.type.toLowerCase(),
       viewers: [errand.clientId, runner.id],
     });
-    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
     const spent = amountMinor ?? errand.receipt?.amountMinor ?? errand.itemsEstimateMinor;
     errand.receipt = {
-      imageUrl: `${origin}${photoPath(name)}`,
+      imageUrl: `${market.origin}${photoPath(name)}`,
       merchant,
       amountMinor: spent,
       uploadedAt: market.now(),

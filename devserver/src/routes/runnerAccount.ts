@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, signedIn } from '../auth';
 import { formatKsh } from '../format';
 import { API_PREFIX, HttpError, invalid, notFound } from '../http';
+import { imageKindOf } from '../imageBytes';
 import type { Account, Marketplace } from '../market';
 import { pageOf } from '../paging';
 import { boundaryOf, type FormPart, parseMultipart } from '../messaging/multipart';
@@ -95,16 +96,6 @@ function strictCoordinates(source: Record<string, unknown>, fromQuery: boolean) 
   return lat === undefined || lng === undefined ? null : { lat, lng };
 }
 
-function isImage(bytes: Buffer): boolean {
-  const jpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const png = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  const gif = bytes.subarray(0, 4).toString('latin1') === 'GIF8';
-  const webp =
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
-  const heic = bytes.subarray(4, 8).toString('latin1') === 'ftyp';
-  return jpeg || png || gif || webp || heic;
-}
-
 type Submission = {
   idNumber: string;
   vehicle: VerificationVehicle | null;
@@ -135,7 +126,7 @@ function readSubmission(parts: FormPart[]): Submission {
       else if (part.bytes.length === 0) fail(part.name, `The ${label(part.name)} field is required.`);
       else if (part.bytes.length > MAX_PHOTO_BYTES)
         fail(part.name, `The ${label(part.name)} must not be greater than 8 MB.`);
-      else if (!/^image\//i.test(part.type) || !isImage(part.bytes))
+      else if (!/^image\//i.test(part.type) || imageKindOf(part.bytes) === null)
         fail(part.name, `The ${label(part.name)} must be an image.`);
       else photos.push(part.name);
     }

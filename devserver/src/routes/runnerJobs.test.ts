@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { FormData, fetch, routeHarness } from '../testing/routeHarness';
+import * as http from 'node:http';
 
 import { SEEDED } from '../errands/seed';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../seed';
@@ -245,6 +246,60 @@ describe('receipt', () => {
       ),
     ).toBe(200);
     expect(await seen(second())).toBe(404);
+  });
+
+  it('refuses a page labelled as a PNG and keeps the receipt as it was', async () => {
+    atStatus(SEEDED.shopping, 'in_progress');
+    const before = { ...errand(SEEDED.shopping).receipt };
+    const photos = harness.server.market.photos.size;
+    const data = new FormData();
+    data.append('image', new Blob(['<html><body>hello</body></html>'], { type: 'image/png' }), 'receipt.png');
+    const { status, json } = await call(job(SEEDED.shopping, 'receipt'), {
+      token: tokenOf(runner()),
+      form: data,
+    });
+    expect(status).toBe(422);
+    expect(json.errors.image).toEqual(['The image must be a JPEG, PNG or WebP photo.']);
+    expect(errand(SEEDED.shopping).receipt).toEqual(before);
+    expect(harness.server.market.photos.size).toBe(photos);
+  });
+
+  it("addresses the receipt on the server's own origin, whatever Host the runner sends", async () => {
+    atStatus(SEEDED.shopping, 'in_progress');
+    const boundary = 'receipt-boundary';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="r.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: new URL(harness.server.url).port,
+          method: 'POST',
+          path: `/api/v1${job(SEEDED.shopping, 'receipt')}`,
+          headers: {
+            host: 'evil.example',
+            authorization: `Bearer ${tokenOf(runner())}`,
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': body.length,
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect(status).toBe(200);
+    expect(errand(SEEDED.shopping).receipt?.imageUrl.startsWith(`${harness.server.url}/api/v1/photos/`)).toBe(
+      true,
+    );
   });
 
   it('refuses a part that is not a photo', async () => {

@@ -108,12 +108,21 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       const errors: Record<string, string[]> = {};
       if (!subject) errors.subject = ['The subject field is required.'];
       if (!message) errors.message = ['The message field is required.'];
+      const account = signedIn(request);
       const reference = errand?.trim().toUpperCase() || null;
-      if (reference !== null && !/^[A-Z0-9-]{3,32}$/.test(reference)) {
+      // Only an errand of the account's own: someone else's reads as one that does not exist.
+      const owned =
+        reference !== null &&
+        market.errands.some(
+          (record) =>
+            record.reference === reference &&
+            (record.clientId === account.id || record.runnerId === account.id),
+        );
+      if (reference !== null && (!/^[A-Z0-9-]{3,32}$/.test(reference) || !owned)) {
         errors.errand = ['The errand reference is not valid.'];
       }
       if (Object.keys(errors).length) throw invalid(errors);
-      const ticket = openTicket(market, signedIn(request), { category, subject, message, errand: reference });
+      const ticket = openTicket(market, account, { category, subject, message, errand: reference });
       return reply.code(201).send({ data: ticketView(ticket) });
     },
   );

@@ -31,6 +31,7 @@ import { useSettings } from '@/core/SettingsProvider';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
+import { joinShown } from '@/core/shownValue';
 import { fetchWallet } from '@/features/errands/walletApi';
 import { useVerificationStatus } from '@/features/runner/useVerificationStatus';
 import { VERIFICATION_LABEL } from '@/features/runner/verification';
@@ -115,9 +116,7 @@ export function ProfileScreen({
   // A status outside the known four shows no value at all.
   const verificationValue = verified ? 'Verified' : status !== null ? labels[status] : 'Not verified';
   const badgeTone = verified ? c.success : c.warning;
-  const meta = [runner ? `Runner · ${runner.reference}` : null, user.phone || null]
-    .filter(Boolean)
-    .join(' · ');
+  const meta = joinShown([runner ? 'Runner' : null, runner?.reference, user.phone]);
 
   const confirmSignOut = async () => {
     const choice = await dialog.confirm(

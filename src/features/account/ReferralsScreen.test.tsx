@@ -68,4 +68,18 @@ describe('ReferralsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByText('Your code')).toBeTruthy());
   });
+
+  it('an answer without a code, reward or total shows "—" in their places', async () => {
+    await server.control.fault({
+      method: 'GET',
+      path: '/api/v1/referrals',
+      status: 200,
+      body: { friends: [] },
+    });
+    await renderAccount(server, 'client', <ReferralsScreen onBack={jest.fn()} onWallet={jest.fn()} />);
+    expect(await screen.findByText('Your code')).toBeTruthy();
+    expect(screen.getByLabelText('Referral code —')).toBeTruthy();
+    expect(screen.getByText('Give —, get —')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Earned so far —. Open wallet' })).toBeTruthy();
+  });
 });

@@ -9,6 +9,7 @@ import { Button } from '@/core/Button';
 import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { NO_VALUE, shownText, textOf } from '@/core/shownValue';
 import { useResource } from '@/core/useResource';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
@@ -120,20 +121,25 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
   const { c } = useTheme();
   // Stays on until the screen closes, whatever a reload brings.
   const [copied, setCopied] = useState(false);
+  const code = textOf(record.code);
+  const reward = shownText(record.reward);
+  const earned = shownText(record.earned);
   const copy = () => {
+    if (!code) return;
     setCopied(true);
-    clipboard.setString(record.code).catch(() => undefined);
+    clipboard.setString(code).catch(() => undefined);
   };
   const spread = () => {
-    share.message(record.share_message).catch(() => undefined);
+    const message = textOf(record.share_message);
+    if (message) share.message(message).catch(() => undefined);
   };
   return (
     <View>
       <View style={styles.card}>
         <Gift size={28} color={c.onPrimary} strokeWidth={icon.strokeWidth} aria-hidden />
-        <Text style={styles.cardTitle}>{`Give ${record.reward}, get ${record.reward}`}</Text>
+        <Text style={styles.cardTitle}>{`Give ${reward}, get ${reward}`}</Text>
         <Text style={styles.cardText}>
-          {`Invite a friend to Tavoly. When they finish their first errand, you each get ${record.reward} in your Tavoly Wallet.`}
+          {`Invite a friend to Tavoly. When they finish their first errand, you each get ${reward} in your Tavoly Wallet.`}
         </Text>
       </View>
       <Text style={styles.caption}>Your code</Text>
@@ -141,9 +147,9 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
         <Text
           style={styles.code}
           selectable
-          aria-label={`Referral code ${Array.from(record.code).join(' ')}`}
+          aria-label={`Referral code ${code ? Array.from(code).join(' ') : NO_VALUE}`}
         >
-          {record.code}
+          {code ?? NO_VALUE}
         </Text>
         <Pressable
           role="button"
@@ -169,14 +175,14 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
       ))}
       <Pressable
         role="button"
-        aria-label={`Earned so far ${record.earned}. Open wallet`}
+        aria-label={`Earned so far ${earned}. Open wallet`}
         onPress={onWallet}
         style={({ pressed }) => [styles.earned, pressed && styles.pressed]}
       >
         {/* The blank keeps the two texts apart where the browser reads them as one. */}
         <Text style={styles.earnedLabel}>{'Earned so far '}</Text>
         <View style={styles.earnedPill}>
-          <Text style={styles.earnedValue}>{record.earned}</Text>
+          <Text style={styles.earnedValue}>{earned}</Text>
         </View>
       </Pressable>
       <Text style={styles.heading} role="heading">

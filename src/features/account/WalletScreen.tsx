@@ -19,6 +19,7 @@ import { currencySymbol, font, icon, makeStyles, radius, spacing, useTheme } fro
 import { usePagedList } from '@/core/usePagedList';
 import { usePaymentWait } from '@/core/usePaymentWait';
 import { fetchWallet, type WalletEntry } from '@/features/errands/walletApi';
+import { joinShown } from '@/core/shownValue';
 
 import { localDayTime } from './localDates';
 import { amountText, topUpCalls, topUpFlow } from './topUp';
@@ -77,7 +78,7 @@ const EntryRow = memo(function EntryRow({ entry }: { entry: WalletEntry }) {
         <Text style={styles.rowLabel} numberOfLines={1}>
           {entry.label}
         </Text>
-        <Text style={styles.rowMeta}>{`${localDayTime(entry.created_at)} · ${entry.reference}`}</Text>
+        <Text style={styles.rowMeta}>{joinShown([localDayTime(entry.created_at), entry.reference])}</Text>
       </View>
       <Text style={[styles.rowAmount, credit && styles.credit]}>{entry.amount}</Text>
     </View>

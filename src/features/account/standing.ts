@@ -1,5 +1,6 @@
 // What the profile shows of a runner's standing: the current plan and the commission still owed.
 
+import { plainNumber } from '@/core/shownValue';
 import { runnerCommission, runnerPlans } from '@/features/runner/runnerApi';
 
 type RunnerStanding = { plan: string | null; owed: string | null };
@@ -18,12 +19,13 @@ export async function loadStanding(signal?: AbortSignal): Promise<RunnerStanding
 
 /** "4.8"; "New" for a runner without a rating yet. */
 export function ratingText(rating: number | null | undefined): string {
-  return typeof rating === 'number' && rating > 0 ? rating.toFixed(1) : 'New';
+  const value = plainNumber(rating);
+  return value !== null && value > 0 ? value.toFixed(1) : 'New';
 }
 
 /** "on_foot" reads "On foot"; "Not set" when there is none. */
 export function vehicleText(vehicle: string | null | undefined): string {
-  if (!vehicle) return 'Not set';
+  if (typeof vehicle !== 'string' || vehicle === '') return 'Not set';
   const words = vehicle.replace(/_/g, ' ');
   return words.charAt(0).toUpperCase() + words.slice(1);
 }

@@ -1,4 +1,5 @@
 import type { TopUp } from '@/features/errands/walletApi';
+import { as, BAD_TEXTS } from '@/test/brokenText';
 
 import { amountText, TIMED_OUT, TOPUP_START, topUpReducer, type TopUpEvent, type TopUpState } from './topUp';
 
@@ -97,5 +98,25 @@ describe('topUpReducer', () => {
       message: null,
       phoneError: null,
     });
+  });
+});
+
+describe('a top-up record with parts that cannot be shown', () => {
+  it.each(BAD_TEXTS)('an amount of %p ends the wait with "—", never a broken sentence', (amount) => {
+    const state = topUpReducer(waiting, {
+      type: 'checked',
+      check: 2,
+      topup: record({ status: 'completed', amount: as<string>(amount) }),
+    });
+    expect(state.message).toBe('— was added to your wallet.');
+  });
+
+  it.each(BAD_TEXTS)('a failure reason of %p gives the plain failure', (reason) => {
+    const state = topUpReducer(waiting, {
+      type: 'checked',
+      check: 2,
+      topup: record({ status: 'failed', failure_reason: as<string>(reason) }),
+    });
+    expect(state.message).toBe('M-Pesa did not complete the top-up.');
   });
 });

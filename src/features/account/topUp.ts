@@ -6,6 +6,7 @@ import { ApiError } from '@/core/apiError';
 import { PAYMENT_MAX_CHECKS, type PaymentFlow, type PaymentStart } from '@/core/usePaymentWait';
 import { newIdempotencyKey } from '@/core/retryKey';
 import { latestTopup, type TopUp, topupProblem, topUpWallet } from '@/features/errands/walletApi';
+import { shownText, textOf } from '@/core/shownValue';
 
 const AMOUNT_MAX_DIGITS = 5;
 
@@ -51,9 +52,9 @@ export function amountText(typed: string): string {
 function endMessage(topup: TopUp): string | null {
   switch (topup.status) {
     case 'completed':
-      return `${topup.amount} was added to your wallet.`;
+      return `${shownText(topup.amount)} was added to your wallet.`;
     case 'failed':
-      return topup.failure_reason || 'M-Pesa did not complete the top-up.';
+      return textOf(topup.failure_reason) ?? 'M-Pesa did not complete the top-up.';
     case 'underpaid':
       return 'M-Pesa received less than the top-up amount, so nothing was added. Contact support if money left your account.';
     default:

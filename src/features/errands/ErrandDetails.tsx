@@ -24,6 +24,7 @@ import { ReceiptViewer } from '@/components/ReceiptViewer';
 import { SectionHeader } from '@/components/SectionHeader';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { joinShown, textOf } from '@/core/shownValue';
 import { type Errand, paymentMethodOf, requiredPrepaid } from '@/features/posting/errand';
 import { ItemsApprovalCard } from '@/features/posting/ItemsApprovalCard';
 import { ItemsList } from '@/features/posting/ItemsList';
@@ -42,7 +43,7 @@ import {
   methodLabel,
   mustPay,
   paidNote,
-  runnerFirstName,
+  ratedNote,
   shownTotal,
 } from './errandRules';
 import { MoneySection } from './MoneySection';
@@ -176,11 +177,7 @@ export const NotesBlock = memo(function NotesBlock({
         />
       ) : null}
       {errand.my_rating ? (
-        <Note
-          icon={Star}
-          tone="accent"
-          text={`You rated ${runnerFirstName(errand)} ${errand.my_rating.stars} out of 5.`}
-        />
+        <Note icon={Star} tone="accent" text={ratedNote(errand, errand.my_rating.stars)} />
       ) : null}
     </View>
   );
@@ -214,13 +211,13 @@ export const DetailsBlock = memo(function DetailsBlock({ errand }: { errand: Err
   rows.push({
     icon: PAYMENT_ICONS[method as PaymentMethodKey] ?? Wallet,
     label: 'Payment',
-    value: `${methodLabel(errand)} · ${shownTotal(errand)}`,
+    value: joinShown([methodLabel(errand), shownTotal(errand)]),
   });
   if (errand.receipt) {
     rows.push({
       icon: Receipt,
       label: 'Receipt',
-      value: `${errand.receipt.merchant || 'Shop receipt'} · ${errand.receipt.amount ?? ''}`,
+      value: joinShown([textOf(errand.receipt.merchant) ?? 'Shop receipt', errand.receipt.amount]),
     });
   }
   if (nonEmpty(errand.notes)) rows.push({ icon: FileText, label: 'Instructions', value: errand.notes });

@@ -10,6 +10,7 @@ import { Screen } from '@/core/Screen';
 import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePoll } from '@/core/usePoll';
 import { useScreenFocused } from '@/core/useScreenFocus';
+import { numberText, plainNumber } from '@/core/shownValue';
 import { type Errand, isMappable } from '@/features/posting/errand';
 import {
   NO_NEARBY_RUNNERS,
@@ -128,7 +129,7 @@ function Pulse() {
 const NearbyRow = memo(function NearbyRow({ runner }: { runner: NearbyRunner }) {
   const styles = useStyles();
   const { c } = useTheme();
-  const eta = runner.eta_minutes != null ? ` · ${runner.eta_minutes} min` : '';
+  const eta = plainNumber(runner.eta_minutes) === null ? '' : ` · ${numberText(runner.eta_minutes, 0)} min`;
   return (
     <View style={styles.row}>
       <View aria-hidden>

@@ -9,6 +9,7 @@ import { ThemeToggle } from '@/core/ThemeToggle';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
+import { joinShown } from '@/core/shownValue';
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { Avatar } from '@/components/Avatar';
 import { DeliveryArt } from '@/components/DeliveryArt';
@@ -376,7 +377,7 @@ const RecentRow = memo(function RecentRow({
           {service}
         </Text>
         <Text style={styles.recentMeta} numberOfLines={1}>
-          {`${errand.status_label} · ${weekdayTime(errand.created_at)}`}
+          {joinShown([errand.status_label, weekdayTime(errand.created_at)])}
         </Text>
       </View>
       <Text style={styles.recentAmount}>{amount}</Text>

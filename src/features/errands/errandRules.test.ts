@@ -1,4 +1,5 @@
 import type { Errand, Prepaid } from '@/features/posting/errand';
+import { as, BAD_NUMBERS, BAD_TEXTS } from '@/test/brokenText';
 import { anErrand } from '@/test/fixtures';
 
 import {
@@ -7,6 +8,7 @@ import {
   cancelMessage,
   mustPay,
   paidNote,
+  ratedNote,
   payButton,
   spacedCode,
   viewOf,
@@ -127,5 +129,17 @@ describe('texts', () => {
     expect(spacedCode('482913')).toBe('482 913');
     expect(spacedCode('')).toBeNull();
     expect(spacedCode(null)).toBeNull();
+  });
+});
+
+describe('texts with values that cannot be shown', () => {
+  it.each(BAD_NUMBERS)('the rating note with %p stars', (stars) => {
+    const errand = anErrand({ status: 'completed' });
+    expect(ratedNote(errand, stars)).toMatch(/^You rated .* — out of 5\.$/);
+  });
+
+  it.each(BAD_TEXTS)('the paid note with an amount of %p', (amount) => {
+    const payment = { ...completedPayment(null), amount: as<string>(amount) };
+    expect(paidNote(anErrand({ payment }))).toBe('Paid — with M-Pesa');
   });
 });

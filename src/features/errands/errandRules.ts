@@ -1,6 +1,7 @@
 // What the client's errand screen derives from an errand: which view shows, which actions are
 // offered and how the footer's buttons read. Pure, so every state can be checked on its own.
 
+import { outOfFive, shownText } from '@/core/shownValue';
 import { type Errand, paymentMethodOf, type Prepaid, requiredPrepaid } from '@/features/posting/errand';
 import { amountDue, payable } from '@/features/posting/money';
 import { PAYMENT_LABELS, type PaymentMethodKey } from '@/features/posting/payment';
@@ -73,6 +74,11 @@ export function runnerFirstName(errand: Pick<Errand, 'runner'>): string {
   return firstName(errand.runner?.name);
 }
 
+/** "You rated Otieno 4 out of 5." */
+export function ratedNote(errand: Pick<Errand, 'runner'>, stars: unknown): string {
+  return `You rated ${runnerFirstName(errand)} ${outOfFive(stars)}.`;
+}
+
 /** The view for this errand; `trackLive` once the client asked to follow the runner live. */
 export function viewOf(errand: Errand, trackLive: boolean): ErrandView {
   const prepaid = requiredPrepaid(errand);
@@ -100,7 +106,7 @@ export function detailsTotalLabel(errand: Errand): string {
 /** "Paid KSh 2,765 · M-Pesa SKE4H7TQ2P", " in cash" or " with M-Pesa". */
 export function paidNote(errand: Errand): string {
   const payment = errand.payment;
-  const amount = payment?.amount ?? '';
+  const amount = shownText(payment?.amount);
   if (payment?.receipt) return `Paid ${amount} · ${methodLabel(errand)} ${payment.receipt}`;
   if (paymentMethodOf(errand) === 'cash') return `Paid ${amount} in cash`;
   return `Paid ${amount} with ${methodLabel(errand)}`;

@@ -1,6 +1,7 @@
 // The arithmetic and wording of runners' offers and nearby runners, kept apart from the views.
 
 import { countdownText } from '@/components/countdownText';
+import { NO_VALUE, numberText, plainNumber } from '@/core/shownValue';
 import type { Errand } from '@/features/posting/errand';
 import type { Offer } from '@/features/posting/errandsApi';
 import { shillingsOf } from '@/features/posting/money';
@@ -66,10 +67,9 @@ export function offerMeta(offer: Pick<Offer, 'runner' | 'eta_minutes'>): string 
     parts.push(capitalised(runner.vehicle_type));
   }
   // A runner without a trip count shows no trips part, rather than "0 trips".
-  if (typeof runner.completed_trips === 'number' && Number.isFinite(runner.completed_trips)) {
-    parts.push(`${runner.completed_trips} trips`);
-  }
-  if (offer.eta_minutes != null) parts.push(`${offer.eta_minutes} min away`);
+  const trips = plainNumber(runner.completed_trips);
+  if (trips !== null) parts.push(`${numberText(trips, 0)} trips`);
+  if (plainNumber(offer.eta_minutes) !== null) parts.push(`${numberText(offer.eta_minutes, 0)} min away`);
   return parts.join(' · ');
 }
 
@@ -78,6 +78,7 @@ export function offerMeta(offer: Pick<Offer, 'runner' | 'eta_minutes'>): string 
  * throughout, so 995 m reads 1000 m and 1000 m reads 1.0 km.
  */
 export function distanceText(metres: number): string {
+  if (plainNumber(metres) === null) return NO_VALUE;
   if (metres < 1000) return `${Math.floor((metres + 5) / 10) * 10} m`;
   const tenths = Math.floor((metres + 50) / 100);
   return `${Math.floor(tenths / 10)}.${tenths % 10} km`;

@@ -1,4 +1,6 @@
 import type { ErrandStatus, TimelineEvent } from '@/features/posting/errand';
+import type { Offer, Tracking } from '@/features/posting/errandsApi';
+import { as, BAD_NUMBERS } from '@/test/brokenText';
 
 import { countdown, distanceText, liveOffers, newTotal, offerFee, offerMeta } from './offers';
 import {
@@ -178,5 +180,26 @@ describe('offers and distances', () => {
     [12_345, '12.3 km'],
   ])('reads %i metres as %s', (metres, text) => {
     expect(distanceText(metres)).toBe(text);
+  });
+});
+
+describe('tracking and offer values that cannot be shown', () => {
+  it.each(BAD_NUMBERS)('an arrival estimate with %p at either end gives no range', (bad) => {
+    expect(etaRange(as<Tracking>({ eta: { low_minutes: 5, high_minutes: bad } }))).toBeNull();
+    expect(etaRange(as<Tracking>({ eta: { low_minutes: bad, high_minutes: 9 } }))).toBeNull();
+  });
+
+  it.each(BAD_NUMBERS)('distanceText of %p writes "—"', (metres) => {
+    expect(distanceText(as<number>(metres))).toBe('—');
+  });
+
+  it.each(BAD_NUMBERS)('an offer with %p for its trips, time and rating keeps a whole line', (bad) => {
+    const line = offerMeta(
+      as<Offer>({
+        eta_minutes: bad,
+        runner: { name: 'A', rating: bad, vehicle_type: null, completed_trips: bad },
+      }),
+    );
+    expect(line).toBe('New · 0 trips');
   });
 });

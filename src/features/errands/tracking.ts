@@ -3,6 +3,7 @@
 // of the live view.
 
 import type { MapMarker } from '@/components/ErrandMap';
+import { numberText, plainNumber } from '@/core/shownValue';
 import type { Errand, ErrandRunner, ErrandStatus, TimelineEvent } from '@/features/posting/errand';
 import { isMappable } from '@/features/posting/errand';
 import type { Tracking } from '@/features/posting/errandsApi';
@@ -87,7 +88,7 @@ function capitalised(text: string): string {
 
 /** "4.5" from a rating, "New" for 0, none or not a number. */
 export function ratingText(rating: number | null | undefined): string {
-  return typeof rating === 'number' && Number.isFinite(rating) && rating !== 0 ? rating.toFixed(1) : 'New';
+  return plainNumber(rating) && rating !== 0 ? (rating as number).toFixed(1) : 'New';
 }
 
 /** "4.8 · Motorbike": the rating, then the vehicle when the profile names one. */
@@ -100,8 +101,10 @@ export function runnerLine(runner: Pick<ErrandRunner, 'runner'> | null | undefin
 
 /** "5–9" from the tracking's arrival estimate; none without one. */
 export function etaRange(tracking: Pick<Tracking, 'eta'> | null | undefined): string | null {
-  const eta = tracking?.eta;
-  return eta ? `${eta.low_minutes}–${eta.high_minutes}` : null;
+  const low = plainNumber(tracking?.eta?.low_minutes);
+  const high = plainNumber(tracking?.eta?.high_minutes);
+  if (low === null || high === null) return null;
+  return `${numberText(low, 0)}–${numberText(high, 0)}`;
 }
 
 /** The time of day in the phone's own locale and zone, hours and minutes as two digits. */

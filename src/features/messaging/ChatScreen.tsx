@@ -16,6 +16,7 @@ import { useRetryKey } from '@/core/retryKey';
 import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { joinShown } from '@/core/shownValue';
 import { AuthorisedPhoto } from '@/components/AuthorisedPhoto';
 import { Avatar, OnlineDot } from '@/components/Avatar';
 import { dial } from '@/components/dial';
@@ -357,7 +358,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
   const statusLine = typing
     ? 'Typing'
     : loaded
-      ? `${loaded.status_label} · ${role === 'runner' ? 'Customer' : 'Errand runner'}`
+      ? joinShown([loaded.status_label, role === 'runner' ? 'Customer' : 'Errand runner'])
       : reference;
   const contact = loaded?.contact;
 

@@ -8,6 +8,7 @@ import { FormInput } from '@/core/FormInput';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
+import { joinShown } from '@/core/shownValue';
 import { Avatar } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
 import type { Errand } from '@/features/posting/errand';
@@ -115,7 +116,7 @@ const ChatRow = memo(function ChatRow({ errand, onOpen }: RowProps) {
           </Text>
         </View>
         <Text numberOfLines={1} style={styles.meta}>
-          {`${service ?? 'Errand'} · ${errand.reference}`}
+          {joinShown([service ?? 'Errand', errand.reference])}
         </Text>
       </View>
     </CardButton>

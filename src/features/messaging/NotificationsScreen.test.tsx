@@ -5,7 +5,13 @@ import { UnreadProvider, useUnread } from '@/core/UnreadProvider';
 import { setupTestServer } from '@/test/devServer';
 
 import { listNotices, markAllNoticesRead, markNoticesRead, type NoticeItem } from './noticesApi';
-import { noticeIcon, noticeTicket, noticeTimeLabel, NotificationsScreen } from './NotificationsScreen';
+import {
+  noticeIcon,
+  noticeTarget,
+  noticeTicket,
+  noticeTimeLabel,
+  NotificationsScreen,
+} from './NotificationsScreen';
 import { renderSignedIn } from '@/test/messagingKit';
 
 const server = setupTestServer();
@@ -68,6 +74,18 @@ describe('noticeIcon and noticeTicket', () => {
   ])('%j opens ticket %s', (extra, ticket) => {
     expect(noticeTicket(notice(extra))).toBe(ticket);
   });
+
+  it.each([undefined, null, 7, {}, ['support.reply']])(
+    'a type of %p draws the bell and opens only its errand',
+    (type) => {
+      expect(noticeIcon(type as string).displayName).toBe('Bell');
+      expect(noticeTarget(notice({ type: type as string, errand: 'ERR-1' }))).toEqual({
+        to: 'errand',
+        reference: 'ERR-1',
+      });
+      expect(noticeTarget(notice({ type: type as string, errand: {} as string }))).toBeNull();
+    },
+  );
 });
 
 describe('notices API', () => {

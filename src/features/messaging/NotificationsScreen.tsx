@@ -50,7 +50,9 @@ const FAMILY_ICONS: Record<string, LucideIcon> = {
   announcement: Megaphone,
 };
 
+/** The notice's glyph by its type; the plain bell for a type that is missing or no text. */
 export function noticeIcon(type: string): LucideIcon {
+  if (typeof type !== 'string') return Bell;
   if (MOVING.includes(type)) return Navigation;
   if (DONE.includes(type)) return CircleCheck;
   const dot = type.indexOf('.');
@@ -78,6 +80,19 @@ export function noticeTicket(notice: NoticeItem): string | null {
   const data = notice.data;
   const candidate = data && data.ticket !== undefined ? data.ticket : data?.reference;
   return typeof candidate === 'string' && candidate !== '' ? candidate : null;
+}
+
+/** Where opening a notice leads: its ticket's thread, the support requests, its errand, or nowhere. */
+export type NoticeTarget =
+  { to: 'thread'; reference: string } | { to: 'support' } | { to: 'errand'; reference: string } | null;
+
+export function noticeTarget(notice: NoticeItem): NoticeTarget {
+  if (typeof notice.type === 'string' && notice.type.startsWith('support.')) {
+    const ticket = noticeTicket(notice);
+    return ticket ? { to: 'thread', reference: ticket } : { to: 'support' };
+  }
+  const errand: unknown = notice.errand;
+  return typeof errand === 'string' && errand !== '' ? { to: 'errand', reference: errand } : null;
 }
 
 const useStyles = makeStyles((c) => ({
@@ -169,13 +184,10 @@ export function NotificationsScreen({
           () => undefined,
         );
       }
-      if (notice.type.startsWith('support.')) {
-        const ticket = noticeTicket(notice);
-        if (ticket) onOpenThread(ticket);
-        else onOpenSupport();
-      } else if (notice.errand) {
-        onOpenErrand(notice.errand);
-      }
+      const target = noticeTarget(notice);
+      if (target?.to === 'thread') onOpenThread(target.reference);
+      else if (target?.to === 'support') onOpenSupport();
+      else if (target?.to === 'errand') onOpenErrand(target.reference);
     },
     [onOpenErrand, onOpenThread, onOpenSupport, unread, update],
   );

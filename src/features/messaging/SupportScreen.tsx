@@ -17,6 +17,7 @@ import { createTicket, listTickets, type SupportTicket, type TicketCategory } fr
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { joinShown } from '@/core/shownValue';
 import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
@@ -99,9 +100,7 @@ function replyHeading(ticket: SupportTicket): string {
 }
 
 function metaLine(ticket: SupportTicket): string {
-  return [ticket.reference, categoryLabel(ticket.category), ticket.errand ?? '']
-    .filter((part) => part !== '')
-    .join(' · ');
+  return joinShown([ticket.reference, categoryLabel(ticket.category), ticket.errand]);
 }
 
 type RowProps = { ticket: SupportTicket; onOpen: (reference: string) => void };

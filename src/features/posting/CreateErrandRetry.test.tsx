@@ -5,6 +5,7 @@ import { setupTestServer } from '@/test/devServer';
 import { enabled, openCreateErrand as open, press, SLOW, toReview } from '@/test/postingKit';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
+import { QUOTE_USED_MESSAGE } from '../../../devserver/src/routes/errands';
 
 const server = setupTestServer({ signedInAs: 'client' });
 afterEach(() => server.control.calmChaos());
@@ -46,9 +47,15 @@ describe('placing the request on a flaky network', () => {
     press('Save and review');
     await enabled('Place errand request');
     press('Place errand request');
+    // The price was used by the request that went through: the changed one needs its own.
+    expect(await screen.findByText(QUOTE_USED_MESSAGE, {}, SLOW)).toBeOnTheScreen();
+    expect(props.onCreated).not.toHaveBeenCalled();
+    await enabled('Place errand request');
+    press('Place errand request');
     await waitFor(() => expect(props.onCreated).toHaveBeenCalledTimes(1), SLOW);
-    const [first, again] = await postedKeys();
+    const [first, again, fresh] = await postedKeys();
     expect(again).toEqual(expect.any(String));
     expect(again).not.toBe(first);
+    expect(fresh).not.toBe(again);
   });
 });

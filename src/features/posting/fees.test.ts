@@ -1,4 +1,6 @@
-import type { PriceLine } from './errand';
+import { as, BAD_NUMBERS } from '@/test/brokenText';
+
+import type { PriceLine, TripFacts } from './errand';
 import type { Quote } from './errandsApi';
 import { distanceText, factLines, groupLines, priceLinesOf, vehicleReason, vehicleSentence } from './fees';
 
@@ -127,5 +129,21 @@ describe('the vehicle line', () => {
       'This needs a car',
       'This needs a car',
     ]);
+  });
+});
+
+describe('trip facts that cannot be shown', () => {
+  it.each(BAD_NUMBERS)('distanceText of %p writes "—"', (metres) => {
+    expect(distanceText(as<number>(metres))).toBe('—');
+  });
+
+  it.each(BAD_NUMBERS)('a fact of %p is left out', (value) => {
+    const facts = {
+      approach_metres: value,
+      route_metres: value,
+      wait_minutes: value,
+      shopping_minutes: value,
+    };
+    expect(factLines(as<TripFacts>(facts))).toEqual([]);
   });
 });

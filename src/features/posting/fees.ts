@@ -4,6 +4,7 @@
 import type { Service } from './errandsApi';
 
 import { ownEntry } from '@/core/ownEntry';
+import { NO_VALUE, numberText, plainNumber } from '@/core/shownValue';
 import {
   type BreakdownEntry,
   type PriceLine,
@@ -42,6 +43,7 @@ const SENTENCES: Record<VehicleClass, string> = {
 
 /** "850 m" below a kilometre (chosen on the unrounded value), else "1.0 km" with halves up. */
 export function distanceText(metres: number): string {
+  if (plainNumber(metres) === null) return NO_VALUE;
   if (metres < 1000) return `${Math.round(metres)} m`;
   return `${(Math.floor(metres / 100 + 0.5) / 10).toFixed(1)} km`;
 }
@@ -82,10 +84,12 @@ export function factLines(facts: TripFacts | readonly BreakdownEntry[] | null | 
   if (!facts || Array.isArray(facts)) return [];
   const { approach_metres, route_metres, wait_minutes, shopping_minutes } = facts as TripFacts;
   const texts: string[] = [];
-  if (approach_metres) texts.push(`${distanceText(approach_metres)} runner to pickup`);
-  if (route_metres) texts.push(`${distanceText(route_metres)} pickup to drop-off`);
-  if (wait_minutes) texts.push(`${wait_minutes} min waiting`);
-  if (shopping_minutes) texts.push(`${shopping_minutes} min shopping`);
+  // A fact that is no positive number is left out, as one that is absent.
+  const shown = (value: unknown): value is number => (plainNumber(value) ?? 0) > 0;
+  if (shown(approach_metres)) texts.push(`${distanceText(approach_metres)} runner to pickup`);
+  if (shown(route_metres)) texts.push(`${distanceText(route_metres)} pickup to drop-off`);
+  if (shown(wait_minutes)) texts.push(`${numberText(wait_minutes)} min waiting`);
+  if (shown(shopping_minutes)) texts.push(`${numberText(shopping_minutes)} min shopping`);
   return texts;
 }
 

@@ -1,3 +1,5 @@
+import { as, BAD_NUMBERS, expectWhole } from '@/test/brokenText';
+
 import type { Errand, ErrandMoney, Prepaid } from './errand';
 import {
   amountDue,
@@ -206,5 +208,22 @@ describe('prepaidNotice', () => {
     ],
   ])('%s', (_, changes, notice) => {
     expect(prepaidNotice(aPrepaid(changes))).toEqual(notice);
+  });
+});
+
+describe('money that cannot be shown', () => {
+  it.each(BAD_NUMBERS)('formatShillings of %p writes "—"', (amount) => {
+    expect(formatShillings(as<number>(amount))).toBe('—');
+  });
+
+  it.each([
+    [as<string>(12), 0],
+    [as<string>({}), 0],
+    ['KSh 1000000000000000000000', 0],
+    [`KSh ${'9'.repeat(400)}`, 0],
+    ['KSh 2,500.75', 2500],
+  ])('shillingsOf %p is %p', (text, shillings) => {
+    expect(shillingsOf(text)).toBe(shillings);
+    expectWhole(formatShillings(shillingsOf(text)));
   });
 });

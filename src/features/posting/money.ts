@@ -2,6 +2,7 @@
 // money texts made by the server are shown as they come and read back with `shillingsOf`.
 
 import type { WalletShortfall } from '@/core/apiError';
+import { NO_VALUE, plainNumber } from '@/core/shownValue';
 import { currencySymbol } from '@/core/theme';
 
 import { type Errand, type Prepaid, requiredPrepaid } from './errand';
@@ -17,8 +18,12 @@ export type MoneyLine = {
 type PrepaidTone = 'success' | 'warning' | 'muted';
 type PrepaidNotice = { tone: PrepaidTone; title: string; text: string };
 
-/** "KSh 1,200" from shillings: nearest whole shilling (halves up, so -2.5 gives -2), comma groups. */
+/**
+ * "KSh 1,200" from shillings: nearest whole shilling (halves up, so -2.5 gives -2), comma groups;
+ * "—" for an amount that is no plain number.
+ */
 export function formatShillings(amount: number): string {
+  if (plainNumber(amount) === null) return NO_VALUE;
   const whole = Math.floor(amount + 0.5);
   const digits = Math.abs(whole)
     .toFixed(0)
@@ -28,8 +33,8 @@ export function formatShillings(amount: number): string {
 
 /** Whole shillings of a server money text: digits before the first point; a sign is dropped. */
 export function shillingsOf(text: string | null | undefined): number {
-  const whole = (text ?? '').replace(/[^0-9.]/g, '').split('.')[0];
-  return whole === '' ? 0 : Number(whole);
+  const whole = (typeof text === 'string' ? text : '').replace(/[^0-9.]/g, '').split('.')[0];
+  return whole === '' ? 0 : (plainNumber(Number(whole)) ?? 0);
 }
 
 /** What the client owes now: `amount_due`, else `gross`. */

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { Card, CardHead } from '@/components/Card';
 import { Button } from '@/core/Button';
 import { font, makeStyles, spacing } from '@/core/theme';
+import { joinShown } from '@/core/shownValue';
 import type { Errand } from '@/features/posting/errand';
 
 import { earningsOf, shortName } from './runnerApi';
@@ -29,7 +30,7 @@ export function CurrentJob({ errand, onOpen }: CurrentJobProps) {
       <CardHead
         slug={errand.service?.slug}
         title={errand.service?.name ?? 'Errand'}
-        line={`For ${shortName(errand.client?.name)} · ${errand.reference}`}
+        line={joinShown([`For ${shortName(errand.client?.name)}`, errand.reference])}
       >
         <View style={styles.right}>
           <Text style={styles.earn}>{earningsOf(errand) ?? ''}</Text>

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { font, makeStyles } from '@/core/theme';
+import { joinShown } from '@/core/shownValue';
 import type { Errand } from '@/features/posting/errand';
 
 import { useJobRowStyles } from './jobRowStyles';
@@ -20,7 +21,7 @@ export const NearbyRowView = memo(function NearbyRowView({ errand, onPress }: Ne
   const rows = useJobRowStyles();
   const name = errand.service?.name ?? 'Errand';
   const places = `${errand.pickup.address} to ${errand.dropoff.address}`;
-  const line = [errand.pickup_label, places].filter(Boolean).join(' · ');
+  const line = joinShown([errand.pickup_label, places]);
   const earn = earningsOf(errand) ?? '';
   return (
     <Pressable

@@ -11,6 +11,7 @@ import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePaymentWait } from '@/core/usePaymentWait';
+import { numberText, plainNumber, unitText } from '@/core/shownValue';
 import { useResource } from '@/core/useResource';
 
 import { periodLabel, planDay, planLabel, planPayFlow, type PlanPayEvent } from './plans';
@@ -88,15 +89,15 @@ function CurrentPlan({ current }: { current: RunnerPlans['current'] }) {
       </Text>
       <View style={styles.figures}>
         <View style={styles.figure}>
-          <Text style={styles.figureValue}>{`${current.commission_percent}%`}</Text>
+          <Text style={styles.figureValue}>{unitText(current.commission_percent, '%')}</Text>
           <Text style={styles.figureLabel}>Commission</Text>
         </View>
         <View style={styles.figure}>
-          <Text style={styles.figureValue}>{`${current.radius_km} km`}</Text>
+          <Text style={styles.figureValue}>{unitText(current.radius_km, ' km')}</Text>
           <Text style={styles.figureLabel}>Job radius</Text>
         </View>
         <View style={styles.figure}>
-          <Text style={styles.figureValue}>{`${current.early_access_minutes} min`}</Text>
+          <Text style={styles.figureValue}>{unitText(current.early_access_minutes, ' min')}</Text>
           <Text style={styles.figureLabel}>Early access</Text>
         </View>
       </View>
@@ -130,16 +131,16 @@ const PlanCardView = memo(function PlanCardView({ plan, current, disabled, onCho
       </View>
       <View style={styles.fact}>
         <Percent size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
-        <Text style={styles.factText}>{`${plan.commission_percent}% commission`}</Text>
+        <Text style={styles.factText}>{`${unitText(plan.commission_percent, '%')} commission`}</Text>
       </View>
       <View style={styles.fact}>
         <MapPinned size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
-        <Text style={styles.factText}>{`Jobs within ${plan.radius_km} km`}</Text>
+        <Text style={styles.factText}>{`Jobs within ${unitText(plan.radius_km, ' km')}`}</Text>
       </View>
-      {plan.early_access_minutes > 0 ? (
+      {(plainNumber(plan.early_access_minutes) ?? 0) > 0 ? (
         <View style={styles.fact}>
           <Clock size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.factText}>{`See jobs ${plan.early_access_minutes} min early`}</Text>
+          <Text style={styles.factText}>{`See jobs ${numberText(plan.early_access_minutes)} min early`}</Text>
         </View>
       ) : null}
       {plan.perks.map((perk) => (

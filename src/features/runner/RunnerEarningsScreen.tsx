@@ -11,6 +11,7 @@ import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, type Palette, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
+import { joinShown } from '@/core/shownValue';
 import { useResource } from '@/core/useResource';
 
 import { CardButton } from '@/components/CardButton';
@@ -26,6 +27,7 @@ import {
   dayText,
   methodLabel,
   payoutStatus,
+  payoutTexts,
   type Tone,
 } from './earnings';
 import {
@@ -106,13 +108,7 @@ const PayoutRowView = memo(function PayoutRowView({
   const { c } = useTheme();
   const status = payoutStatus(payout.status);
   const colour = toneColour(status.tone, c);
-  const title = payout.service || 'Errand';
-  const earned = payout.your_earnings || payout.amount;
-  const withItems =
-    payout.your_earnings && payout.your_earnings !== payout.amount ? `${payout.amount} incl. items` : null;
-  const line = [payout.errand, dayText(payout.at), withItems, payout.mpesa_receipt]
-    .filter(Boolean)
-    .join(' · ');
+  const { title, earned, line } = payoutTexts(payout);
   const Icon = payout.status === 'cash' ? Banknote : Wallet;
   return (
     <View style={rows.row}>
@@ -144,9 +140,7 @@ const CommissionRowView = memo(function CommissionRowView({ payment }: { payment
   const styles = useStyles();
   const rows = useJobRowStyles();
   const { c } = useTheme();
-  const line = [methodLabel(payment.method), dayText(payment.paid_at), payment.reference]
-    .filter(Boolean)
-    .join(' · ');
+  const line = joinShown([methodLabel(payment.method), dayText(payment.paid_at), payment.reference]);
   return (
     <View style={rows.row}>
       <HandCoins size={icon.size} color={c.body} strokeWidth={icon.strokeWidth} />

@@ -15,7 +15,15 @@ import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import { openDirections } from './locationReporting';
-import { footnote, kilometres, ROUTE_MAP_HEIGHT, routeMarkers, routeSubtitle, stopKey } from './routePlan';
+import {
+  footnote,
+  kilometres,
+  ROUTE_MAP_HEIGHT,
+  routeMarkers,
+  routeMinutes,
+  routeSubtitle,
+  stopKey,
+} from './routePlan';
 import { runnerRoute } from './runnerApi';
 import { StopRowView } from './StopRowView';
 
@@ -98,7 +106,7 @@ export function RunnerRouteScreen({ onOpen, onBack }: RunnerRouteScreenProps) {
           <View style={styles.tile}>
             <StatTile
               label={plan.traffic_aware ? 'With traffic' : 'Estimated'}
-              value={`~${plan.total_minutes} min`}
+              value={routeMinutes(plan.total_minutes)}
             />
           </View>
         </View>

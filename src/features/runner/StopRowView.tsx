@@ -6,7 +6,7 @@ import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 
 import { CardButton } from '@/components/CardButton';
 import { openDirections } from './locationReporting';
-import { kilometres } from './routePlan';
+import { stopLabel, stopLine } from './routePlan';
 import type { RouteStop } from './runnerApi';
 
 export type StopRowViewProps = {
@@ -54,7 +54,6 @@ export const StopRowView = memo(function StopRowView({ stop, index, last, onOpen
   const tint = pickup ? c.ink : c.primary;
   const Icon = pickup ? Package : MapPin;
   const number = index + 1;
-  const line = `${stop.contact || stop.errand} · ${stop.eta_minutes} min · ${kilometres(stop.leg_metres)}`;
   return (
     <View style={styles.row}>
       <View style={styles.rail}>
@@ -72,11 +71,8 @@ export const StopRowView = memo(function StopRowView({ stop, index, last, onOpen
           <Text style={styles.address} numberOfLines={2}>
             {stop.address}
           </Text>
-          <Text style={styles.meta}>{line}</Text>
-          <CardButton
-            label={`Stop ${number}: ${pickup ? 'pick up' : 'drop off'} at ${stop.address}`}
-            onPress={() => onOpen(stop.errand)}
-          />
+          <Text style={styles.meta}>{stopLine(stop)}</Text>
+          <CardButton label={stopLabel(stop, number)} onPress={() => onOpen(stop.errand)} />
         </View>
         <Pressable
           role="link"

@@ -1,5 +1,6 @@
 // Pure pieces of the earnings tab: the chart, the day texts of rows and the payout statuses.
-import type { CommissionLedger, EarningsDay, EarningsSummary } from './runnerApi';
+import { joinShown, NO_VALUE, plainNumber, shownText, textOf } from '@/core/shownValue';
+import type { CommissionLedger, EarningsDay, EarningsSummary, Payout } from './runnerApi';
 import { formatShillings } from './runnerApi';
 
 const CHART_BAR_MAX = 96;
@@ -17,14 +18,29 @@ const PAYOUT_STATUS: Record<string, { label: string; tone: Tone }> = {
 
 /** Unknown statuses show as they come, muted. */
 export function payoutStatus(status: string): { label: string; tone: Tone } {
+  if (typeof status !== 'string') return { label: NO_VALUE, tone: 'muted' };
   return Object.prototype.hasOwnProperty.call(PAYOUT_STATUS, status)
     ? PAYOUT_STATUS[status]
-    : { label: status, tone: 'muted' };
+    : { label: shownText(status), tone: 'muted' };
+}
+
+/** A payout row's title, what the runner earned and its line of errand, day, items and receipt. */
+export function payoutTexts(payout: Payout): { title: string; earned: string; line: string } {
+  const own = textOf(payout.your_earnings);
+  const amount = textOf(payout.amount);
+  const withItems = own && amount && own !== amount ? `${amount} incl. items` : null;
+  return {
+    title: textOf(payout.service) ?? 'Errand',
+    earned: own ?? shownText(payout.amount),
+    line: joinShown([payout.errand, dayText(payout.at), withItems, payout.mpesa_receipt]),
+  };
 }
 
 const METHOD_LABELS: Record<string, string> = { mpesa: 'M-Pesa', cash: 'Cash', bank: 'Bank' };
 
+/** The method's name; empty for none, so a row's line leaves it out. */
 export function methodLabel(method: string): string {
+  if (typeof method !== 'string') return '';
   return Object.prototype.hasOwnProperty.call(METHOD_LABELS, method) ? METHOD_LABELS[method] : method;
 }
 
@@ -41,6 +57,7 @@ export function barHeight(minor: number, scale: number): number {
 
 /** "1.5k" from a thousand shillings up, else the whole shillings. */
 export function barLabel(minor: number): string {
+  if (plainNumber(minor) === null) return NO_VALUE;
   if (minor >= 100000) return `${(roundHalfUp(minor / 10000) / 10).toFixed(1)}k`;
   return String(roundHalfUp(minor / 100));
 }
@@ -54,9 +71,10 @@ function localMidnight(at: Date): number {
   return new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
 }
 
-/** "Today 14:05", "Yesterday", else "3 Jan" in the phone's locale. */
+/** "Today 14:05", "Yesterday", else "3 Jan" in the phone's locale; empty for no readable date. */
 export function dayText(at: string, now: Date = new Date()): string {
-  const date = new Date(at);
+  const date = new Date(typeof at === 'string' ? at : Number.NaN);
+  if (Number.isNaN(date.getTime())) return '';
   // Midnights lie whole days apart but for a daylight-saving hour; rounding absorbs it.
   const days = Math.round((localMidnight(now) - localMidnight(date)) / 86400000);
   if (days === 0) {

@@ -1,4 +1,5 @@
 // Pure pieces of the jobs tab: who belongs in "My jobs", the sort chips and the posted age.
+import { NO_VALUE } from '@/core/shownValue';
 import type { Errand } from '@/features/posting/errand';
 
 import { earningsMinorOf } from './runnerApi';
@@ -43,7 +44,8 @@ const halfUp = (value: number) => Math.floor(value + 0.5);
 
 /** "Posted just now", "Posted 5 min ago", "Posted 2 h ago" or the short date. */
 export function postedAge(createdAt: string, now: number = Date.now()): string {
-  const created = Date.parse(createdAt);
+  const created = typeof createdAt === 'string' ? Date.parse(createdAt) : Number.NaN;
+  if (Number.isNaN(created)) return `Posted ${NO_VALUE}`;
   const minutes = Math.max(0, halfUp((now - created) / 60000));
   if (minutes < 1) return 'Posted just now';
   if (minutes < 60) return `Posted ${minutes} min ago`;

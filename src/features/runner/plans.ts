@@ -1,5 +1,6 @@
 // Plan names, periods and the payment-wait rules shared by the plans screen and the plan hints.
 import type { PaymentFlow } from '@/core/usePaymentWait';
+import { NO_VALUE, numberText, plainNumber } from '@/core/shownValue';
 
 import type { PlanPaymentStatus, RunnerPlanRef } from './runnerApi';
 
@@ -13,7 +14,9 @@ export const CHECK_FAILED_TEXT =
 
 /** "5 Jan": numeric day and short month, as plan end dates are written. */
 export function planDay(at: string): string {
-  return new Date(at).toLocaleDateString('en-GB', { day: 'numeric', month: 'short' });
+  const date = new Date(typeof at === 'string' ? at : Number.NaN);
+  if (Number.isNaN(date.getTime())) return NO_VALUE;
+  return date.toLocaleDateString('en-GB', { day: 'numeric', month: 'short' });
 }
 
 /** "Free plan", "Pro Weekly · until 5 Jan" or the plan's name alone. */
@@ -25,7 +28,7 @@ export function planLabel(plan: RunnerPlanRef | null | undefined): string {
 export function periodLabel(days: number): string {
   if (days === 7) return 'week';
   if (days === 30) return 'month';
-  return `${days} days`;
+  return plainNumber(days) === null ? NO_VALUE : `${numberText(days)} days`;
 }
 
 type PaymentOutcome = { kind: 'success' } | { kind: 'failed'; text: string } | null;

@@ -1,6 +1,7 @@
 // Pure pieces of the route plan: stop keys, map markers, counts and the footnote.
 import type { MapMarker } from '@/components/mapMarker';
 import type { Position } from '@/core/location';
+import { NO_VALUE, plainNumber, shownText, textOf } from '@/core/shownValue';
 
 import type { RoutePlan, RouteStop } from './runnerApi';
 
@@ -43,5 +44,24 @@ export function footnote(source: RoutePlan['source']): string {
 }
 
 export function kilometres(metres: number): string {
-  return `${(metres / 1000).toFixed(1)} km`;
+  const value = plainNumber(metres);
+  return value === null ? NO_VALUE : `${(value / 1000).toFixed(1)} km`;
+}
+
+/** "~42 min" for the whole route; "—" without a usable figure. */
+export function routeMinutes(minutes: number): string {
+  const value = plainNumber(minutes);
+  return value === null ? NO_VALUE : `~${Math.round(value)} min`;
+}
+
+/** "Amina · 12 min · 3.4 km": who the stop is for (else its errand), its time and its leg. */
+export function stopLine(stop: Pick<RouteStop, 'contact' | 'errand' | 'eta_minutes' | 'leg_metres'>): string {
+  const minutes = plainNumber(stop.eta_minutes);
+  const who = textOf(stop.contact) ?? shownText(stop.errand);
+  return `${who} · ${minutes === null ? NO_VALUE : `${Math.round(minutes)} min`} · ${kilometres(stop.leg_metres)}`;
+}
+
+/** "Stop 1: pick up at Westlands", the stop's name for screen readers. */
+export function stopLabel(stop: Pick<RouteStop, 'kind' | 'address'>, number: number): string {
+  return `Stop ${number}: ${stop.kind === 'pickup' ? 'pick up' : 'drop off'} at ${shownText(stop.address)}`;
 }

@@ -2,6 +2,7 @@
 import type { Errand } from '@/features/posting/errand';
 
 import { RUNNER_STAGES } from './runnerApi';
+import { joinShown } from '@/core/shownValue';
 
 export const HOME_JOB_ROWS = 3;
 
@@ -31,7 +32,7 @@ export function stagePlace(status: string): number {
 
 export function stepLine(errand: Pick<Errand, 'status' | 'status_label'>): string {
   const step = Math.min(stagePlace(errand.status) + 1, PROGRESS_STAGES.length);
-  return `Step ${step} of ${PROGRESS_STAGES.length} · ${errand.status_label}`;
+  return joinShown([`Step ${step} of ${PROGRESS_STAGES.length}`, errand.status_label]);
 }
 
 /** "1 trip" or "3 trips". */

@@ -2,6 +2,7 @@
 // bounds, money and name texts and load facts. Pure functions; nothing here calls the server.
 
 import { ApiError } from '@/core/apiClient';
+import { NO_VALUE, plainNumber, textOf } from '@/core/shownValue';
 import type { LoadSize } from '@/features/posting/errandsApi';
 import type { Errand, ErrandItem, ErrandStatus, ItemStatus } from '@/features/posting/errand';
 
@@ -70,6 +71,7 @@ let centsFormat: Intl.NumberFormat | null = null;
  * fraction is written with two decimals, as the server writes its money texts.
  */
 export function formatShillings(amount: number): string {
+  if (plainNumber(amount) === null) return NO_VALUE;
   const cents = Math.round(amount * 100);
   if (cents % 100 === 0) {
     numberFormat ??= new Intl.NumberFormat('en-KE', { maximumFractionDigits: 0 });
@@ -92,7 +94,7 @@ const hasNumber = (value: unknown): value is number => typeof value === 'number'
 /** What the runner earns on the errand, as the server writes it; none when the money says nothing. */
 export function earningsOf(errand: Pick<Errand, 'money'>): string | null {
   const { your_earnings: earnings, payout } = errand.money ?? {};
-  return earnings || payout || null;
+  return textOf(earnings) ?? textOf(payout);
 }
 
 /** The runner's earnings in hundredths. */
@@ -108,7 +110,7 @@ export function itemsEstimateOf(errand: Pick<Errand, 'money'>): number {
 
 /** "Wanjiru K." from "Wanjiru Kamau"; "Customer" without a name. */
 export function shortName(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  const words = (typeof name === 'string' ? name : '').trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return 'Customer';
   if (words.length === 1) return words[0];
   return `${words[0]} ${Array.from(words[1])[0]}.`;

@@ -1,3 +1,4 @@
+import { as, BAD_NUMBERS, BAD_TEXTS, expectWhole } from '@/test/brokenText';
 import { aJob as anErrand } from '@/test/runnerFixtures';
 
 import {
@@ -7,11 +8,16 @@ import {
   chartTotal,
   commissionShown,
   dayText,
+  methodLabel,
   payoutStatus,
+  payoutTexts,
 } from './earnings';
 import { isMyJob, postedAge, sortJobs } from './jobsList';
 import { neighbourhood } from './neighbourhood';
-import { checkOutcome, periodLabel, planLabel } from './plans';
+import { checkOutcome, periodLabel, planDay, planLabel } from './plans';
+import { kilometres, routeMinutes, stopLabel, stopLine } from './routePlan';
+import type { Payout, RouteStop } from './runnerApi';
+import { earningsOf, formatShillings } from './runnerJob';
 import { currentJobOf, greeting, liveJobCount, stepLine, trips } from './runnerHome';
 
 const day = (amount_minor: number) => ({
@@ -219,5 +225,71 @@ describe('plan rules', () => {
       kind: 'failed',
       text: 'Could not check the payment. Pull down on this page in a minute to see your plan.',
     });
+  });
+});
+
+describe('runner texts with values that cannot be shown', () => {
+  it.each(BAD_NUMBERS)('numbers of %p write "—"', (bad) => {
+    const number = as<number>(bad);
+    expect(formatShillings(number)).toBe('—');
+    expect(barLabel(number)).toBe('—');
+    expect(kilometres(number)).toBe('—');
+    expect(routeMinutes(number)).toBe('—');
+    expect(periodLabel(number)).toBe('—');
+  });
+
+  it.each(BAD_NUMBERS)('a stop with %p for its time and leg keeps a whole line', (bad) => {
+    const stop = as<RouteStop>({ errand: 'ERR-1', contact: 'Amina', eta_minutes: bad, leg_metres: bad });
+    expect(stopLine(stop)).toBe('Amina · — · —');
+  });
+
+  it.each(BAD_TEXTS)('a stop with %p for its address and contact', (bad) => {
+    const stop = as<RouteStop>({
+      errand: 'ERR-1',
+      kind: 'dropoff',
+      address: bad,
+      contact: bad,
+      eta_minutes: 4,
+      leg_metres: 1200,
+    });
+    expect(stopLabel(stop, 1)).toBe('Stop 1: drop off at —');
+    expect(stopLine(stop)).toBe('ERR-1 · 4 min · 1.2 km');
+  });
+
+  it.each(BAD_TEXTS)('dates, statuses and methods of %p', (bad) => {
+    const text = as<string>(bad);
+    expect(postedAge(text, Date.parse('2027-03-01T09:00:00Z'))).toBe('Posted —');
+    expect(dayText(text)).toBe('');
+    expect(planDay(text)).toBe('—');
+    expect(methodLabel(text)).toBe('');
+    expectWhole(payoutStatus(text).label);
+  });
+
+  it.each(BAD_TEXTS)('earnings of %p are none', (bad) => {
+    expect(earningsOf(anErrand({ money: as<never>({ your_earnings: bad, payout: bad }) }))).toBeNull();
+  });
+
+  it.each(BAD_TEXTS)('a payout with %p for its amounts, service and receipt', (bad) => {
+    const payout = as<Payout>({
+      errand: 'TV-4HNP8R',
+      status: 'paid',
+      at: bad,
+      service: bad,
+      amount: bad,
+      your_earnings: bad,
+      mpesa_receipt: bad,
+    });
+    expect(payoutTexts(payout)).toEqual({ title: 'Errand', earned: '—', line: 'TV-4HNP8R' });
+  });
+
+  it('a payout with items shows what the runner earned and the whole amount', () => {
+    const payout = as<Payout>({
+      errand: 'TV-1',
+      status: 'paid',
+      at: '',
+      amount: 'KSh 900',
+      your_earnings: 'KSh 300',
+    });
+    expect(payoutTexts(payout)).toMatchObject({ earned: 'KSh 300', line: 'TV-1 · KSh 900 incl. items' });
   });
 });
