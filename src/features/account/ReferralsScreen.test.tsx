@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { apiClient } from '@/core/apiClient';
+import { apiClient, UNEXPECTED_MESSAGE } from '@/core/apiClient';
 import { clipboard } from '@/platform/clipboard';
 
 import { ReferralsScreen } from './ReferralsScreen';
@@ -69,7 +69,7 @@ describe('ReferralsScreen', () => {
     await waitFor(() => expect(screen.getByText('Your code')).toBeTruthy());
   });
 
-  it('an answer without a code, reward or total shows "—" in their places', async () => {
+  it('an answer without a code, reward or total is a load failure with "Try again", not a crash', async () => {
     await server.control.fault({
       method: 'GET',
       path: '/api/v1/referrals',
@@ -77,9 +77,8 @@ describe('ReferralsScreen', () => {
       body: { friends: [] },
     });
     await renderAccount(server, 'client', <ReferralsScreen onBack={jest.fn()} onWallet={jest.fn()} />);
-    expect(await screen.findByText('Your code')).toBeTruthy();
-    expect(screen.getByLabelText('Referral code —')).toBeTruthy();
-    expect(screen.getByText('Give —, get —')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Earned so far —. Open wallet' })).toBeTruthy();
+    expect(await screen.findByText(UNEXPECTED_MESSAGE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('Your code')).toBeNull();
   });
 });

@@ -200,6 +200,6 @@ describe('tracking and offer values that cannot be shown', () => {
         runner: { name: 'A', rating: bad, vehicle_type: null, completed_trips: bad },
       }),
     );
-    expect(line).toBe('New · 0 trips');
+    expect(line).toBe('New');
   });
 });
