@@ -3,6 +3,7 @@ import { CommonActions, type CompositeScreenProps } from '@react-navigation/nati
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/features/errands/HomeScreen';
+import { hardwareBack } from '@/platform/hardwareBack';
 
 import {
   ChatsScreen,
@@ -142,7 +143,11 @@ const openErrand = errandOpener('Errand');
 export function ClientApp() {
   const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={screenOptions}
+      screenListeners={hardwareBack.stackListeners}
+    >
       <Stack.Screen name="Tabs" component={ClientHome} />
       <Stack.Screen name="CreateErrand" component={CreateErrandRoute} options={SLIDE_UP} />
       <Stack.Screen name="Errand" component={ErrandRoute} />

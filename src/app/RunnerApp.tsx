@@ -3,6 +3,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
+import { hardwareBack } from '@/platform/hardwareBack';
 
 import {
   PlansScreen,
@@ -127,7 +128,11 @@ const openErrand = errandOpener('RunnerErrand');
 export function RunnerApp() {
   const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={screenOptions}
+      screenListeners={hardwareBack.stackListeners}
+    >
       <Stack.Screen name="Tabs" component={RunnerHome} />
       <Stack.Screen name="RunnerRoute" component={RunnerRouteRoute} />
       <Stack.Screen name="Verification" component={VerificationRoute} />

@@ -1,6 +1,20 @@
 import { BackHandler } from 'react-native';
 
-export const hardwareBack = {
+/** A stack route about to be closed; preventing it keeps the route. */
+export type RouteRemoval = { preventDefault(): void };
+
+/** The listeners a stack gives each of its routes, so that back presses reach the handlers of the route shown. */
+export type StackBackListeners = (screen: { route: { key: string } }) => {
+  focus?: () => void;
+  beforeRemove?: (event: RouteRemoval) => void;
+};
+
+export type HardwareBack = {
+  subscribe(handler: () => boolean): () => void;
+  stackListeners: StackBackListeners | undefined;
+};
+
+export const hardwareBack: HardwareBack = {
   /**
    * Hears the hardware back button; the handler returns true when it dealt with the press,
    * false to leave it to the phone's default. Returns the unsubscribe.
@@ -9,4 +23,6 @@ export const hardwareBack = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  // The phone's button reaches the handlers by itself.
+  stackListeners: undefined,
 };
