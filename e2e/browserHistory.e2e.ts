@@ -147,3 +147,36 @@ test("after signing out the address is the welcome screen's", async ({ page, req
   await expect(page).toHaveURL(/\/$/);
   expect(pageProblems).toEqual([]);
 });
+
+test("the browser's Back walks the signed-out screens as the phone's back does", async ({
+  page,
+  pageProblems,
+}) => {
+  const welcome = page.getByRole('button', { name: 'Get started' });
+  const signIn = page.getByRole('heading', { name: 'Errands done across Nairobi' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(signIn).toBeVisible();
+  await page.goBack();
+  await expect(welcome).toBeVisible();
+
+  // Registration's back leads to the welcome screen; the phone sign-in's to the sign-in screen.
+  await welcome.click();
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+  await page.goBack();
+  await expect(welcome).toBeVisible();
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByRole('button', { name: 'Use phone number instead' }).click();
+  await expect(page.getByRole('heading', { name: 'Use your phone' })).toBeVisible();
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(signIn).toBeVisible();
+  await expectAccessible(page);
+
+  // The screen's own back to the welcome screen leaves no step behind: Back from there leaves the app.
+  await page.getByRole('button', { name: 'Back to welcome' }).click();
+  await expect(welcome).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  expect(pageProblems).toEqual([]);
+});

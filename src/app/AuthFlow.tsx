@@ -39,16 +39,14 @@ export function hardwareBackTarget(name: AuthScreenName): 'welcome' | 'signIn' |
 export function AuthFlow() {
   const [shown, show] = useState<AuthScreen>({ name: 'welcome' });
 
-  useEffect(
-    () =>
-      hardwareBack.subscribe(() => {
-        const target = hardwareBackTarget(shown.name);
-        if (!target) return false;
-        show(target === 'welcome' ? { name: 'welcome' } : { name: 'signIn' });
-        return true;
-      }),
-    [shown.name],
-  );
+  useEffect(() => {
+    const target = hardwareBackTarget(shown.name);
+    return hardwareBack.subscribeFlow(() => {
+      if (!target) return false;
+      show(target === 'welcome' ? { name: 'welcome' } : { name: 'signIn' });
+      return true;
+    }, target !== null);
+  }, [shown.name]);
 
   switch (shown.name) {
     case 'welcome':

@@ -11,6 +11,7 @@ export type StackBackListeners = (screen: { route: { key: string } }) => {
 
 export type HardwareBack = {
   subscribe(handler: () => boolean): () => void;
+  subscribeFlow(handler: () => boolean, handles: boolean): () => void;
   stackListeners: StackBackListeners | undefined;
 };
 
@@ -22,6 +23,13 @@ export const hardwareBack: HardwareBack = {
   subscribe(handler: () => boolean): () => void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
+  },
+  /**
+   * The same for a flow drawn without a navigation stack, which says whether a press now would be
+   * dealt with (`handles`); it subscribes again when that changes.
+   */
+  subscribeFlow(handler: () => boolean, _handles: boolean): () => void {
+    return hardwareBack.subscribe(handler);
   },
   // The phone's button reaches the handlers by itself.
   stackListeners: undefined,
