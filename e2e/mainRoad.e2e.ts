@@ -226,7 +226,7 @@ async function signInRunner(page: Page) {
 }
 
 async function openJob(page: Page, reference: string, segment: 'Open' | 'My jobs') {
-  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await page.getByRole('tab', { name: 'Jobs', exact: true }).click();
   const tab = page.getByRole('tab', { name: new RegExp(`^${segment} · `) });
   await see(page, tab);
   await tab.click();
