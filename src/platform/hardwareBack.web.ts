@@ -4,7 +4,6 @@ import type { HardwareBack, RouteRemoval, StackBackListeners } from './hardwareB
 // navigation turns into closing the top route. Closing a route by the browser's Back first asks
 // the handlers subscribed while that route was shown, as the phone's back would; a handler that
 // deals with it keeps the route (and the navigation puts the address back).
-
 //
 // A flow without a stack (the signed-out screens) has no history entries of its own: while it
 // says a press would be dealt with, one extra entry at the same address stands on top, and the
