@@ -47,8 +47,9 @@ test('theme and default payment stay after a reload; a notification switch chang
   await expectAccessible(page);
   await page.getByRole('radio', { name: 'Dark' }).click();
   await page.getByRole('radio', { name: 'Cash' }).click();
+  // A reload keeps the screen at its address.
   await page.reload();
-  await fromProfile(page, 'Settings');
+  await expect(heading(page, 'Settings')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: 'Cash' })).toHaveAttribute('aria-checked', 'true');
 

@@ -84,5 +84,11 @@ test('a photo viewer shows a server photo that needs the token', async ({
   const photo = page.getByRole('img', { name: 'City Market stall 14' }).filter({ visible: true }).first();
   await expect(photo).toBeVisible();
   await expect(page.getByText('Could not load the photo.')).toHaveCount(0);
+
+  // The browser's Back closes the viewer, as the phone's back does, and leaves the errand open.
+  await page.goBack();
+  await expect(photo).toBeHidden();
+  await expect(page.getByRole('link', { name: 'View the receipt' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/errands/${SEEDED.shopping}$`));
   expect(pageProblems).toEqual([]);
 });

@@ -200,19 +200,18 @@ async function postErrand(page: Page): Promise<string> {
 }
 
 /**
- * Reloads the page of a signed-in user and waits for the tab bar. On the flaky road the account
- * read at start may time out; the kept session then waits on the welcome screen for the network,
- * and a user reloads again.
+ * Reloads the page of a signed-in user and waits for what it shows there. On the flaky road the
+ * account read at start may time out; the kept session then waits on the welcome screen for the
+ * network, and a user reloads again.
  */
-async function reloadSignedIn(page: Page, tab: string) {
-  const tabs = page.getByRole('tab', { name: tab });
+async function reloadSignedIn(page: Page, landed: Locator) {
   const welcome = page.getByRole('button', { name: 'I already have an account' });
   for (let attempt = 0; attempt < 4; attempt++) {
     await page.reload();
-    await expect(tabs.or(welcome).first()).toBeVisible({ timeout: 20_000 });
-    if (await tabs.isVisible()) return;
+    await expect(landed.or(welcome).first()).toBeVisible({ timeout: 20_000 });
+    if (await landed.isVisible()) return;
   }
-  await expect(tabs).toBeVisible();
+  await expect(landed).toBeVisible();
 }
 
 async function signInRunner(page: Page) {
@@ -223,11 +222,11 @@ async function signInRunner(page: Page) {
   const { token } = (await answer.json()) as { token: string };
   await page.goto('/');
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
-  await reloadSignedIn(page, 'Jobs');
+  await reloadSignedIn(page, page.getByRole('tab', { name: 'Jobs' }));
 }
 
 async function openJob(page: Page, reference: string, segment: 'Open' | 'My jobs') {
-  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await page.getByRole('tab', { name: 'Jobs', exact: true }).click();
   const tab = page.getByRole('tab', { name: new RegExp(`^${segment} · `) });
   await see(page, tab);
   await tab.click();
@@ -262,7 +261,9 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
   if (checkA11y) await expectAccessible(c, { exclude: MAP_CANVAS });
 
   // The job is the runner's now: stage by stage, the list ticked, one item missing, the receipt.
-  await reloadSignedIn(r, 'Jobs');
+  // A reload keeps the job open at its address; its back leads to the tabs.
+  await reloadSignedIn(r, shown(r.getByText(new RegExp(`^${reference} · `))));
+  await press(r, 'Back');
   await openJob(r, reference, 'My jobs');
   for (const step of ['Start heading to pickup', "I've arrived at pickup", 'Start the errand']) {
     await press(r, step);

@@ -152,9 +152,9 @@ test('rates a finished errand and still shows the rating after a reload', async 
   await page.getByRole('button', { name: 'Submit rating' }).click();
   await expect(page.getByText('How was Achieng?')).toHaveCount(0);
 
+  // A reload keeps the errand open at its address.
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Errands' })).toBeVisible();
-  await openErrand(page, PAYING.toRate, 'History');
+  await expect(page).toHaveURL(new RegExp(`/errands/${PAYING.toRate}$`));
   await expect(page.getByText('You rated Achieng 4 out of 5.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Rate Achieng' })).toHaveCount(0);
 });

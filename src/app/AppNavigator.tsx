@@ -5,7 +5,7 @@ import { useSession } from '@/core/SessionProvider';
 import { UnreadProvider } from '@/core/UnreadProvider';
 
 import { ChangePhoneScreen } from './screens';
-import { NAVIGATION_LINKING } from './navigationLinking';
+import { useNavigationLinking } from './navigationLinking';
 import { useNavigationTheme } from './navigationTheme';
 import { flowOf } from './roleFlow';
 import { ROLE_NAVIGATORS } from './roleNavigators';
@@ -16,13 +16,15 @@ export function AppNavigator() {
   const { user, pendingPhone, clearPendingPhone } = useSession();
   const theme = useNavigationTheme();
   const flow = flowOf(user);
+  const linking = useNavigationLinking(flow);
   const AuthFlow = ROLE_NAVIGATORS.signedOut.useModule(flow === 'signedOut')?.AuthFlow;
   const ClientApp = ROLE_NAVIGATORS.client.useModule(flow === 'client')?.ClientApp;
   const RunnerApp = ROLE_NAVIGATORS.runner.useModule(flow === 'runner')?.RunnerApp;
 
   const Role = flow === 'runner' ? RunnerApp : ClientApp;
 
-  // The container mounts with the flow's navigator, so a link it opens with lands on that one.
+  // The container mounts with the flow's navigator, so a link it opens with lands on that one;
+  // each flow gets a container of its own, which reads the address afresh.
   let content;
   if (!user) {
     if (!AuthFlow) return <Splash />;
@@ -43,7 +45,7 @@ export function AppNavigator() {
     );
   }
   return (
-    <NavigationContainer theme={theme} linking={NAVIGATION_LINKING}>
+    <NavigationContainer key={flow} theme={theme} linking={linking}>
       {content}
     </NavigationContainer>
   );

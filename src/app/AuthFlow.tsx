@@ -46,16 +46,14 @@ function screenBehind(name: AuthScreenName): AuthScreen | null {
 export function AuthFlow() {
   const [shown, show] = useState<AuthScreen>({ name: 'welcome' });
 
-  useEffect(
-    () =>
-      hardwareBack.subscribe(() => {
-        const behind = screenBehind(shown.name);
-        if (!behind) return false;
-        show(behind);
-        return true;
-      }),
-    [shown.name],
-  );
+  useEffect(() => {
+    const behind = screenBehind(shown.name);
+    return hardwareBack.subscribeFlow(() => {
+      if (!behind) return false;
+      show(behind);
+      return true;
+    }, behind !== null);
+  }, [shown.name]);
 
   const behind = screenBehind(shown.name);
   // Keyed by screen, so a fault on one screen is forgotten once another is shown.

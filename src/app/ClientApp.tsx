@@ -3,6 +3,7 @@ import { CommonActions, type CompositeScreenProps } from '@react-navigation/nati
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/features/errands/HomeScreen';
+import { hardwareBack } from '@/platform/hardwareBack';
 
 import {
   ChatsScreen,
@@ -143,7 +144,12 @@ const openErrand = errandOpener('Errand');
 export function ClientApp() {
   const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions} screenLayout={stackScreenLayout}>
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={screenOptions}
+      screenLayout={stackScreenLayout}
+      screenListeners={hardwareBack.stackListeners}
+    >
       <Stack.Screen name="Tabs" component={ClientHome} />
       <Stack.Screen name="CreateErrand" component={CreateErrandRoute} options={SLIDE_UP} />
       <Stack.Screen name="Errand" component={ErrandRoute} />

@@ -3,6 +3,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
+import { hardwareBack } from '@/platform/hardwareBack';
 
 import {
   PlansScreen,
@@ -128,7 +129,12 @@ const openErrand = errandOpener('RunnerErrand');
 export function RunnerApp() {
   const screenOptions = useStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions} screenLayout={stackScreenLayout}>
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={screenOptions}
+      screenLayout={stackScreenLayout}
+      screenListeners={hardwareBack.stackListeners}
+    >
       <Stack.Screen name="Tabs" component={RunnerHome} />
       <Stack.Screen name="RunnerRoute" component={RunnerRouteRoute} />
       <Stack.Screen name="Verification" component={VerificationRoute} />

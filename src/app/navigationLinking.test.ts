@@ -1,12 +1,15 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { renderHook } from '@testing-library/react-native';
 
 import type { AnyRoleParamList } from './routes';
 
 // The browser's addresses; the phone has none.
-const web = jest.requireActual<{ NAVIGATION_LINKING: LinkingOptions<AnyRoleParamList> }>(
-  './navigationLinking.web',
-).NAVIGATION_LINKING;
-const phone = jest.requireActual<{ NAVIGATION_LINKING: unknown }>('./navigationLinking').NAVIGATION_LINKING;
+type WebLinking = {
+  ADDRESSES: LinkingOptions<AnyRoleParamList>['config'];
+  ROLE_LINKING: Record<'client' | 'runner', LinkingOptions<AnyRoleParamList>>;
+};
+const { ADDRESSES, ROLE_LINKING } = jest.requireActual<WebLinking>('./navigationLinking.web');
+const phone = jest.requireActual<typeof import('./navigationLinking')>('./navigationLinking');
 
 const onTabs = (tab: string, ...above: { name: string; params?: object }[]) => ({
   index: above.length,
@@ -31,13 +34,77 @@ it.each([
   [onTabs('Profile', { name: 'Reviews' }), '/reviews'],
   [onTabs('Profile', { name: 'Help' }, { name: 'Content', params: { slug: 'faq' } }), '/help/faq'],
 ])('gives each route of the browser an address (%#)', (state, path) => {
-  expect(getPathFromState(state, web?.config)).toBe(path);
+  expect(getPathFromState(state, ADDRESSES)).toBe(path);
 });
 
-it('never reads a route back from the address, so a reload starts on the first tab', () => {
-  expect(web?.getStateFromPath?.('/errands/ERR-1', web.config)).toBeUndefined();
-});
+const tabs = (tab: string) => ({ name: 'Tabs', state: { routes: [{ name: tab }] } });
 
-it('links nothing into the screens on the phone', () => {
-  expect(phone).toBeUndefined();
-});
+it.each([
+  ['client', '/', [tabs('Home')]],
+  ['client', '/errands', [tabs('Errands')]],
+  [
+    'client',
+    '/post?service=grocery',
+    [tabs('Home'), { name: 'CreateErrand', params: { service: 'grocery' } }],
+  ],
+  ['client', '/errands/TV-1', [tabs('Errands'), { name: 'Errand', params: { reference: 'TV-1' } }]],
+  [
+    'client',
+    '/errands/TV-1/pay',
+    [
+      tabs('Errands'),
+      { name: 'Errand', params: { reference: 'TV-1' } },
+      { name: 'Pay', params: { reference: 'TV-1' } },
+    ],
+  ],
+  ['client', '/chats/TV-1', [tabs('Chats'), { name: 'Chat', params: { reference: 'TV-1' } }]],
+  [
+    'client',
+    '/support/SUP-1',
+    [
+      tabs('Profile'),
+      { name: 'Help' },
+      { name: 'Support' },
+      { name: 'SupportThread', params: { reference: 'SUP-1' } },
+    ],
+  ],
+  ['runner', '/help/faq', [tabs('Profile'), { name: 'Help' }, { name: 'Content', params: { slug: 'faq' } }]],
+  ['runner', '/chats/TV-1', [tabs('Home'), { name: 'Chat', params: { reference: 'TV-1' } }]],
+  [
+    'runner',
+    '/jobs/TV-2/deliver',
+    [
+      tabs('Jobs'),
+      { name: 'RunnerErrand', params: { reference: 'TV-2' } },
+      { name: 'RunnerDeliver', params: { reference: 'TV-2' } },
+    ],
+  ],
+] as const)(
+  'reads the %s address %s back into its stack, with the routes beneath it',
+  (role, path, routes) => {
+    const state = ROLE_LINKING[role].getStateFromPath?.(path, ADDRESSES);
+    expect(state?.routes).toEqual(routes);
+    expect(state?.index ?? 0).toBe(routes.length - 1);
+  },
+);
+
+it.each([
+  ['client', '/jobs/TV-2'],
+  ['client', '/earnings'],
+  ['runner', '/errands/TV-1'],
+  ['runner', '/post'],
+  ['runner', '/errands'],
+  ['client', '/no/such/page'],
+] as const)(
+  "leaves the %s's stack on its first tab for %s, an address of the other role or none",
+  (role, path) => {
+    expect(ROLE_LINKING[role].getStateFromPath?.(path, ADDRESSES)).toBeUndefined();
+  },
+);
+
+it.each(['signedOut', 'client', 'runner'] as const)(
+  'links nothing into the screens on the phone (%s)',
+  (flow) => {
+    expect(renderHook(() => phone.useNavigationLinking(flow)).result.current).toBeUndefined();
+  },
+);

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react-native';
-import { useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Text, View } from 'react-native';
+import { hardwareBack } from '@/platform/hardwareBack';
 import { SafeAreaView } from '@/platform/safeArea';
 
 import { authorisedImage } from '@/core/apiClient';
@@ -86,6 +87,15 @@ function Photo({ uri, title }: { uri: string; title: string }) {
 export function PhotoViewer({ uri, title, subtitle, onClose }: PhotoViewerProps) {
   const styles = useStyles();
   const shown = typeof uri === 'string' && uri !== '';
+  const close = useEffectEvent(() => onClose());
+  // The modal hears the phone's back itself; the browser's Back comes through the back seam.
+  useEffect(() => {
+    if (!shown) return undefined;
+    return hardwareBack.subscribe(() => {
+      close();
+      return true;
+    });
+  }, [shown]);
   return (
     <Modal aria-label={title} visible={shown} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.screen}>
