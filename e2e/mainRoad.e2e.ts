@@ -202,13 +202,19 @@ async function postErrand(page: Page): Promise<string> {
 /**
  * Reloads the page of a signed-in user and waits for what it shows there. On the flaky road the
  * account read at start may time out; the kept session then waits on the welcome screen for the
- * network, and a user reloads again.
+ * network, and a user reloads again. A screen whose own read timed out offers "Try again", which
+ * a user presses.
  */
 async function reloadSignedIn(page: Page, landed: Locator) {
   const welcome = page.getByRole('button', { name: 'I already have an account' });
+  const retry = page.getByRole('button', { name: 'Try again' });
   for (let attempt = 0; attempt < 4; attempt++) {
     await page.reload();
-    await expect(landed.or(welcome).first()).toBeVisible({ timeout: 20_000 });
+    await expect(landed.or(welcome).or(retry).first()).toBeVisible({ timeout: 20_000 });
+    for (let press = 0; press < 4 && !(await landed.isVisible()) && (await retry.isVisible()); press++) {
+      await retry.click();
+      await expect(landed.or(retry).first()).toBeVisible({ timeout: 20_000 });
+    }
     if (await landed.isVisible()) return;
   }
   await expect(landed).toBeVisible();

@@ -127,10 +127,9 @@ test('a runner offers a higher fee, is accepted, works the job through its stage
     })
     .toBe('runner_assigned');
 
-  // The runner's job is now theirs: stage by stage to the shopping.
+  // The runner's job is now theirs: a reload of its address shows it taken, stage by stage to the shopping.
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
-  await openJob(page, reference, 'My jobs');
+  await expect(page.getByText(new RegExp(`^${reference} · `))).toBeVisible();
   for (const step of ['Start heading to pickup', "I've arrived at pickup", 'Start the errand']) {
     await page.getByRole('button', { name: step }).click();
   }
