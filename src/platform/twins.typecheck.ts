@@ -25,6 +25,8 @@ import type * as networkNative from './network';
 import type * as networkWeb from './network.web';
 import type * as photosNative from './photos';
 import type * as photosWeb from './photos.web';
+import type * as pullGestureNative from './pullGesture';
+import type * as pullGestureWeb from './pullGesture.web';
 import type * as pullToRefreshNative from './pullToRefresh';
 import type * as pullToRefreshWeb from './pullToRefresh.web';
 import type * as pushNative from './push';
@@ -54,6 +56,7 @@ export type TwinsMatch = [
   Twin<typeof mapViewNative, typeof mapViewWeb>,
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof photosNative, typeof photosWeb>,
+  Twin<typeof pullGestureNative, typeof pullGestureWeb>,
   Twin<typeof pullToRefreshNative, typeof pullToRefreshWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,
