@@ -75,7 +75,9 @@ export function Field({
 
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} selectable={false}>
+        {label}
+      </Text>
       <View style={[styles.box, focused && styles.focused, hasError && styles.invalid]}>
         {Icon ? <Icon size={iconTokens.small} color={c.muted} strokeWidth={iconTokens.strokeWidth} /> : null}
         {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
@@ -85,6 +87,7 @@ export function Field({
           selectionColor={c.primary}
           {...inputProps}
           ref={setRef}
+          focusRing={false}
           style={[styles.input, style]}
           onFocus={(event) => {
             setFocused(true);

@@ -5,6 +5,8 @@ import type * as dialogNative from './dialog';
 import type * as dialogWeb from './dialog.web';
 import type * as elementTimingNative from './elementTiming';
 import type * as elementTimingWeb from './elementTiming.web';
+import type * as focusRingNative from './focusRing';
+import type * as focusRingWeb from './focusRing.web';
 import type * as fontsNative from './fonts';
 import type * as fontsWeb from './fonts.web';
 import type * as hardwareBackNative from './hardwareBack';
@@ -38,6 +40,8 @@ import type * as runnerLocationWeb from './runnerLocation.web';
 import type * as safeAreaNative from './safeArea';
 import type * as safeAreaWeb from './safeArea.web';
 import type * as secureStoreNative from './secureStore';
+import type * as shareNative from './share';
+import type * as shareWeb from './share.web';
 import type * as secureStoreWeb from './secureStore.web';
 import type * as windowMetricsNative from './windowMetrics';
 import type * as windowMetricsWeb from './windowMetrics.web';
@@ -49,6 +53,7 @@ export type TwinsMatch = [
   Twin<typeof dialogNative, typeof dialogWeb>,
   Twin<typeof hardwareBackNative, typeof hardwareBackWeb>,
   Twin<typeof elementTimingNative, typeof elementTimingWeb>,
+  Twin<typeof focusRingNative, typeof focusRingWeb>,
   Twin<typeof fontsNative, typeof fontsWeb>,
   Twin<typeof idleNative, typeof idleWeb>,
   Twin<typeof keepsFocusNative, typeof keepsFocusWeb>,
@@ -65,5 +70,6 @@ export type TwinsMatch = [
   Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,
   Twin<typeof safeAreaNative, typeof safeAreaWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
+  Twin<typeof shareNative, typeof shareWeb>,
   Twin<typeof windowMetricsNative, typeof windowMetricsWeb>,
 ];

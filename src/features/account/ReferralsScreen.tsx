@@ -62,6 +62,7 @@ const useStyles = makeStyles((c) => ({
   },
   copyText: { fontSize: 14, fontWeight: '800', color: c.primary },
   share: { marginTop: spacing.lg },
+  copiedNote: { marginTop: spacing.sm, fontSize: 13, color: c.success, textAlign: 'center' },
   heading: { marginTop: spacing['2xl'], fontSize: 17, fontWeight: '800', color: c.ink },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
   stepText: { flex: 1, fontSize: 14, lineHeight: 20, color: c.body },
@@ -124,8 +125,13 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
     setCopied(true);
     clipboard.setString(record.code).catch(() => undefined);
   };
+  // Where there is no share sheet the message is copied instead, and the screen says so.
+  const [linkCopied, setLinkCopied] = useState(false);
   const spread = () => {
-    share.message(record.share_message).catch(() => undefined);
+    share
+      .message(record.share_message)
+      .then((outcome) => setLinkCopied(outcome === 'copied'))
+      .catch(() => undefined);
   };
   return (
     <View>
@@ -157,6 +163,11 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
       </View>
       <View style={styles.share}>
         <Button label="Share with a friend" icon={Share2} onPress={spread} />
+        {linkCopied ? (
+          <Text style={styles.copiedNote} aria-live="polite">
+            Link copied
+          </Text>
+        ) : null}
       </View>
       <Text style={styles.heading} role="heading">
         How it works

@@ -10,6 +10,7 @@ import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { MpesaNumberField } from '@/components/MpesaNumberField';
 import { FormInput } from '@/core/FormInput';
+import { InputBox } from '@/core/InputBox';
 import { FormList } from '@/core/FormList';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
@@ -118,7 +119,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
         Top up with M-Pesa
       </Text>
       <View>
-        <View style={[styles.amountBox, state.amountError ? styles.invalid : null]}>
+        <InputBox style={[styles.amountBox, state.amountError ? styles.invalid : null]}>
           <Text style={styles.currency}>{currencySymbol}</Text>
           <FormInput
             style={styles.amountInput}
@@ -131,7 +132,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
             editable={!running}
             aria-label={`Top-up amount in ${currencySymbol}`}
           />
-        </View>
+        </InputBox>
         <FeedbackText>{state.amountError}</FeedbackText>
       </View>
       <Chips label="Quick amounts" options={QUICK_AMOUNTS} value={amount} onChange={setAmount} />

@@ -5,6 +5,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { errorText } from '@/core/errorText';
 import { FormInput } from '@/core/FormInput';
+import { InputBox } from '@/core/InputBox';
 import { Screen } from '@/core/Screen';
 import { icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -160,7 +161,7 @@ export function ChatsScreen({ onOpen }: ChatsScreenProps) {
 
   return (
     <Screen title="Chats" scroll={false} bleed>
-      <View style={styles.searchBox}>
+      <InputBox style={styles.searchBox}>
         <Search size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} aria-hidden />
         <FormInput
           value={search}
@@ -182,7 +183,7 @@ export function ChatsScreen({ onOpen }: ChatsScreenProps) {
             <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
           </Pressable>
         ) : null}
-      </View>
+      </InputBox>
       <FlatList
         style={styles.list}
         data={rows}

@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
+import { InputBox } from '@/core/InputBox';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { currencySymbol, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
@@ -222,7 +223,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
       <Text style={styles.heading} accessibilityRole="header">
         Errand details
       </Text>
-      <View style={styles.notesBox}>
+      <InputBox style={styles.notesBox}>
         <FormInput
           value={form.notes}
           onChangeText={(notes) => patch({ notes })}
@@ -234,7 +235,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
           style={styles.notes}
         />
         <Text style={styles.counter}>{`${form.notes.length}/${MAX_NOTES}`}</Text>
-      </View>
+      </InputBox>
       <FeedbackText>{errors.notes}</FeedbackText>
 
       {buying ? (
@@ -250,7 +251,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
           <Text style={styles.heading} accessibilityRole="header">
             Estimated cost of items
           </Text>
-          <View style={[styles.estimateBox, estimateError ? styles.estimateInvalid : null]}>
+          <InputBox style={[styles.estimateBox, estimateError ? styles.estimateInvalid : null]}>
             <Text style={styles.symbol}>{currencySymbol}</Text>
             <FormInput
               value={form.items}
@@ -261,7 +262,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
               accessibilityLabel={`Estimated cost of items in ${currencySymbol}`}
               style={styles.estimate}
             />
-          </View>
+          </InputBox>
           <View style={styles.infoLine}>
             <Info size={14} color={estimateError ? c.danger : c.muted} strokeWidth={icon.strokeWidth} />
             <Text style={[styles.info, estimateError ? styles.infoError : null]}>

@@ -1,6 +1,6 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
@@ -13,6 +13,7 @@ import { errorText } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { type Position, quickPosition, fixLocation } from '@/core/location';
 import { useSession } from '@/core/SessionProvider';
+import { ThemedSwitch } from '@/core/ThemedSwitch';
 import { icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
@@ -323,12 +324,11 @@ export function RunnerHomeScreen({
             verifyButton
           )}
         </View>
-        <Switch
+        <ThemedSwitch
           accessibilityLabel="Online"
           value={online}
           disabled={!verified || pending !== null}
           onValueChange={(value) => void changeOnline(value)}
-          trackColor={{ true: c.accent, false: c.strong }}
         />
       </View>
       {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}
