@@ -28,6 +28,8 @@ export function usePullDown(onPull: () => void, enabled: boolean): PullDown {
     if (!(node instanceof HTMLElement) || !(scroller instanceof HTMLElement)) return undefined;
     // The browser's own pull (a page reload in Chrome) must not take the gesture over.
     scroller.style.overscrollBehaviorY = 'contain';
+    // A list that scrolls with nothing focusable in it is still reached from the keyboard, to scroll.
+    if (!scroller.hasAttribute('tabindex')) scroller.tabIndex = 0;
     let startY: number | null = null;
     let reached = 0;
     const start = (event: TouchEvent) => {
