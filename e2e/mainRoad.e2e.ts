@@ -321,8 +321,10 @@ async function walkTheRoad(browser: Browser, control: DevControl, road: Road) {
 
   await press(r, 'Message the customer');
   await see(r, r.getByText('Gate B, please ring twice'));
-  const photo = r.waitForEvent('filechooser');
   await press(r, 'Attach a photo');
+  // The choice of source is the app's own sheet on the web.
+  const photo = r.waitForEvent('filechooser');
+  await press(r, 'Choose from library');
   await (await photo).setFiles({ name: 'gate.png', mimeType: 'image/png', buffer: PHOTO });
   const runnerBox = r.getByRole('textbox', { name: `Message ${CLIENT.name.split(' ')[0]}` });
   await see(r, runnerBox);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { APIRequestContext, Browser } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import { LANDMARKS } from '../devserver/src/errands/places';
 import { SEEDED } from '../devserver/src/errands/seed';
@@ -279,5 +279,68 @@ test('a new runner sends four photos for verification and is verified after revi
   await expect(page.getByRole('switch', { name: 'Online' })).toBeEnabled();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Verified', { exact: true }).first()).toBeVisible();
+  await context.close();
+});
+
+/** Drags a finger down the element by `distance` pixels, as a pull on a phone's browser. */
+async function pullDown(page: Page, target: Locator, distance: number) {
+  await target.evaluate((target, travel) => {
+    const box = target.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + 40;
+    const touch = (dy: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y + dy });
+    const send = (type: string, dy: number) =>
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(dy)],
+          changedTouches: [touch(dy)],
+        }),
+      );
+    send('touchstart', 0);
+    for (let dy = 10; dy <= travel; dy += 10) send('touchmove', dy);
+    send('touchend', travel);
+  }, distance);
+}
+
+test('on the web the jobs list loads again from its Refresh button and from a pull', async ({
+  browser,
+  request,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  const clientToken = await login(request, DEMO_CLIENT.email);
+  const token = await login(request, DEMO_RUNNER.email);
+  // The first reads of the open jobs fail, so the list opens on its error.
+  await control.fault({ method: 'GET', path: '/api/v1/runner/available', status: 500, body: {}, times: 20 });
+  const { context, page } = await runnerPage(browser, token);
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await expect(page.getByRole('heading', { name: 'Jobs' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByText('Pull down to try again.')).toHaveCount(0);
+  await expectAccessible(page, ACCESSIBLE);
+
+  await control.clearFaults();
+  await postErrand(request, clientToken, 'ABC Place', 'Lavington Mall', 'small');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('button', { name: /ABC Place, .* to Lavington Mall/ })).toBeVisible();
+  await expectAccessible(page, ACCESSIBLE);
+
+  // From the keyboard.
+  await postErrand(request, clientToken, 'ABC Place', 'Prestige Plaza', 'small');
+  await page.getByRole('button', { name: 'Refresh' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: /ABC Place, .* to Prestige Plaza/ })).toBeVisible();
+
+  // A short pull does nothing; one past the threshold loads again.
+  await postErrand(request, clientToken, 'ABC Place', 'Yaya Centre', 'small');
+  const reads = async () => (await control.requests('/api/v1/runner/available')).length;
+  const sofar = await reads();
+  await pullDown(page, page.getByRole('button', { name: /ABC Place, .* to Lavington Mall/ }), 30);
+  await page.waitForTimeout(300);
+  expect(await reads()).toBe(sofar);
+  await pullDown(page, page.getByRole('button', { name: /ABC Place, .* to Lavington Mall/ }), 150);
+  await expect(page.getByRole('button', { name: /ABC Place, .* to Yaya Centre/ })).toBeVisible();
   await context.close();
 });

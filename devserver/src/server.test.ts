@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { MASKED } from './devtools';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_RUNNER } from './seed';
-import { startDevServer } from './server';
+import { cacheControlFor, startDevServer } from './server';
 
 const harness = routeHarness();
 
@@ -227,6 +227,7 @@ describe('test control', () => {
 });
 
 describe('serving', () => {
+  const HASH = '0123456789abcdef0123456789abcdef';
   let dist: string;
   let site: ChildProcess;
   let siteUrl: string;
@@ -236,6 +237,7 @@ describe('serving', () => {
     dist = mkdtempSync(join(tmpdir(), 'tavoly-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavoly</title>');
     writeFileSync(join(dist, 'app.js'), 'console.log(1);');
+    writeFileSync(join(dist, `index-${HASH}.js`), 'console.log(2);');
     site = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
       cwd: join(__dirname, '..', '..'),
       env: { ...process.env, PORT: '0', DIST: dist, CONTROL: '' },
@@ -268,6 +270,24 @@ describe('serving', () => {
     const response = await fetch(`${siteUrl}${path}`);
     expect(response.status).toBe(200);
     expect(await response.text()).toContain(text);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/errands/TV-1234', 'no-cache'],
+    ['/app.js', 'no-cache'],
+    [`/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+  ])('answers %s with cache-control %s', async (path, cacheControl) => {
+    const response = await fetch(`${siteUrl}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each([
+    '_expo/static/js/web/WalletScreen-85435eee8191c8109c97b9efcfc8eed6.js',
+    'assets/src/assets/google-g.04fbb02b58dd30f1a5594cc57baa07d1@2x.png',
+  ])('keeps the hashed %s for good', (path) => {
+    expect(cacheControlFor(path)).toBe('public, max-age=31536000, immutable');
   });
 
   it('keeps API and control misses as JSON 404s, and control off', async () => {

@@ -50,6 +50,14 @@ export type RunningServer = {
   market: Marketplace;
 };
 
+// A name that carries its content's hash (the export's chunks and assets) never changes content.
+const HASHED = /[-.][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** Hashed files are kept for good; the page and unhashed files are checked on every load. */
+export function cacheControlFor(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * @fastify/static pulls in an ES-module-only dependency that jest cannot load, so it is only
  * imported when there is a web app to serve. Not encapsulated, so `reply.sendFile` reaches the 404 handler.
@@ -57,7 +65,11 @@ export type RunningServer = {
 function serveStatic(root: string) {
   const plugin = async (app: FastifyInstance) => {
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root });
+    await app.register(fastifyStatic, {
+      root,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
   };
   return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
 }

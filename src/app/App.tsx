@@ -14,9 +14,9 @@ import { initialMetrics } from '@/platform/windowMetrics';
 import { Chrome } from './Chrome';
 import { RootNavigator } from './RootNavigator';
 
-// The fixed tree, outermost first; a later sibling draws above an earlier one, so the
-// connectivity banner floats over everything, the blocked-account screen included. The window
-// metrics known at start let the first frame draw without waiting for a measurement.
+// The fixed tree, outermost first. The connectivity banner takes its own strip above everything,
+// the blocked-account screen included, so it never covers a control. The window metrics known at
+// start let the first frame draw without waiting for a measurement.
 export function App() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -25,6 +25,7 @@ export function App() {
         {/* A render fault anywhere below shows a recovery screen instead of a blank app. */}
         <ErrorBoundary>
           <ConnectivityProvider>
+            <ConnectivityBanner />
             <AppShell>
               <SessionProvider>
                 <AppConfigurationProvider>
@@ -34,7 +35,6 @@ export function App() {
                 </AppConfigurationProvider>
               </SessionProvider>
             </AppShell>
-            <ConnectivityBanner />
           </ConnectivityProvider>
         </ErrorBoundary>
       </SettingsProvider>

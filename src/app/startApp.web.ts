@@ -1,11 +1,13 @@
 import { apiClient, CACHE_PREFIX } from '@/core/apiClient';
 import { appRecord } from '@/core/buildRecord';
+import { prefetchDeferred } from '@/core/deferredModule';
 import { blockedScreen } from '@/core/deferredScreens';
 import { startSessionEarly } from '@/core/earlySession';
 import { type SessionStore, TOKEN_KEY } from '@/core/sessionStore';
 import { readSettingsEarly } from '@/core/SettingsProvider';
 import { registerApp } from '@/platform/appRegistry';
 import { registerBrandFonts } from '@/platform/fonts';
+import { whenIdle } from '@/platform/idle';
 import { storagePeek } from '@/platform/storagePeek';
 
 import { App } from './App';
@@ -70,5 +72,10 @@ export function startApp(): void {
   // Declared before the first render; the faces swap in as they load. (The browser has no push
   // messaging, so there is no background handler to install.)
   registerBrandFonts();
-  holdFirstRender(firstScreenReady(session), () => registerApp(appRecord.name, App));
+  holdFirstRender(firstScreenReady(session), () => {
+    registerApp(appRecord.name, App);
+    // Once the first screen is up, the rest come in while the browser is idle, so a screen first
+    // opened offline still draws (from its stored answers) instead of waiting for its code.
+    void prefetchDeferred(whenIdle);
+  });
 }

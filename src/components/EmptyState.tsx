@@ -15,7 +15,7 @@ export type EmptyStateProps = {
   onAction?: () => void;
   /**
    * For a list whose load failed: what a pull-down does. Where lists cannot be pulled (the web),
-   * a "Try again" button calls it instead.
+   * a "Try again" button calls it instead and takes the place of the hint, which tells how to pull.
    */
   onRetry?: () => void;
 };
@@ -30,17 +30,19 @@ const useStyles = makeStyles((c) => ({
 /** What an empty list shows: its scene, a title, a hint and at most one action. */
 export function EmptyState({ title, hint, scene = 'errands', action, onAction, onRetry }: EmptyStateProps) {
   const styles = useStyles();
+  const retryButton = !(action && onAction) && !!onRetry && !PULL_TO_REFRESH;
   const button =
     action && onAction
       ? { label: action, onPress: onAction, variant: 'primary' as const }
-      : onRetry && !PULL_TO_REFRESH
+      : retryButton
         ? { label: 'Try again', onPress: onRetry, variant: 'secondary' as const }
         : null;
+  const shownHint = retryButton ? undefined : hint;
   return (
     <View style={styles.block}>
       <DeliveryArt scene={scene} height={135} />
       <Text style={styles.title}>{title}</Text>
-      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {shownHint ? <Text style={styles.hint}>{shownHint}</Text> : null}
       {button ? (
         <View style={styles.action}>
           <Button label={button.label} onPress={button.onPress} variant={button.variant} compact />

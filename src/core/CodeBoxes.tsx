@@ -94,6 +94,7 @@ export function CodeBoxes({
         textContentType="oneTimeCode"
         autoComplete={smsAutofill ? 'sms-otp' : 'one-time-code'}
         aria-label={label}
+        focusRing={false}
         style={styles.input}
       />
     </Pressable>

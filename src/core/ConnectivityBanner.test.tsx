@@ -67,11 +67,16 @@ it('restarts the 3000 ms on a second return, with the offline texts in between',
   expect(screen.queryByText(BACK_TITLE)).toBeNull();
 });
 
-it('floats 72 points above the bottom inset, takes no touches and is announced politely', () => {
+it('takes a strip of its own below the top inset, takes no touches and is announced politely', () => {
   mount();
   offline();
   const card = screen.getByText(OFFLINE_TITLE).parent!.parent!;
   expect(card.props.accessibilityLiveRegion).toBe('polite');
-  expect(card).toHaveStyle({ position: 'absolute', bottom: TEST_INSETS.bottom + 72, left: 20, right: 20 });
-  expect(card).toHaveStyle({ pointerEvents: 'none' });
+  expect(card).not.toHaveStyle({ position: 'absolute' });
+  const strip = card.parent!.parent!;
+  expect(strip).toHaveStyle({
+    paddingTop: TEST_INSETS.top + 8,
+    paddingHorizontal: 20,
+    pointerEvents: 'none',
+  });
 });

@@ -6,21 +6,22 @@ import { useConnectivity } from './ConnectivityProvider';
 import { font, makeStyles, radius, spacing } from './theme';
 
 export const BACK_ONLINE_MS = 3000;
-// Clear of the tab bar.
-const ABOVE_BOTTOM = 72;
 
 const useStyles = makeStyles((c) => ({
+  // A strip of its own above the app, so it pushes the screen down rather than covering a control.
+  strip: {
+    paddingHorizontal: spacing.screenX,
+    paddingBottom: spacing.sm,
+    backgroundColor: c.surface,
+    pointerEvents: 'none',
+  },
   card: {
-    position: 'absolute',
-    left: spacing.screenX,
-    right: spacing.screenX,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     gap: spacing.xs,
     backgroundColor: c.surface,
     borderWidth: 1,
     borderRadius: radius.md,
-    pointerEvents: 'none',
     elevation: 4,
     shadowColor: c.ink,
     shadowOpacity: 0.12,
@@ -33,7 +34,7 @@ const useStyles = makeStyles((c) => ({
   line: { ...font.caption, color: c.ink, opacity: 0.75 },
 }));
 
-/** The offline notice, and a short "back online" one after the network returns. */
+/** The offline notice, and a short "back online" one after the network returns, above the app. */
 export function ConnectivityBanner() {
   const { online, reconnects } = useConnectivity();
   const insets = useSafeAreaInsets();
@@ -53,12 +54,11 @@ export function ConnectivityBanner() {
     ? ["You're back online", 'Picking up where you left off.']
     : ["You're offline", 'Showing what was last loaded. Connect to the internet to make changes.'];
   return (
-    <View
-      style={[styles.card, online ? styles.online : styles.offline, { bottom: insets.bottom + ABOVE_BOTTOM }]}
-      accessibilityLiveRegion="polite"
-    >
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.line}>{line}</Text>
+    <View style={[styles.strip, { paddingTop: insets.top + spacing.sm }]}>
+      <View style={[styles.card, online ? styles.online : styles.offline]} accessibilityLiveRegion="polite">
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { type StyleProp, Text, TextInput, type TextInputProps, type TextStyle, V
 
 import { FeedbackText } from './FeedbackText';
 import { useErrorFocus } from './FormFeedback';
+import { InputBox } from './InputBox';
 import { FormInput, useMergedRef } from './FormInput';
 import { font, icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
 
@@ -53,16 +54,19 @@ const useStyles = makeStyles((c) => ({
 
 /** The raised input box of a field, with its focus and error borders; for inputs that need no label or hint. */
 export function FieldBox({
-  focused = false,
+  focused,
   invalid = false,
   children,
 }: {
+  /** Left out, the box follows its own input's focus and rings itself. */
   focused?: boolean;
   invalid?: boolean;
   children: ReactNode;
 }) {
   const styles = useStyles();
-  return <View style={[styles.box, focused && styles.focused, invalid && styles.invalid]}>{children}</View>;
+  const style = [styles.box, focused === true && styles.focused, invalid && styles.invalid];
+  if (focused === undefined) return <InputBox style={style}>{children}</InputBox>;
+  return <View style={style}>{children}</View>;
 }
 
 export function Field({
@@ -89,7 +93,9 @@ export function Field({
 
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} selectable={false}>
+        {label}
+      </Text>
       <FieldBox focused={focused} invalid={hasError}>
         {Icon ? <Icon size={iconTokens.small} color={c.muted} strokeWidth={iconTokens.strokeWidth} /> : null}
         {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
@@ -99,6 +105,7 @@ export function Field({
           selectionColor={c.primary}
           {...inputProps}
           ref={setRef}
+          focusRing={false}
           style={[styles.input, style]}
           onFocus={(event) => {
             setFocused(true);

@@ -1,7 +1,11 @@
-import { type Ref, type RefCallback, useCallback, useRef } from 'react';
+import { type Ref, type RefCallback, useCallback, useRef, useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { focusRing, NO_PLATFORM_RING } from '@/platform/focusRing';
+
 import { useInputReveal } from './FormFeedback';
+import { useInputBoxFocus } from './InputBox';
+import { useTheme } from './theme';
 
 export function assignRef<T>(ref: Ref<T> | undefined, node: T | null) {
   if (typeof ref === 'function') ref(node);
@@ -19,17 +23,42 @@ export function useMergedRef<T>(first: Ref<T> | undefined, second: Ref<T> | unde
   );
 }
 
-export type FormInputProps = TextInputProps & { ref?: Ref<TextInput> };
+export type FormInputProps = TextInputProps & {
+  ref?: Ref<TextInput>;
+  /** Off where the caller marks the focus itself (a field's coloured border, the code boxes). */
+  focusRing?: boolean;
+};
 
-/** A text input that asks the enclosing form to keep it clear of the keyboard. */
-export function FormInput({ ref, onFocus, onContentSizeChange, ...props }: FormInputProps) {
+/**
+ * A text input that asks the enclosing form to keep it clear of the keyboard. Focused, it shows
+ * one ring in the app's colour: around its `InputBox` when it sits in one, else around itself.
+ */
+export function FormInput({
+  ref,
+  onFocus,
+  onBlur,
+  onContentSizeChange,
+  focusRing: ringed = true,
+  style,
+  ...props
+}: FormInputProps) {
   const own = useRef<TextInput>(null);
   const setRef = useMergedRef(own, ref);
   const focusInput = useInputReveal();
+  const box = useInputBoxFocus();
+  const { c } = useTheme();
+  const [focused, setFocused] = useState(false);
 
   const handleFocus: TextInputProps['onFocus'] = (event) => {
     if (focusInput && own.current) focusInput(own.current);
+    box?.(true);
+    setFocused(true);
     onFocus?.(event);
+  };
+  const handleBlur: TextInputProps['onBlur'] = (event) => {
+    box?.(false);
+    setFocused(false);
+    onBlur?.(event);
   };
   const handleContentSize: TextInputProps['onContentSizeChange'] = (event) => {
     // A multi-line input growing as the user types stays above the keyboard.
@@ -44,7 +73,9 @@ export function FormInput({ ref, onFocus, onContentSizeChange, ...props }: FormI
     <TextInput
       {...props}
       ref={setRef}
+      style={[NO_PLATFORM_RING, style, ringed && !box && focused && focusRing(c.accent)]}
       onFocus={handleFocus}
+      onBlur={handleBlur}
       onContentSizeChange={growing ? handleContentSize : undefined}
     />
   );

@@ -2,6 +2,9 @@ import { Alert } from 'react-native';
 
 export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive' };
 
+/** Whether `confirm` can offer more than one action besides cancel; the system's alert can. */
+export const DIALOG_HOLDS_CHOICES: boolean = true;
+
 export const dialog = {
   /** An alert with the platform's single default button; resolves when it is closed. */
   alert(title: string, message?: string): Promise<void> {

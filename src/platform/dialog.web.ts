@@ -2,6 +2,9 @@ import type { DialogButton } from './dialog';
 
 // react-native-web's Alert shows nothing; the browser's own dialogs stand in.
 
+/** A browser dialog has OK and Cancel only: a choice among more goes in the app's own sheet. */
+export const DIALOG_HOLDS_CHOICES: boolean = false;
+
 function text(title: string, message?: string): string {
   return message ? `${title}\n\n${message}` : title;
 }

@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
-type ShareOutcome = 'shared' | 'dismissed';
+/** `copied`: there was no share sheet, so the text went on the clipboard instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
 export const share = {
   /** Opens the system share sheet with a text; fails where there is no share sheet. */

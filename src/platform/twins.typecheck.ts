@@ -5,10 +5,14 @@ import type * as dialogNative from './dialog';
 import type * as dialogWeb from './dialog.web';
 import type * as elementTimingNative from './elementTiming';
 import type * as elementTimingWeb from './elementTiming.web';
+import type * as focusRingNative from './focusRing';
+import type * as focusRingWeb from './focusRing.web';
 import type * as fontsNative from './fonts';
 import type * as fontsWeb from './fonts.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
+import type * as idleNative from './idle';
+import type * as idleWeb from './idle.web';
 import type * as keepsFocusNative from './keepsFocus';
 import type * as keyboardNative from './keyboard';
 import type * as keyboardWeb from './keyboard.web';
@@ -25,6 +29,8 @@ import type * as networkNative from './network';
 import type * as networkWeb from './network.web';
 import type * as photosNative from './photos';
 import type * as photosWeb from './photos.web';
+import type * as pullGestureNative from './pullGesture';
+import type * as pullGestureWeb from './pullGesture.web';
 import type * as pullToRefreshNative from './pullToRefresh';
 import type * as pullToRefreshWeb from './pullToRefresh.web';
 import type * as pushNative from './push';
@@ -34,6 +40,8 @@ import type * as runnerLocationWeb from './runnerLocation.web';
 import type * as safeAreaNative from './safeArea';
 import type * as safeAreaWeb from './safeArea.web';
 import type * as secureStoreNative from './secureStore';
+import type * as shareNative from './share';
+import type * as shareWeb from './share.web';
 import type * as secureStoreWeb from './secureStore.web';
 import type * as windowMetricsNative from './windowMetrics';
 import type * as windowMetricsWeb from './windowMetrics.web';
@@ -45,7 +53,9 @@ export type TwinsMatch = [
   Twin<typeof dialogNative, typeof dialogWeb>,
   Twin<typeof hardwareBackNative, typeof hardwareBackWeb>,
   Twin<typeof elementTimingNative, typeof elementTimingWeb>,
+  Twin<typeof focusRingNative, typeof focusRingWeb>,
   Twin<typeof fontsNative, typeof fontsWeb>,
+  Twin<typeof idleNative, typeof idleWeb>,
   Twin<typeof keepsFocusNative, typeof keepsFocusWeb>,
   Twin<typeof keyboardNative, typeof keyboardWeb>,
   Twin<typeof linkingNative, typeof linkingWeb>,
@@ -54,10 +64,12 @@ export type TwinsMatch = [
   Twin<typeof mapViewNative, typeof mapViewWeb>,
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof photosNative, typeof photosWeb>,
+  Twin<typeof pullGestureNative, typeof pullGestureWeb>,
   Twin<typeof pullToRefreshNative, typeof pullToRefreshWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,
   Twin<typeof safeAreaNative, typeof safeAreaWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
+  Twin<typeof shareNative, typeof shareWeb>,
   Twin<typeof windowMetricsNative, typeof windowMetricsWeb>,
 ];

@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 
 import { apiClient, UNEXPECTED_MESSAGE } from '@/core/apiClient';
 import { clipboard } from '@/platform/clipboard';
+import { share } from '@/platform/share';
 
 import { ReferralsScreen } from './ReferralsScreen';
 import { renderAccount, setupAccountServer } from '@/test/accountKit';
@@ -39,6 +40,15 @@ describe('ReferralsScreen', () => {
     expect(screen.getByText('Brian Mwangi')).toBeTruthy();
     expect(screen.getAllByText('Rewarded')).toHaveLength(2);
     expect(screen.getAllByText(/^Joined .*\d{4}$/)).toHaveLength(3);
+  });
+
+  it('says "Link copied" where sharing copied the message instead', async () => {
+    const copied = jest.spyOn(share, 'message').mockResolvedValue('copied');
+    await open();
+    expect(screen.queryByText('Link copied')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Share with a friend' }));
+    expect(await screen.findByText('Link copied')).toBeTruthy();
+    expect(copied).toHaveBeenCalledTimes(1);
   });
 
   it('with nobody invited yet shows the empty list under the header', async () => {

@@ -63,6 +63,7 @@ const useStyles = makeStyles((c) => ({
   },
   copyText: { ...font.body, fontWeight: '800', color: c.primary },
   share: { marginTop: spacing.lg },
+  copiedNote: { marginTop: spacing.sm, ...font.footnote, color: c.success, textAlign: 'center' },
   heading: { marginTop: spacing['2xl'], ...font.title, color: c.ink },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
   stepText: { flex: 1, ...font.body, lineHeight: 20, color: c.body },
@@ -129,9 +130,16 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
     setCopied(true);
     clipboard.setString(code).catch(() => undefined);
   };
+  // Where there is no share sheet the message is copied instead, and the screen says so.
+  const [linkCopied, setLinkCopied] = useState(false);
   const spread = () => {
     const message = textOf(record.share_message);
-    if (message) share.message(message).catch(() => undefined);
+    if (message) {
+      share
+        .message(message)
+        .then((outcome) => setLinkCopied(outcome === 'copied'))
+        .catch(() => undefined);
+    }
   };
   return (
     <View>
@@ -163,6 +171,11 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
       </View>
       <View style={styles.share}>
         <Button label="Share with a friend" icon={Share2} onPress={spread} />
+        {linkCopied ? (
+          <Text style={styles.copiedNote} aria-live="polite">
+            Link copied
+          </Text>
+        ) : null}
       </View>
       <Text style={styles.heading} role="heading">
         How it works

@@ -123,6 +123,16 @@ describe('ChatComposer', () => {
     expect(input().props.value).toBe('ok🔥');
   });
 
+  it('counts the characters once a message nears its 2000, before it is sent', () => {
+    renderComposer();
+    fireEvent.changeText(input(), 'a'.repeat(1799));
+    expect(screen.queryByText('1799/2000')).toBeNull();
+    fireEvent.changeText(input(), 'a'.repeat(1800));
+    expect(screen.getByText('1800/2000')).toBeTruthy();
+    fireEvent.changeText(input(), 'a'.repeat(2000));
+    expect(screen.getByLabelText('2000 of 2000 characters')).toBeTruthy();
+  });
+
   it('keeps send off and hides the quick replies for blanks only', () => {
     renderComposer();
     expect(screen.getByRole('button', { name: 'Send: Thanks!' })).toBeTruthy();

@@ -13,12 +13,13 @@ import {
   View,
 } from 'react-native';
 
+import { type Choice, ChoiceSheet } from '@/core/ChoiceSheet';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { PhotoFile } from '@/features/posting/errandsApi';
-import { dialog } from '@/platform/dialog';
+import { dialog, DIALOG_HOLDS_CHOICES } from '@/platform/dialog';
 import { type PhotoOptions, type PhotoPick, photos } from '@/platform/photos';
 
 import { EMOJI_CATEGORIES, type EmojiCategory } from './emoji';
@@ -43,6 +44,14 @@ const QUICK_REPLIES: Record<ChatRole, readonly string[]> = {
 
 export const TYPING_EVERY_MS = 3000;
 const MESSAGE_MAX = 2000;
+// From here the composer shows how much room is left, so a long or pasted message is not cut unseen.
+const COUNT_FROM = 1800;
+type PhotoSource = 'camera' | 'library';
+// Where the platform's dialog cannot hold them, the choices go in the app's own sheet.
+const SOURCES: readonly Choice<PhotoSource>[] = [
+  { label: 'Take a photo', value: 'camera' },
+  { label: 'Choose from library', value: 'library' },
+];
 const PHOTO_OPTIONS: PhotoOptions = { quality: 0.7, maxWidth: 1600, maxHeight: 1600 };
 
 const PANEL_HEIGHT = 248;
@@ -90,6 +99,8 @@ const useStyles = makeStyles((c) => ({
   previewText: { flex: 1, ...font.footnote, color: c.body },
   notice: { color: c.warning },
   noticeRow: { paddingHorizontal: spacing.md },
+  counter: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, fontSize: 12, color: c.muted },
+  counterFull: { color: c.danger, fontWeight: '700' },
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs, padding: spacing.sm },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   input: {
@@ -296,7 +307,7 @@ export const ChatComposer = memo(function ChatComposer({
 
   const sendQuickReply = useCallback((reply: string) => void send(reply, null), [send]);
 
-  const pick = useCallback(async (source: 'camera' | 'library') => {
+  const pick = useCallback(async (source: PhotoSource) => {
     setNotice(null);
     if (source === 'camera' && !(await photos.requestCameraPermission())) {
       setNotice('Allow the camera in Settings to take a photo, or choose one from your library.');
@@ -311,8 +322,13 @@ export const ChatComposer = memo(function ChatComposer({
     if (result.status === 'picked' && result.photo.uri) setPhoto(photos.toFile(result.photo, 'photo.jpg'));
   }, []);
 
+  const [choosingSource, setChoosingSource] = useState(false);
   const attach = useCallback(async () => {
     Keyboard.dismiss();
+    if (!DIALOG_HOLDS_CHOICES) {
+      setChoosingSource(true);
+      return;
+    }
     const choice = await dialog.confirm('Send a photo', undefined, [
       { text: 'Take a photo', source: 'camera' as const },
       { text: 'Choose from library', source: 'library' as const },
@@ -321,6 +337,13 @@ export const ChatComposer = memo(function ChatComposer({
     const source = choice?.source;
     if (source) await pick(source);
   }, [pick]);
+  const chooseSource = useCallback(
+    (source: PhotoSource) => {
+      setChoosingSource(false);
+      void pick(source);
+    },
+    [pick],
+  );
 
   const toggleEmoji = useCallback(() => {
     Keyboard.dismiss();
@@ -365,6 +388,13 @@ export const ChatComposer = memo(function ChatComposer({
           </FeedbackText>
         </View>
       ) : null}
+      {text.length >= COUNT_FROM ? (
+        <Text
+          style={[styles.counter, text.length >= MESSAGE_MAX && styles.counterFull]}
+          aria-label={`${text.length} of ${MESSAGE_MAX} characters`}
+          aria-live="polite"
+        >{`${text.length}/${MESSAGE_MAX}`}</Text>
+      ) : null}
       <View style={styles.bar}>
         <Pressable
           role="button"
@@ -401,6 +431,12 @@ export const ChatComposer = memo(function ChatComposer({
         <SendButton canSend={canSend} onPress={() => void send(text, photo)} />
       </View>
       {panelOpen ? <EmojiPanel category={category} onSelect={setCategory} onInsert={insertEmoji} /> : null}
+      <ChoiceSheet
+        title={choosingSource ? 'Send a photo' : null}
+        choices={SOURCES}
+        onChoose={chooseSource}
+        onCancel={() => setChoosingSource(false)}
+      />
     </View>
   );
 });

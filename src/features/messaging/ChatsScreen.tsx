@@ -5,6 +5,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { failureMessage } from '@/core/errorText';
 import { FormInput } from '@/core/FormInput';
+import { InputBox } from '@/core/InputBox';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -161,7 +162,7 @@ export function ChatsScreen({ onOpen }: ChatsScreenProps) {
 
   return (
     <Screen title="Chats" scroll={false} bleed>
-      <View style={styles.searchBox}>
+      <InputBox style={styles.searchBox}>
         <Search size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} aria-hidden />
         <FormInput
           value={search}
@@ -183,7 +184,7 @@ export function ChatsScreen({ onOpen }: ChatsScreenProps) {
             <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
           </Pressable>
         ) : null}
-      </View>
+      </InputBox>
       <FlatList
         style={styles.list}
         data={rows}

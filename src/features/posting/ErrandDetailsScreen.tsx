@@ -6,6 +6,7 @@ import { HintBox } from '@/components/NoticeBox';
 import { ServiceIcon } from '@/components/ServiceIcon';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
+import { InputBox } from '@/core/InputBox';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { currencySymbol, font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
@@ -203,7 +204,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
       <Text style={styles.heading} role="heading">
         Errand details
       </Text>
-      <View style={styles.notesBox}>
+      <InputBox style={styles.notesBox}>
         <FormInput
           value={form.notes}
           onChangeText={(notes) => patch({ notes })}
@@ -215,7 +216,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
           style={styles.notes}
         />
         <Text style={styles.counter}>{`${form.notes.length}/${MAX_NOTES}`}</Text>
-      </View>
+      </InputBox>
       <FeedbackText>{errors.notes}</FeedbackText>
 
       {buying ? (
@@ -231,7 +232,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
           <Text style={styles.heading} role="heading">
             Estimated cost of items
           </Text>
-          <View style={[styles.estimateBox, estimateError ? styles.estimateInvalid : null]}>
+          <InputBox style={[styles.estimateBox, estimateError ? styles.estimateInvalid : null]}>
             <Text style={styles.symbol}>{currencySymbol}</Text>
             <FormInput
               value={form.items}
@@ -242,7 +243,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
               aria-label={`Estimated cost of items in ${currencySymbol}`}
               style={styles.estimate}
             />
-          </View>
+          </InputBox>
           <View style={styles.infoLine}>
             <Info size={14} color={estimateError ? c.danger : c.muted} strokeWidth={icon.strokeWidth} />
             <Text style={[styles.info, estimateError ? styles.infoError : null]}>

@@ -12,6 +12,7 @@ import {
 
 import { MapFallback } from '@/components/MapFallback';
 import { FormInput } from '@/core/FormInput';
+import { InputBox } from '@/core/InputBox';
 import { IconButton } from '@/core/IconButton';
 import { RadioRow } from '@/core/RadioGroup';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -289,7 +290,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
         </View>
       )}
 
-      <View style={styles.searchBox}>
+      <InputBox style={styles.searchBox}>
         <Search size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
         <FormInput
           value={query}
@@ -317,7 +318,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
             />
           </KeepsFocus>
         ) : null}
-      </View>
+      </InputBox>
 
       {/* A tap on a row takes effect at once, while the keyboard is still up. */}
       <KeepsFocus style={styles.list}>

@@ -6,6 +6,7 @@ import { Chips } from '@/components/Chips';
 import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
+import { InputBox } from '@/core/InputBox';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { StatusIcon } from '@/core/StatusIcon';
 import { currencySymbol, font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -247,7 +248,7 @@ export function SetBudgetScreen({
         onChange={(value) => patch({ tip: value })}
       />
       {form.tip === 'custom' ? (
-        <View style={[styles.box, tipTooHigh && styles.invalid]}>
+        <InputBox style={[styles.box, tipTooHigh && styles.invalid]}>
           <Text style={styles.prefix}>{currencySymbol}</Text>
           <FormInput
             value={form.customTip}
@@ -258,7 +259,7 @@ export function SetBudgetScreen({
             aria-label={`Tip in ${currencySymbol}`}
             style={styles.input}
           />
-        </View>
+        </InputBox>
       ) : null}
       <FeedbackText>
         {errors.tip ?? (tipTooHigh ? `A tip can be at most ${formatShillings(MAX_TIP)}.` : null)}
@@ -268,7 +269,7 @@ export function SetBudgetScreen({
         Promo code
       </Text>
       <View style={styles.promoRow}>
-        <View style={[styles.box, styles.promoBox, errors.promo_code ? styles.invalid : null]}>
+        <InputBox style={[styles.box, styles.promoBox, errors.promo_code ? styles.invalid : null]}>
           <Tag size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
           <FormInput
             value={promoText}
@@ -282,7 +283,7 @@ export function SetBudgetScreen({
             aria-label="Promo code"
             style={styles.input}
           />
-        </View>
+        </InputBox>
         <Button
           label={applied ? 'Remove' : 'Apply'}
           variant="secondary"

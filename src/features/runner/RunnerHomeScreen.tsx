@@ -1,6 +1,6 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { Avatar, OnlineDot } from '@/components/Avatar';
@@ -13,6 +13,7 @@ import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { type Position, quickPosition, fixLocation } from '@/core/location';
 import { useSession } from '@/core/SessionProvider';
+import { ThemedSwitch } from '@/core/ThemedSwitch';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
@@ -300,13 +301,12 @@ export function RunnerHomeScreen({
             verifyButton
           )}
         </View>
-        <Switch
+        <ThemedSwitch
           // eslint-disable-next-line no-restricted-syntax -- Switch hands its props to the native view, which reads no aria-label
           accessibilityLabel="Online"
           value={online}
           disabled={!verified || pending !== null}
           onValueChange={(value) => void changeOnline(value)}
-          trackColor={{ true: c.accent, false: c.strong }}
         />
       </View>
       {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}

@@ -1,0 +1,4 @@
+/** Runs `task` once the app has nothing else to do; the phone's one bundle has little to wait for. */
+export function whenIdle(task: () => void): void {
+  setTimeout(task, 0);
+}
