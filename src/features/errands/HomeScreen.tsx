@@ -95,7 +95,7 @@ const useStyles = makeStyles((c) => ({
     paddingTop: spacing.md,
   },
   heroNote: { ...font.caption, color: c.heroMuted },
-  tiles: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.lg },
   walletRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -49,8 +49,10 @@ const SEND_FAILED = 'That message did not send.';
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.surface },
+  // Out of room, the name and the buttons wrap to further lines rather than squeeze or leave the screen.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
@@ -61,7 +63,7 @@ const useStyles = makeStyles((c) => ({
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   call: { backgroundColor: c.raised },
   avatar: { width: 44, height: 44 },
-  headings: { flex: 1 },
+  headings: { flex: 1, minWidth: 88 },
   name: { ...font.title, color: c.ink },
   status: { ...font.footnote, fontWeight: '600', marginTop: 1 },
   errorRow: { paddingHorizontal: spacing.md },
@@ -370,7 +372,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
           {loaded ? <OnlineDot color={tone} /> : null}
         </View>
         <View style={styles.headings}>
-          <Text role="heading" aria-level={1} numberOfLines={1} style={styles.name}>
+          <Text role="heading" aria-level={1} style={styles.name}>
             {party.displayName}
           </Text>
           <Text numberOfLines={1} style={[styles.status, { color: tone }]}>

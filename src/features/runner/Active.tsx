@@ -275,7 +275,7 @@ function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: Recei
           {receipt ? (
             <View style={styles.uploaded}>
               <Check size={14} color={c.success} />
-              <Text style={styles.uploadedText} numberOfLines={1}>
+              <Text style={styles.uploadedText}>
                 {`Uploaded · ${receipt.amount ?? ''}${receipt.merchant ? ` at ${receipt.merchant}` : ''}`}
               </Text>
             </View>

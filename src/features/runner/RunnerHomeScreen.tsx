@@ -61,8 +61,16 @@ const SWITCH_ERROR = 'Could not change your status.';
 const ignore = () => undefined;
 
 const useStyles = makeStyles((c) => ({
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
-  who: { flex: 1 },
+  // Out of room, the buttons wrap below the name rather than squeeze it.
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+  },
+  who: { flex: 1, minWidth: 120 },
   hello: { ...font.footnote, color: c.muted },
   name: { ...font.headline, color: c.ink },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4, alignSelf: 'flex-start' },
@@ -254,7 +262,7 @@ export function RunnerHomeScreen({
       <View style={styles.top}>
         <View style={styles.who}>
           <Text style={styles.hello}>{greeting()}</Text>
-          <Text style={styles.name} numberOfLines={1} role="heading">
+          <Text style={styles.name} role="heading">
             {user?.name ?? ''}
           </Text>
           <Pressable role="button" aria-label={`${label}, see plans`} onPress={onPlans} style={styles.chip}>
