@@ -44,7 +44,8 @@ const useStyles = makeStyles((c) => ({
   },
   compactHeader: { paddingVertical: spacing.sm },
   back: { width: 40, height: 40, marginLeft: -spacing.sm, alignItems: 'center', justifyContent: 'center' },
-  headings: { flex: 1, minWidth: '45%' },
+  // As wide as its longest word at least: past that the buttons wrap below.
+  headings: { flex: 1, minWidth: 'auto' },
   title: { ...font.largeTitle, letterSpacing: -0.7, color: c.ink },
   compactTitle: { ...font.title, color: c.ink },
   subtitle: { ...font.footnote, fontWeight: '600', color: c.muted, marginTop: 2 },
