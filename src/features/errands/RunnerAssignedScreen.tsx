@@ -45,11 +45,16 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.sm,
   },
   scroll: { paddingBottom: spacing['2xl'] * 2 },
+  // Bound on both sides, so a narrow screen wraps the chip below the back button.
   overlay: {
     position: 'absolute',
     top: spacing.md,
     left: spacing.md,
+    right: spacing.md,
+    // The strip between the buttons still takes the map's touches.
+    pointerEvents: 'box-none',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
   },
@@ -62,6 +67,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   chip: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -71,7 +77,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.sm,
   },
   chipDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.success },
-  chipText: { ...font.footnote, fontWeight: '800', color: c.ink },
+  chipText: { flexShrink: 1, ...font.footnote, fontWeight: '800', color: c.ink },
   card: {
     marginTop: -spacing['2xl'],
     marginHorizontal: spacing.lg,
