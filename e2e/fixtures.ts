@@ -84,6 +84,8 @@ export type AccessibilityOptions = {
   exclude?: string[];
   /** A sheet or dialog over a screen has no landmark or title of its own to check. */
   screen?: boolean;
+  /** axe rules a test has shown hold some other way. */
+  disableRules?: string[];
 };
 
 const BLOCKING = new Set(['critical', 'serious']);
@@ -102,6 +104,7 @@ export async function expectAccessible(page: Page, options: AccessibilityOptions
     'best-practice',
   ]);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  if (options.disableRules) builder = builder.disableRules(options.disableRules);
   const { violations } = await builder.analyze();
   const blocking = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))

@@ -25,6 +25,7 @@ const NO_LIST: readonly Announcement[] = [];
 const useStyles = makeStyles((c) => ({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: 12,
     padding: 16,
@@ -34,7 +35,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surface,
   },
   home: { marginBottom: 16 },
-  text: { flex: 1, gap: 4 },
+  // Out of room, the words take a line of their own rather than a word's width.
+  text: { flex: 1, minWidth: 120, gap: 4 },
   title: { ...font.label, fontWeight: '800', color: c.ink },
   body: { ...font.body, lineHeight: 20, color: c.body },
 }));

@@ -13,8 +13,15 @@ export const cardFrame = (c: Palette) =>
 const useStyles = makeStyles((c) => ({
   card: { padding: 16, borderRadius: radius.lg + 2, backgroundColor: c.raised },
   accent: { borderWidth: 1.5, borderColor: c.primary },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  names: { flex: 1 },
+  // Out of room, the end (an amount) wraps below the names rather than squeeze them.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  names: { flex: 1, minWidth: 96 },
   name: { ...font.subtitle, fontWeight: '800', color: c.ink },
   line: { color: c.muted, marginTop: 2 },
 }));

@@ -20,21 +20,22 @@ export type ButtonProps = {
 };
 
 const useStyles = makeStyles((c) => ({
+  // A label too long for the width wraps and the button grows with it.
   base: {
-    height: 54,
+    minHeight: 54,
     borderRadius: 14,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compact: { height: 42, paddingHorizontal: spacing.md },
+  compact: { minHeight: 42, paddingHorizontal: spacing.md },
   primary: { backgroundColor: c.accent },
   secondary: { backgroundColor: c.raised },
   danger: { backgroundColor: c.surface, borderWidth: 1, borderColor: c.danger },
   ghost: {},
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  label: { ...font.subtitle, fontWeight: '800' },
-  compactLabel: { ...font.body, fontWeight: '700' },
+  label: { ...font.subtitle, fontWeight: '800', flexShrink: 1, textAlign: 'center' },
+  compactLabel: { ...font.body, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
   pressedPrimary: { opacity: 0.8 },
   pressed: { opacity: 0.7 },
   inactive: { opacity: 0.45 },

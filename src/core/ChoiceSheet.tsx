@@ -1,7 +1,7 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { Button } from './Button';
-import { makeStyles, radius, spacing } from './theme';
+import { font, makeStyles, radius, spacing } from './theme';
 
 export type Choice<T> = { label: string; value: T };
 
@@ -24,7 +24,7 @@ const useStyles = makeStyles((c) => ({
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
   },
-  title: { fontSize: 16, fontWeight: '800', color: c.ink, textAlign: 'center', marginBottom: spacing.sm },
+  title: { ...font.subtitle, fontWeight: '800', color: c.ink, textAlign: 'center', marginBottom: spacing.sm },
 }));
 
 /**

@@ -46,7 +46,14 @@ const useStyles = makeStyles((c) => ({
     borderRightColor: c.line,
   },
   // The box's accent border shows focus; without this the browser adds its own ring inside it.
-  input: { flex: 1, paddingVertical: spacing.md, ...font.subtitle, color: c.ink, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: spacing.md,
+    ...font.subtitle,
+    color: c.ink,
+    outlineWidth: 0,
+  },
   errorLine: { paddingTop: 6 },
   error: { ...font.caption, color: c.danger },
   hint: { ...font.caption, color: c.muted, marginTop: 6 },

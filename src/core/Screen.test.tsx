@@ -88,7 +88,8 @@ describe('Screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     const title = () => screen.getByRole('heading', { name: 'Verify your e-mail' });
-    expect(title().props.numberOfLines).toBe(1);
+    // A title too long for the header wraps: it is never cut short.
+    expect(title().props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(title().props.style).fontSize).toBe(17);
     expect(screen.getByText('We sent a code.').props.numberOfLines).toBeUndefined();
 

@@ -32,8 +32,11 @@ export type ScreenProps = {
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.surface },
+  // Out of room (a narrow phone, a zoomed page), the buttons wrap below the title, never squeeze it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.screenX,
@@ -41,7 +44,8 @@ const useStyles = makeStyles((c) => ({
   },
   compactHeader: { paddingVertical: spacing.sm },
   back: { width: 40, height: 40, marginLeft: -spacing.sm, alignItems: 'center', justifyContent: 'center' },
-  headings: { flex: 1 },
+  // As wide as its longest word at least: past that the buttons wrap below.
+  headings: { flex: 1, minWidth: 'auto' },
   title: { ...font.largeTitle, letterSpacing: -0.7, color: c.ink },
   compactTitle: { ...font.title, color: c.ink },
   subtitle: { ...font.footnote, fontWeight: '600', color: c.muted, marginTop: 2 },
@@ -139,12 +143,7 @@ export function Screen({
           ) : null}
           <View style={styles.headings}>
             {title ? (
-              <Text
-                role="heading"
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={onBack ? styles.compactTitle : styles.title}
-              >
+              <Text role="heading" style={onBack ? styles.compactTitle : styles.title}>
                 {title}
               </Text>
             ) : null}

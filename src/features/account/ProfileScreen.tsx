@@ -23,7 +23,7 @@ import { Text, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { Group } from '@/components/Group';
 import { ListRow } from '@/components/ListRow';
-import { StatTile } from '@/components/StatTile';
+import { STAT_TILE_MIN_WIDTH, StatTile } from '@/components/StatTile';
 import { APP_VERSION_NAME } from '@/core/buildRecord';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
@@ -63,8 +63,8 @@ const useStyles = makeStyles((c) => ({
   badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   badgeText: { ...font.footnote, fontWeight: '700' },
   customer: { ...font.footnote, fontWeight: '700', color: c.primary, marginTop: spacing.xs },
-  tiles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl },
-  tile: { flex: 1 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xl },
+  tile: { flex: 1, minWidth: STAT_TILE_MIN_WIDTH },
   signOut: {
     marginTop: spacing.xl,
     borderRadius: radius.lg,

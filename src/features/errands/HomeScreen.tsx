@@ -96,7 +96,7 @@ const useStyles = makeStyles((c) => ({
     paddingTop: spacing.md,
   },
   heroNote: { ...font.caption, color: c.heroMuted },
-  tiles: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.lg },
   walletRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,12 +127,20 @@ const useStyles = makeStyles((c) => ({
   specialText: { ...font.caption, color: c.body },
   fee: { ...font.caption, color: c.muted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md },
-  tile: { width: '25%', paddingHorizontal: 2 },
+  // Four to a row, fewer when a quarter is narrower than a service's name.
+  tile: { width: '25%', minWidth: 72, paddingHorizontal: 2 },
   tileInner: { alignItems: 'center', gap: spacing.xs },
   tileName: { ...font.caption, fontWeight: '700', color: c.ink, textAlign: 'center' },
   tileFee: { ...font.micro, color: c.muted, textAlign: 'center' },
-  recent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  recentText: { flex: 1 },
+  recent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  recentText: { flex: 1, minWidth: 96 },
   recentName: { ...font.label, fontWeight: '700', color: c.ink },
   recentMeta: { ...font.caption, color: c.muted, marginTop: 2 },
   recentAmount: { ...font.body, fontWeight: '800', color: c.ink },
@@ -327,9 +335,7 @@ const SpecialCard = memo(function SpecialCard({ service, onCreate }: CreateProps
       <Text style={styles.specialName} numberOfLines={1}>
         {service.name}
       </Text>
-      <Text style={styles.specialText} numberOfLines={2}>
-        {text}
-      </Text>
+      <Text style={styles.specialText}>{text}</Text>
       {service.from_fee ? <Text style={styles.fee}>{`from ${service.from_fee}`}</Text> : null}
     </CardButton>
   );
@@ -345,12 +351,8 @@ const ServiceTile = memo(function ServiceTile({ service, onCreate }: CreateProps
       style={styles.tileInner}
     >
       <ServiceIcon name={service.line_icon} slug={service.slug} size={24} framed />
-      <Text style={styles.tileName} numberOfLines={1}>
-        {service.name}
-      </Text>
-      {service.from_fee ? (
-        <Text style={styles.tileFee} numberOfLines={1}>{`from ${service.from_fee}`}</Text>
-      ) : null}
+      <Text style={styles.tileName}>{service.name}</Text>
+      {service.from_fee ? <Text style={styles.tileFee}>{`from ${service.from_fee}`}</Text> : null}
     </CardButton>
   );
 });

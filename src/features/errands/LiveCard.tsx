@@ -28,15 +28,18 @@ const useStyles = makeStyles((c) => ({
   main: { gap: spacing.md, paddingBottom: spacing.md },
   inner: { paddingHorizontal: spacing.lg, gap: spacing.md },
   first: { paddingTop: spacing.lg },
-  names: { flex: 1 },
+  names: { flex: 1, minWidth: 96 },
   eta: { alignItems: 'flex-end' },
   etaValue: { ...font.titleLarge, fontWeight: '800', color: c.ink },
   etaLabel: { ...font.micro, color: c.muted },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   statusText: { ...font.footnote, fontWeight: '700' },
+  // Out of room, the call and chat buttons wrap below the runner's name.
   runner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: spacing.md,
     borderTopWidth: 1,
@@ -109,9 +112,7 @@ export const LiveCard = memo(function LiveCard({ errand, tracking, onOpen, onCha
           <>
             <Avatar initials={runner.initials} size={40} tone="hero" />
             <View style={styles.names}>
-              <Text style={styles.runnerName} numberOfLines={1}>
-                {runner.name}
-              </Text>
+              <Text style={styles.runnerName}>{runner.name}</Text>
               <View style={styles.runnerLine}>
                 <Star size={12} color={c.accent} fill={c.accent} strokeWidth={icon.strokeWidth} />
                 <Text style={styles.runnerText}>{runnerLine(runner)}</Text>

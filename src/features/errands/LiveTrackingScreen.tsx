@@ -62,7 +62,14 @@ const useStyles = makeStyles((c) => ({
     paddingTop: spacing.lg,
     gap: spacing.lg,
   },
-  runnerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // Out of room, the message and call buttons wrap below the runner.
+  runnerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   status: { ...font.footnote, color: c.muted },
   message: {
     width: 40,

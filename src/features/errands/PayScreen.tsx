@@ -67,9 +67,16 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radius.md,
     paddingHorizontal: spacing.lg,
   },
-  row: { flexDirection: 'row', paddingVertical: spacing.md, gap: spacing.md },
+  // Out of room, a value wraps below its label (to the right) rather than squeeze it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingVertical: spacing.md,
+    gap: spacing.md,
+  },
   rowRule: { borderTopWidth: 1, borderColor: c.line },
-  rowLabel: { flex: 1, ...font.body, color: c.muted },
+  rowLabel: { flex: 1, minWidth: 96, ...font.body, color: c.muted },
   rowValue: { ...font.body, fontWeight: '700', color: c.ink },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   progressText: { ...font.body, color: c.muted },

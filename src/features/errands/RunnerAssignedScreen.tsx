@@ -45,11 +45,16 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.sm,
   },
   scroll: { paddingBottom: spacing['2xl'] * 2 },
+  // Bound on both sides, so a narrow screen wraps the chip below the back button.
   overlay: {
     position: 'absolute',
     top: spacing.md,
     left: spacing.md,
+    right: spacing.md,
+    // The strip between the buttons still takes the map's touches.
+    pointerEvents: 'box-none',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
   },
@@ -62,6 +67,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   chip: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -71,7 +77,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.sm,
   },
   chipDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.success },
-  chipText: { ...font.footnote, fontWeight: '800', color: c.ink },
+  chipText: { flexShrink: 1, ...font.footnote, fontWeight: '800', color: c.ink },
   card: {
     marginTop: -spacing['2xl'],
     marginHorizontal: spacing.lg,
@@ -82,8 +88,23 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
     gap: spacing.lg,
   },
-  runnerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  runner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // Out of room, each row wraps (the badge below the runner, the name below the picture) rather
+  // than squeeze or draw over its neighbour.
+  runnerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  runner: {
+    flex: 1,
+    minWidth: 120,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   avatar: { width: 64, height: 64 },
   badge: {
     position: 'absolute',
@@ -96,15 +117,16 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  who: { flex: 1, gap: 4 },
+  who: { flex: 1, minWidth: 96, gap: 4 },
   name: { ...font.heading, fontWeight: '800', color: c.ink },
-  standing: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  standing: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   rating: { ...font.body, fontWeight: '800', color: c.ink },
   errands: { ...font.body, color: c.muted },
   verified: { ...font.footnote, fontWeight: '800', color: c.success },
-  stats: { flexDirection: 'row', gap: spacing.sm },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   stat: {
     flex: 1,
+    minWidth: 72,
     alignItems: 'center',
     gap: 2,
     paddingVertical: spacing.md,
@@ -113,8 +135,14 @@ const useStyles = makeStyles((c) => ({
   },
   statValue: { ...font.subtitle, fontWeight: '800', color: c.ink },
   statLabel: { ...font.caption, color: c.muted },
-  actions: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
-  wide: { flex: 1 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    alignItems: 'center',
+  },
+  wide: { flex: 1, minWidth: 120 },
   square: {
     width: 54,
     height: 54,
@@ -210,9 +238,7 @@ export const RunnerAssignedScreen = memo(function RunnerAssignedScreen({
               </View>
               {/* The block's label already says all of this. */}
               <View style={styles.who} aria-hidden>
-                <Text style={styles.name} numberOfLines={1}>
-                  {name}
-                </Text>
+                <Text style={styles.name}>{name}</Text>
                 <View style={styles.standing}>
                   <Star size={14} color={c.accent} fill={c.accent} />
                   <Text style={styles.rating}>{rating}</Text>

@@ -17,8 +17,16 @@ export type RunnerBlockProps = {
 };
 
 const useStyles = makeStyles((c) => ({
-  runner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  who: { flex: 1, gap: 2 },
+  // Out of room, the name wraps below the picture rather than squeeze to nothing.
+  runner: {
+    flex: 1,
+    minWidth: 120,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  who: { flex: 1, minWidth: 96, gap: 2 },
   name: { ...font.subtitle, fontWeight: '800', color: c.ink },
 }));
 
@@ -38,9 +46,7 @@ export function RunnerBlock({ runner, onReviews, children }: RunnerBlockProps) {
       </View>
       {/* The block's label already says all of this. */}
       <View style={styles.who} aria-hidden>
-        <Text style={styles.name} numberOfLines={1}>
-          {runner.name}
-        </Text>
+        <Text style={styles.name}>{runner.name}</Text>
         {children}
       </View>
     </PressableBlock>

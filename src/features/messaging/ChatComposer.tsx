@@ -99,12 +99,21 @@ const useStyles = makeStyles((c) => ({
   previewText: { flex: 1, ...font.footnote, color: c.body },
   notice: { color: c.warning },
   noticeRow: { paddingHorizontal: spacing.md },
-  counter: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, fontSize: 12, color: c.muted },
+  counter: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, ...font.caption, color: c.muted },
   counterFull: { color: c.danger, fontWeight: '700' },
-  bar: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs, padding: spacing.sm },
+  // Out of room, the photo and send buttons wrap below the box rather than squeeze it.
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    gap: spacing.xs,
+    padding: spacing.sm,
+  },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
+    minWidth: 120,
     minHeight: 44,
     maxHeight: 120,
     paddingHorizontal: spacing.md,

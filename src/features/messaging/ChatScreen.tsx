@@ -50,19 +50,23 @@ const SEND_FAILED = 'That message did not send.';
 
 const useStyles = makeStyles((c) => ({
   frame: { flex: 1, backgroundColor: c.surface },
+  // Out of room, the name and the buttons wrap to further lines rather than squeeze or leave the screen.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: spacing.sm,
+    rowGap: spacing.sm,
+    columnGap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: c.line,
   },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  call: { backgroundColor: c.raised },
+  // On a line of its own, the call button keeps to the right.
+  call: { backgroundColor: c.raised, marginLeft: 'auto' },
   avatar: { width: 44, height: 44 },
-  headings: { flex: 1 },
+  headings: { flex: 1, minWidth: 88 },
   name: { ...font.title, color: c.ink },
   status: { ...font.footnote, fontWeight: '600', marginTop: 1 },
   errorRow: { paddingHorizontal: spacing.md },
@@ -79,7 +83,8 @@ const useStyles = makeStyles((c) => ({
   chipText: { ...font.caption, fontWeight: '700', color: c.muted },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, marginVertical: 3 },
   mineRow: { justifyContent: 'flex-end' },
-  column: { maxWidth: 240, gap: 4 },
+  // Narrower than the bubble's widest, the column shrinks to the room left beside the picture.
+  column: { maxWidth: 240, flexShrink: 1, gap: 4 },
   mineColumn: { alignItems: 'flex-end' },
   sender: {
     width: 28,
@@ -371,7 +376,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
           {loaded ? <OnlineDot color={tone} /> : null}
         </View>
         <View style={styles.headings}>
-          <Text role="heading" aria-level={1} numberOfLines={1} style={styles.name}>
+          <Text role="heading" aria-level={1} style={styles.name}>
             {party.displayName}
           </Text>
           <Text numberOfLines={1} style={[styles.status, { color: tone }]}>

@@ -28,10 +28,13 @@ const useStyles = makeStyles((c) => ({
   first: { marginTop: 0 },
   lead: { ...font.footnote, color: c.muted, marginBottom: spacing.xs },
   grid: { gap: spacing.sm },
-  columns: { gap: spacing.sm },
+  // Two to a row, one when half the row is too narrow; in a narrow tile the words go below the icon.
+  columns: { flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     flex: 1,
+    minWidth: 120,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: spacing.sm,
     padding: spacing.md,
@@ -40,7 +43,7 @@ const useStyles = makeStyles((c) => ({
   },
   tileSelected: { backgroundColor: c.iconSurface },
   pressed: { opacity: 0.7 },
-  tileTexts: { flex: 1, gap: 2 },
+  tileTexts: { flex: 1, minWidth: 96, gap: 2 },
   tileName: { ...font.body, fontWeight: '700', color: c.ink },
   tileNameSelected: { color: c.onIcon },
   tileDescription: { ...font.caption, color: c.muted },

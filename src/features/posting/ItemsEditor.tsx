@@ -34,9 +34,16 @@ const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 const useStyles = makeStyles((c) => ({
   list: { gap: spacing.sm },
   row: { gap: spacing.sm, padding: spacing.md, borderRadius: radius.md, backgroundColor: c.raised },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, ...font.label, fontWeight: '600', color: c.ink, paddingVertical: spacing.xs },
-  note: { flex: 1, ...font.footnote, color: c.body, paddingVertical: spacing.xs },
+  // Out of room, the stepper wraps below the note (to the right) rather than leave the row.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  name: { flex: 1, minWidth: 0, ...font.label, fontWeight: '600', color: c.ink, paddingVertical: spacing.xs },
+  note: { flex: 1, minWidth: 120, ...font.footnote, color: c.body, paddingVertical: spacing.xs },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   step: {
     width: 30,

@@ -28,9 +28,11 @@ function examplesText(examples: LoadSize['examples']): string {
 
 const useStyles = makeStyles((c) => ({
   grid: { gap: spacing.sm },
-  columns: { gap: spacing.sm },
+  // Two to a row, one when half the row is too narrow for a card's words.
+  columns: { flexWrap: 'wrap', gap: spacing.sm },
   card: {
     flex: 1,
+    minWidth: 120,
     gap: spacing.xs,
     padding: spacing.md,
     borderRadius: radius.md,

@@ -125,8 +125,9 @@ const useStyles = makeStyles((c) => ({
     borderColor: c.success,
   },
   bannerText: { flex: 1, ...font.body, fontWeight: '600', color: c.ink },
-  receiptTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  receiptText: { flex: 1, gap: 2 },
+  // Out of room, rows wrap (the picture below the words, the buttons below the name).
+  receiptTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  receiptText: { flex: 1, minWidth: 96, gap: 2 },
   title: { ...font.subtitle, fontWeight: '800', color: c.ink },
   uploaded: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   uploadedText: { flexShrink: 1, ...font.footnote, color: c.success, fontWeight: '700' },
@@ -143,8 +144,14 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1.5,
   },
   approvalText: { flex: 1, ...font.footnote, color: c.ink },
-  client: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  clientText: { flex: 1, gap: 2 },
+  client: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  clientText: { flex: 1, minWidth: 96, gap: 2 },
   name: { ...font.subtitle, fontWeight: '800', color: c.ink },
   actions: { flexDirection: 'row', gap: spacing.sm },
 }));
@@ -275,7 +282,7 @@ function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: Recei
           {receipt ? (
             <View style={styles.uploaded}>
               <Check size={14} color={c.success} />
-              <Text style={styles.uploadedText} numberOfLines={1}>
+              <Text style={styles.uploadedText}>
                 {`Uploaded · ${receipt.amount ?? ''}${receipt.merchant ? ` at ${receipt.merchant}` : ''}`}
               </Text>
             </View>
@@ -334,9 +341,7 @@ function ClientCard({ errand, onChat }: { errand: Errand; onChat: () => void }) 
     <View style={[styles.card, styles.client]}>
       <Avatar initials={initialsOf(name)} />
       <View style={styles.clientText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {shortName(name)}
-        </Text>
+        <Text style={styles.name}>{shortName(name)}</Text>
         <Text style={styles.hint} numberOfLines={1}>
           {`Customer · ${errand.dropoff.address}`}
         </Text>

@@ -58,7 +58,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   amount: { ...font.figureSmall, letterSpacing: -0.6, color: c.ink, textAlign: 'center' },
-  tiles: { flexDirection: 'row', gap: spacing.md },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   feeBox: { gap: spacing.sm },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   feeTotal: { borderTopWidth: 1, borderTopColor: c.line, paddingTop: spacing.sm },

@@ -5,7 +5,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented } from '@/components/Segmented';
-import { StatTile } from '@/components/StatTile';
+import { STAT_TILE_MIN_WIDTH, StatTile } from '@/components/StatTile';
 import { failureMessage } from '@/core/errorText';
 import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
@@ -59,8 +59,8 @@ const useStyles = makeStyles((c) => ({
   heroLabel: { ...font.footnote, color: c.heroMuted },
   heroValue: { ...font.figure, color: c.onHero, marginTop: 4 },
   heroHint: { ...font.footnote, color: c.heroMuted, marginTop: 2 },
-  tiles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  tile: { flex: 1 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  tile: { flex: 1, minWidth: STAT_TILE_MIN_WIDTH },
   card: {
     padding: spacing.lg,
     borderRadius: radius.lg,
@@ -117,9 +117,7 @@ const PayoutRowView = memo(function PayoutRowView({
         <Text style={rows.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={rows.line} numberOfLines={1}>
-          {line}
-        </Text>
+        <Text style={rows.line}>{line}</Text>
       </View>
       <View style={styles.rowRight}>
         <Text style={[styles.rowAmount, { color: colour }]}>{earned}</Text>

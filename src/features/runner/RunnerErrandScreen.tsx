@@ -51,9 +51,10 @@ const useStyles = makeStyles(() => ({
   scroll: { flex: 1 },
   content: { paddingBottom: spacing['2xl'] * 3 },
   footer: { gap: spacing.sm },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  skip: { flex: 1 },
-  accept: { flex: 2 },
+  // Out of room, Accept wraps below Skip rather than squeeze either label.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  skip: { flex: 1, minWidth: 96 },
+  accept: { flex: 2, minWidth: 160 },
 }));
 
 /** A job the runner cannot see any more (taken by another runner, or withdrawn) is said in words. */

@@ -62,8 +62,16 @@ const SWITCH_ERROR = 'Could not change your status.';
 const ignore = () => undefined;
 
 const useStyles = makeStyles((c) => ({
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
-  who: { flex: 1 },
+  // Out of room, the buttons wrap below the name rather than squeeze it.
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+  },
+  who: { flex: 1, minWidth: 120 },
   hello: { ...font.footnote, color: c.muted },
   name: { ...font.headline, color: c.ink },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4, alignSelf: 'flex-start' },
@@ -106,8 +114,8 @@ const useStyles = makeStyles((c) => ({
   earnLabel: { ...font.footnote, color: c.heroMuted },
   earnValue: { ...font.figureSmall, color: c.onHero, marginTop: 4 },
   earnLine: { ...font.footnote, color: c.heroMuted, marginTop: 2 },
-  halves: { flexDirection: 'row', marginTop: spacing.lg, gap: spacing.lg },
-  half: { flex: 1 },
+  halves: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.lg, gap: spacing.lg },
+  half: { flex: 1, minWidth: 96 },
   halfValue: { ...font.title, color: c.onHero },
   halfLabel: { ...font.caption, color: c.heroMuted },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -255,7 +263,7 @@ export function RunnerHomeScreen({
       <View style={styles.top}>
         <View style={styles.who}>
           <Text style={styles.hello}>{greeting()}</Text>
-          <Text style={styles.name} numberOfLines={1} role="heading">
+          <Text style={styles.name} role="heading">
             {user?.name ?? ''}
           </Text>
           <Pressable role="button" aria-label={`${label}, see plans`} onPress={onPlans} style={styles.chip}>

@@ -6,7 +6,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrandMap } from '@/components/ErrandMap';
 import { NoticeBox } from '@/components/NoticeBox';
-import { StatTile } from '@/components/StatTile';
+import { STAT_TILE_MIN_WIDTH, StatTile } from '@/components/StatTile';
 import { Button } from '@/core/Button';
 import { failureMessage } from '@/core/errorText';
 import { currentPosition, fixLocation, type Position } from '@/core/location';
@@ -35,8 +35,8 @@ export type RunnerRouteScreenProps = {
 const useStyles = makeStyles((c) => ({
   list: { paddingHorizontal: spacing.screenX, paddingBottom: spacing['2xl'] * 2 },
   header: { gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
-  tiles: { flexDirection: 'row', gap: spacing.sm },
-  tile: { flex: 1 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tile: { flex: 1, minWidth: STAT_TILE_MIN_WIDTH },
   foot: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start', paddingTop: spacing.sm },
   footText: { flex: 1, ...font.caption, lineHeight: 17, color: c.muted },
 }));
