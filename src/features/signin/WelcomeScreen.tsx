@@ -32,7 +32,7 @@ const useStyles = makeStyles((c) => ({
   art: { marginVertical: spacing.lg },
   steps: { gap: spacing.md, marginBottom: spacing['2xl'] },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  number: { width: spacing.xl, ...font.titleLarge, fontWeight: '800', color: c.accent },
+  number: { width: spacing.xl, ...font.titleLarge, fontWeight: '800', color: c.accentText },
   stepText: { ...font.label, fontWeight: '700', color: c.ink },
   actions: { gap: spacing.md, marginBottom: spacing.xl },
   legal: { marginTop: spacing.md },
