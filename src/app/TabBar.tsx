@@ -1,7 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { MaterialIcon } from '@/core/MaterialIcon';
+import { Pressable } from '@/core/Pressable';
 import { font, makeStyles, radius, useTheme } from '@/core/theme';
 import { useKeyboardVisible } from '@/core/useKeyboardVisible';
 import { timedElement } from '@/platform/elementTiming';

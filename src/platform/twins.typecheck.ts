@@ -24,6 +24,8 @@ import type * as mapViewWeb from './mapView.web';
 import type * as networkNative from './network';
 import type * as networkWeb from './network.web';
 import type * as photosNative from './photos';
+import type * as pressKeysNative from './pressKeys';
+import type * as pressKeysWeb from './pressKeys.web';
 import type * as photosWeb from './photos.web';
 import type * as pullToRefreshNative from './pullToRefresh';
 import type * as pullToRefreshWeb from './pullToRefresh.web';
@@ -54,6 +56,7 @@ export type TwinsMatch = [
   Twin<typeof mapViewNative, typeof mapViewWeb>,
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof photosNative, typeof photosWeb>,
+  Twin<typeof pressKeysNative, typeof pressKeysWeb>,
   Twin<typeof pullToRefreshNative, typeof pullToRefreshWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,

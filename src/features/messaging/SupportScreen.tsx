@@ -249,6 +249,7 @@ export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
         ]}
         value={tab}
         onChange={setTab}
+        label="Support requests"
       />
       {tab === 'new' ? (
         <FormScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

@@ -216,6 +216,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
             options={TIMING_OPTIONS}
             value={form.timing === 'before' ? 'before' : 'at'}
             onChange={(timing) => patch({ timing })}
+            label="Delivery time"
           />
           {slots.length > 0 ? (
             <RadioGroup label="Select time">

@@ -3,8 +3,9 @@
 
 import { Check, X } from 'lucide-react-native';
 import { Fragment } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Pressable } from '@/core/Pressable';
 import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { ErrandItem } from '@/features/posting/errand';
 

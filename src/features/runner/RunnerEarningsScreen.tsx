@@ -271,6 +271,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
             ]}
             value={segment}
             onChange={setSegment}
+            label="Earnings history"
           />
         </View>
       ) : (

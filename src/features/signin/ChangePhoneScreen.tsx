@@ -9,6 +9,7 @@ import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { makeStyles, spacing, useTheme } from '@/core/theme';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { TextLink } from '@/core/TextLink';
 
 import { PhoneField } from './AccountFields';
 import { CodeEntry } from './CodeEntry';
@@ -102,9 +103,9 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
         </Text>
         <Text style={shared.lead}>
           {serverMessage !== '' ? serverMessage : `We sent a 6-digit code to ${full}.`}{' '}
-          <Text role="link" style={shared.link} onPress={backToNumber}>
+          <TextLink style={shared.link} onPress={backToNumber}>
             Change
-          </Text>
+          </TextLink>
         </Text>
         <CodeEntry
           entry={entry}

@@ -1,6 +1,6 @@
 import { ArrowLeft, Phone } from 'lucide-react-native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, type ListRenderItem, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { DeliveryArt } from '@/components/DeliveryArt';
@@ -13,12 +13,14 @@ import { FeedbackText } from '@/core/FeedbackText';
 import { FormList } from '@/core/FormList';
 import { IconButton, ICON_HIT_SLOP } from '@/core/IconButton';
 import { PasswordField } from '@/core/PasswordField';
+import { Pressable } from '@/core/Pressable';
 import { ServerAddress } from '@/core/ServerAddressRow';
 import { useSession } from '@/core/SessionProvider';
 import { font, makeStyles, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { TextLink } from '@/core/TextLink';
 
 import { EmailField } from './AccountFields';
 import { DemoRow } from './DemoRow';
@@ -196,13 +198,13 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       </View>
       <Text style={shared.note}>
         {'By continuing you agree to the '}
-        <Text role="link" style={shared.link} onPress={() => openSitePage('/terms')}>
+        <TextLink style={shared.link} onPress={() => openSitePage('/terms')}>
           Terms
-        </Text>
+        </TextLink>
         {' and '}
-        <Text role="link" style={shared.link} onPress={() => openSitePage('/privacy')}>
+        <TextLink style={shared.link} onPress={() => openSitePage('/privacy')}>
           Privacy Policy
-        </Text>
+        </TextLink>
         .
       </Text>
       {demos.length > 0 ? (

@@ -6,6 +6,7 @@ import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { font, makeStyles, spacing } from '@/core/theme';
+import { TextLink } from '@/core/TextLink';
 import { timedElement } from '@/platform/elementTiming';
 
 import { Logo } from './Logo';
@@ -79,13 +80,13 @@ export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
         Here to earn as a runner? Choose Runner when you create your account.
       </Text>
       <Text style={[shared.note, styles.legal]}>
-        <Text role="link" style={shared.link} onPress={() => open('/terms')}>
+        <TextLink style={shared.link} onPress={() => open('/terms')}>
           Terms of Service
-        </Text>
+        </TextLink>
         {'  ·  '}
-        <Text role="link" style={shared.link} onPress={() => open('/privacy')}>
+        <TextLink style={shared.link} onPress={() => open('/privacy')}>
           Privacy Policy
-        </Text>
+        </TextLink>
       </Text>
       <FeedbackText>{feedback}</FeedbackText>
     </Screen>
