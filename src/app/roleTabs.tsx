@@ -1,4 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { Inert } from '@/platform/inert';
 
 import { useUnread } from '@/core/UnreadProvider';
 
@@ -7,12 +11,19 @@ import { TabBar } from './TabBar';
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+// The pages of the other tabs stay mounted under the shown one: none of them may take the focus.
+function TabScene({ children }: { children: ReactNode }) {
+  return <Inert inert={!useIsFocused()}>{children}</Inert>;
+}
+
+const screenLayout = ({ children }: { children: ReactElement }) => <TabScene>{children}</TabScene>;
+
 /** What both roles' tab navigators share: they open on Home, draw the app's bar and badge Profile with the unread count. */
 export function useRoleTabs() {
   const { count } = useUnread();
   const screenOptions = useTabOptions();
   return {
-    navigatorProps: { initialRouteName: 'Home' as const, screenOptions, tabBar: renderTabBar },
+    navigatorProps: { initialRouteName: 'Home' as const, screenOptions, screenLayout, tabBar: renderTabBar },
     profileOptions: { tabBarBadge: count > 0 ? count : undefined },
   };
 }

@@ -9,6 +9,8 @@ import type * as fontsNative from './fonts';
 import type * as fontsWeb from './fonts.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
+import type * as inertNative from './inert';
+import type * as inertWeb from './inert.web';
 import type * as keepsFocusNative from './keepsFocus';
 import type * as keyboardNative from './keyboard';
 import type * as keyboardWeb from './keyboard.web';
@@ -48,6 +50,7 @@ export type TwinsMatch = [
   Twin<typeof hardwareBackNative, typeof hardwareBackWeb>,
   Twin<typeof elementTimingNative, typeof elementTimingWeb>,
   Twin<typeof fontsNative, typeof fontsWeb>,
+  Twin<typeof inertNative, typeof inertWeb>,
   Twin<typeof keepsFocusNative, typeof keepsFocusWeb>,
   Twin<typeof keyboardNative, typeof keyboardWeb>,
   Twin<typeof linkingNative, typeof linkingWeb>,

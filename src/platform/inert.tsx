@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+
+export type InertProps = { inert: boolean; children: ReactNode };
+
+/** Holds a scene that may be hidden; on the phone the navigator already hides it from the screen reader. */
+export function Inert({ children }: InertProps) {
+  return <>{children}</>;
+}
