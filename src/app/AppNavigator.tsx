@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 
 import { useSession } from '@/core/SessionProvider';
+import { screenChanged } from '@/core/pageTitle';
 import { UnreadProvider } from '@/core/UnreadProvider';
 
 import { ChangePhoneScreen } from './screens';
@@ -9,6 +10,8 @@ import { useNavigationTheme } from './navigationTheme';
 import { flowOf } from './roleFlow';
 import { ROLE_NAVIGATORS } from './roleNavigators';
 import { Splash } from './Splash';
+
+const NO_ROUTE_TITLE = { enabled: false };
 
 /** The navigators for the restored session: the signed-out flow, or the signed-in role's app. */
 export function AppNavigator() {
@@ -38,7 +41,13 @@ export function AppNavigator() {
     );
   }
   return (
-    <NavigationContainer theme={theme} linking={NAVIGATION_LINKING}>
+    <NavigationContainer
+      theme={theme}
+      linking={NAVIGATION_LINKING}
+      // Each screen names itself in the page title, steps included; route names are code.
+      documentTitle={NO_ROUTE_TITLE}
+      onStateChange={screenChanged}
+    >
       {content}
     </NavigationContainer>
   );

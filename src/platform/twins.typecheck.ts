@@ -37,6 +37,8 @@ import type * as runnerLocationNative from './runnerLocation';
 import type * as runnerLocationWeb from './runnerLocation.web';
 import type * as safeAreaNative from './safeArea';
 import type * as safeAreaWeb from './safeArea.web';
+import type * as screenChangeNative from './screenChange';
+import type * as screenChangeWeb from './screenChange.web';
 import type * as secureStoreNative from './secureStore';
 import type * as secureStoreWeb from './secureStore.web';
 import type * as windowMetricsNative from './windowMetrics';
@@ -64,6 +66,7 @@ export type TwinsMatch = [
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,
   Twin<typeof safeAreaNative, typeof safeAreaWeb>,
+  Twin<typeof screenChangeNative, typeof screenChangeWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
   Twin<typeof windowMetricsNative, typeof windowMetricsWeb>,
 ];

@@ -21,6 +21,7 @@ import { ThemeToggle } from '@/core/ThemeToggle';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { TextLink } from '@/core/TextLink';
+import { pageName } from '@/core/pageTitle';
 
 import { EmailField } from './AccountFields';
 import { DemoRow } from './DemoRow';
@@ -165,7 +166,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       <View style={styles.brand}>
         <Logo size={36} />
       </View>
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" {...pageName('Sign in')}>
         Errands done across Nairobi
       </Text>
       <Text style={shared.lead}>Sign in with your email and password.</Text>

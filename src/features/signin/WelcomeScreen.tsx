@@ -7,6 +7,7 @@ import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { font, makeStyles, spacing } from '@/core/theme';
 import { TextLink } from '@/core/TextLink';
+import { pageName } from '@/core/pageTitle';
 import { timedElement } from '@/platform/elementTiming';
 
 import { Logo } from './Logo';
@@ -54,7 +55,7 @@ export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
   return (
     <Screen right={<Logo size={32} />}>
       <Text style={styles.eyebrow}>YOUR DAY. A LITTLE LIGHTER.</Text>
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" {...pageName('Welcome')}>
         {'More time for you.\nWe’ll run the errands.'}
       </Text>
       <Text style={shared.lead}>

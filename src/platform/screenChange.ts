@@ -1,0 +1,7 @@
+// On the phone the screen reader itself moves to and reads out each new screen.
+
+/**
+ * After a screen change: names the shown screen in the page title, made by `title` from its main
+ * heading, and moves the focus to that heading unless a field of the new screen took it.
+ */
+export function settleScreen(_title: (heading: string) => string): void {}

@@ -1,0 +1,39 @@
+// After a screen change the browser leaves the focus on the page body and the title on whatever
+// it was: a keyboard or screen-reader user would not know where they are.
+
+const HEADING = 'h1';
+const HIDDEN = '[inert], [aria-hidden="true"]';
+// A lazily loaded screen draws its heading a little after the change.
+const TRIES = 60;
+
+let pending: number | null = null;
+
+function shown(element: Element): boolean {
+  return element.getClientRects().length > 0 && element.closest(HIDDEN) === null;
+}
+
+function fieldHasFocus(): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body || !shown(active)) return false;
+  return active.tagName === 'INPUT' || active.tagName === 'TEXTAREA';
+}
+
+export function settleScreen(title: (heading: string) => string): void {
+  if (typeof document === 'undefined') return;
+  if (pending !== null) cancelAnimationFrame(pending);
+  let tries = 0;
+  const settle = () => {
+    pending = null;
+    const heading = Array.from(document.querySelectorAll<HTMLElement>(HEADING)).find(shown);
+    if (!heading) {
+      if ((tries += 1) < TRIES) pending = requestAnimationFrame(settle);
+      return;
+    }
+    document.title = title(heading.dataset.pageTitle ?? heading.textContent ?? '');
+    if (fieldHasFocus() || document.activeElement === heading) return;
+    // Focusable from script only: the heading stays out of the Tab order.
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  };
+  pending = requestAnimationFrame(settle);
+}
