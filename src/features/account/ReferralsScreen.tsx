@@ -158,7 +158,7 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
       <View style={styles.share}>
         <Button label="Share with a friend" icon={Share2} onPress={spread} />
       </View>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         How it works
       </Text>
       {STEPS.map(([Icon, text]) => (
@@ -179,7 +179,7 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
           <Text style={styles.earnedValue}>{record.earned}</Text>
         </View>
       </Pressable>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Friends you invited
       </Text>
     </View>

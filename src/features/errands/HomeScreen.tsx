@@ -199,7 +199,7 @@ export function HomeScreen({
         {user ? <Avatar initials={user.initials} size={42} /> : null}
         <ThemeToggle />
       </View>
-      <Text role="heading" style={styles.greeting}>
+      <Text role="heading" aria-level={1} style={styles.greeting}>
         {greeting(user?.name)}
       </Text>
       <Text style={styles.ask}>What can we run for you today?</Text>

@@ -185,7 +185,7 @@ export function RateScreen({ reference, onDone }: RateScreenProps) {
               <Check size={14} color={c.onPrimary} strokeWidth={3} />
             </View>
           </View>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={1} style={styles.title}>
             {rated ? `Thanks for rating ${name}` : `How was ${name}?`}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>

@@ -213,7 +213,7 @@ export function SetBudgetScreen({
             <Text style={styles.end}>{formatShillings(range.min)}</Text>
             <Text style={styles.end}>{formatShillings(range.max)}</Text>
           </View>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             Suggested
           </Text>
           <RadioGroup label="Suggested">
@@ -237,7 +237,7 @@ export function SetBudgetScreen({
 
       <FeedbackText>{errors.max_fee}</FeedbackText>
 
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Tip your runner
       </Text>
       <Chips
@@ -264,7 +264,7 @@ export function SetBudgetScreen({
         {errors.tip ?? (tipTooHigh ? `A tip can be at most ${formatShillings(MAX_TIP)}.` : null)}
       </FeedbackText>
 
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Promo code
       </Text>
       <View style={styles.promoRow}>

@@ -192,7 +192,7 @@ function Chart({ earnings }: { earnings: EarningsSummary | undefined }) {
   return (
     <View>
       <View style={styles.chartHead}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Last 7 days
         </Text>
         <Text style={styles.chartTotal}>{chartTotal(days)}</Text>
@@ -275,7 +275,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
           />
         </View>
       ) : (
-        <Text style={[styles.heading, styles.rowHeading]} role="heading">
+        <Text style={[styles.heading, styles.rowHeading]} role="heading" aria-level={2}>
           Payouts
         </Text>
       )}

@@ -254,7 +254,7 @@ export function RunnerHomeScreen({
       <View style={styles.top}>
         <View style={styles.who}>
           <Text style={styles.hello}>{greeting()}</Text>
-          <Text style={styles.name} numberOfLines={1} role="heading">
+          <Text style={styles.name} numberOfLines={1} role="heading" aria-level={1}>
             {user?.name ?? ''}
           </Text>
           <Pressable role="button" aria-label={`${label}, see plans`} onPress={onPlans} style={styles.chip}>

@@ -98,7 +98,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
           <Button label="Confirm new number" loading={busy} disabled={!entry.complete} onPress={confirm} />
         }
       >
-        <Text style={shared.title} role="heading">
+        <Text style={shared.title} role="heading" aria-level={2}>
           Enter the code
         </Text>
         <Text style={shared.lead}>
@@ -124,7 +124,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
         <View style={styles.done}>
           <CircleCheck size={DONE_ICON} color={c.success} />
         </View>
-        <Text style={[shared.title, styles.centred]} role="heading">
+        <Text style={[shared.title, styles.centred]} role="heading" aria-level={2}>
           {confirming ? 'Number confirmed' : 'Number changed'}
         </Text>
         <Text style={[shared.lead, styles.centred]}>
@@ -155,7 +155,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
         </>
       }
     >
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={2}>
         {confirming ? 'Confirm your phone' : 'Change your number'}
       </Text>
       <Text style={shared.lead}>

@@ -65,7 +65,7 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
         <Button label="Verify and continue" loading={busy} disabled={!entry.complete} onPress={verify} />
       }
     >
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={1}>
         Enter your code
       </Text>
       <Text style={shared.lead}>

@@ -166,7 +166,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       <View style={styles.brand}>
         <Logo size={36} />
       </View>
-      <Text style={shared.title} role="heading" {...pageName('Sign in')}>
+      <Text style={shared.title} role="heading" aria-level={1} {...pageName('Sign in')}>
         Errands done across Nairobi
       </Text>
       <Text style={shared.lead}>Sign in with your email and password.</Text>
@@ -210,7 +210,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       </Text>
       {demos.length > 0 ? (
         <View style={styles.demoHeader}>
-          <Text style={styles.demoTitle} role="heading">
+          <Text style={styles.demoTitle} role="heading" aria-level={2}>
             Demo accounts
           </Text>
           {demoBusy ? (

@@ -55,7 +55,7 @@ export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
   return (
     <Screen right={<Logo size={32} />}>
       <Text style={styles.eyebrow}>YOUR DAY. A LITTLE LIGHTER.</Text>
-      <Text style={shared.title} role="heading" {...pageName('Welcome')}>
+      <Text style={shared.title} role="heading" aria-level={1} {...pageName('Welcome')}>
         {'More time for you.\nWe’ll run the errands.'}
       </Text>
       <Text style={shared.lead}>
