@@ -78,6 +78,16 @@ const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: E
     if (event.nativeEvent.actionName === 'increment') more();
     else if (event.nativeEvent.actionName === 'decrement' && !atLeast) less();
   };
+  // In the browser the count takes the focus and the keys of a spin button.
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const next = { ArrowUp: quantity + 1, ArrowDown: quantity - 1, Home: 1, End: MAX_QUANTITY }[event.key];
+      if (next === undefined) return;
+      event.preventDefault();
+      onEdit(key, { quantity: clampQuantity(next) });
+    },
+  } as object;
 
   return (
     <View style={styles.row}>
@@ -124,13 +134,14 @@ const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: E
           <View
             style={styles.badge}
             accessible
-            role="slider"
+            role="spinbutton"
             aria-label={`Quantity ${quantity}`}
             aria-valuemin={1}
             aria-valuemax={MAX_QUANTITY}
             aria-valuenow={quantity}
             accessibilityActions={ADJUST_ACTIONS}
             onAccessibilityAction={adjust}
+            {...keyboard}
           >
             <Text style={styles.quantity}>{quantity}</Text>
           </View>

@@ -1,5 +1,5 @@
 import { ArrowLeft, Phone } from 'lucide-react-native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
@@ -21,7 +21,7 @@ import { ThemeToggle } from '@/core/ThemeToggle';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
 import { TextLink } from '@/core/TextLink';
-import { pageName } from '@/core/pageTitle';
+import { pageName, screenChanged } from '@/core/pageTitle';
 
 import { EmailField } from './AccountFields';
 import { DemoRow } from './DemoRow';
@@ -222,6 +222,9 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       ) : null}
     </View>
   );
+
+  // Drawn without the screen frame, so it says itself that it is shown.
+  useEffect(screenChanged, []);
 
   return (
     <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
