@@ -37,3 +37,27 @@ export function settleScreen(title: (heading: string) => string): void {
   };
   pending = requestAnimationFrame(settle);
 }
+
+export const FOCUS_FOLLOWS_CHANGE: boolean = true;
+
+const CONTROL =
+  'a[href], button, input, select, textarea, [tabindex="0"], [role="button"], [role="link"], [role="radio"]';
+
+export function focusAfter(view: unknown): void {
+  const from = view as HTMLElement | null;
+  if (typeof document === 'undefined' || !from) return;
+  // After the next frame, when the chosen value has enabled what follows.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const next = Array.from(document.querySelectorAll<HTMLElement>(CONTROL)).find(
+        (element) =>
+          !from.contains(element) &&
+          from.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING &&
+          element.tabIndex >= 0 &&
+          element.getAttribute('aria-disabled') !== 'true' &&
+          shown(element),
+      );
+      next?.focus();
+    }),
+  );
+}
