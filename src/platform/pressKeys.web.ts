@@ -33,6 +33,8 @@ const NEXT: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -
 const GROUP = '[role="radiogroup"], [role="tablist"]';
 
 function moveChoice(event: KeyEvent) {
+  const step = NEXT[event.key];
+  if (step === undefined && event.key !== 'Home' && event.key !== 'End') return;
   const here = event.currentTarget as HTMLElement;
   const role = here.getAttribute('role');
   const group = here.parentElement?.closest(GROUP);
@@ -41,7 +43,6 @@ function moveChoice(event: KeyEvent) {
     (option) => option.closest(GROUP) === group && option.getAttribute('aria-disabled') !== 'true',
   );
   const at = options.indexOf(here);
-  const step = NEXT[event.key];
   let next: HTMLElement | undefined;
   if (event.key === 'Home') next = options[0];
   else if (event.key === 'End') next = options[options.length - 1];
