@@ -82,6 +82,11 @@ function badgeCount(badge: unknown): number | null {
   return typeof badge === 'number' && badge > 0 ? badge : null;
 }
 
+/** The id of the tab panel that holds a tab's page. */
+export function tabPanelId(route: string): string {
+  return `tab-panel-${route}`;
+}
+
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const styles = useStyles();
   const { c } = useTheme();
@@ -97,7 +102,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
       <View style={styles.row}>
-        <View role="tablist" style={styles.list}>
+        <View role="tablist" aria-label="App sections" style={styles.list}>
           {state.routes.map((route, index) => {
             const selected = state.index === index;
             const press = pressOf(route, selected);
@@ -112,6 +117,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
                   role="tab"
                   // The aria form reaches the browser too; the platform reads it as the selected state.
                   aria-selected={selected}
+                  aria-controls={tabPanelId(route.name)}
                   aria-label={count === null ? route.name : `${route.name}, ${count} unread`}
                   onPress={press}
                   style={[styles.slot, styles.tabSlot]}

@@ -7,16 +7,22 @@ import { Inert } from '@/platform/inert';
 import { useUnread } from '@/core/UnreadProvider';
 
 import { useTabOptions } from './navigatorOptions';
-import { TabBar } from './TabBar';
+import { TabBar, tabPanelId } from './TabBar';
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 // The pages of the other tabs stay mounted under the shown one: none of them may take the focus.
-function TabScene({ children }: { children: ReactNode }) {
-  return <Inert inert={!useIsFocused()}>{children}</Inert>;
+function TabScene({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <Inert inert={!useIsFocused()} panel={{ id: tabPanelId(name), label: name }}>
+      {children}
+    </Inert>
+  );
 }
 
-const screenLayout = ({ children }: { children: ReactElement }) => <TabScene>{children}</TabScene>;
+const screenLayout = ({ children, route }: { children: ReactElement; route: { name: string } }) => (
+  <TabScene name={route.name}>{children}</TabScene>
+);
 
 /** What both roles' tab navigators share: they open on Home, draw the app's bar and badge Profile with the unread count. */
 export function useRoleTabs() {
