@@ -21,6 +21,8 @@ function fieldHasFocus(): boolean {
 export function settleScreen(title: (heading: string) => string): void {
   if (typeof document === 'undefined') return;
   if (pending !== null) cancelAnimationFrame(pending);
+  // Where the focus was at the change: if the user moves it while the screen draws, it stays.
+  const before = document.activeElement;
   let tries = 0;
   const settle = () => {
     pending = null;
@@ -30,7 +32,9 @@ export function settleScreen(title: (heading: string) => string): void {
       return;
     }
     document.title = title(heading.dataset.pageTitle ?? heading.textContent ?? '');
-    if (fieldHasFocus() || document.activeElement === heading) return;
+    const active = document.activeElement;
+    if (fieldHasFocus() || active === heading) return;
+    if (active && active !== before && active !== document.body && shown(active)) return;
     // Focusable from script only: the heading stays out of the Tab order.
     heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
