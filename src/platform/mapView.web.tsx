@@ -297,8 +297,6 @@ export function MapView({
     }
     map.touchZoomRotate.disableRotation();
     map.keyboard.disableRotation();
-    // A map that only shows is no Tab stop: its keys would move nothing.
-    map.getCanvas().tabIndex = interactive ? 0 : -1;
   }, [map, interactive]);
 
   useEffect(() => {
