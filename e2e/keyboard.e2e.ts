@@ -197,8 +197,11 @@ test('the pages of other tabs take no focus, and a tab list is one stop walked w
   await onScreen(page, /^Habari, /, 'Home');
   await expect(page.getByRole('region', { name: 'Announcement' })).toBeVisible();
   await expect(page.getByRole('contentinfo')).toContainText('1.4.3');
-  await tabTo(page, page.getByRole('tab', { name: 'Errands' }));
-  await page.keyboard.press('Space');
+  // The tab bar too is one stop, on the shown tab; an arrow opens the next.
+  const bar = page.getByRole('tablist', { name: 'App sections' });
+  await tabTo(page, bar);
+  await expect(bar.getByRole('tab', { name: 'Home' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
 
   await onScreen(page, 'My errands', 'My errands');
   const tabs = page.getByRole('tablist', { name: 'Errands' });
@@ -212,6 +215,7 @@ test('the pages of other tabs take no focus, and a tab list is one stop walked w
   const panel = await history.getAttribute('aria-controls');
   await expect(page.locator(`[id="${panel}"]`)).toHaveAttribute('role', 'tabpanel');
   // Past the list, the Tab key walks only this page: the hidden Home holds no stop.
-  await tabTo(page, page.getByRole('tab', { name: 'Home' }));
+  await tabTo(page, bar);
+  await expect(bar.getByRole('tab', { name: 'Errands' })).toBeFocused();
   await expectAccessible(page);
 });

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Text, View } from 'react-native';
 
 import { MaterialIcon } from '@/core/MaterialIcon';
-import { Pressable } from '@/core/Pressable';
+import { Pressable, RovingPressable } from '@/core/Pressable';
 import { font, makeStyles, radius, useTheme } from '@/core/theme';
 import { useKeyboardVisible } from '@/core/useKeyboardVisible';
 import { timedElement } from '@/platform/elementTiming';
@@ -113,11 +113,12 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
             const tint = selected ? c.tabActive : c.tabInactive;
             return (
               <View key={route.key} style={styles.slotFrame}>
-                <Pressable
+                <RovingPressable
                   role="tab"
                   // The aria form reaches the browser too; the platform reads it as the selected state.
                   aria-selected={selected}
                   aria-controls={tabPanelId(route.name)}
+                  tabStop={selected}
                   aria-label={count === null ? route.name : `${route.name}, ${count} unread`}
                   onPress={press}
                   style={[styles.slot, styles.tabSlot]}
@@ -127,7 +128,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
                     {route.name}
                   </Text>
                   <View style={[styles.mark, { backgroundColor: selected ? c.tabPost : 'transparent' }]} />
-                </Pressable>
+                </RovingPressable>
                 {count !== null ? (
                   // Drawn over the tab rather than inside it: the tab's label already says the full
                   // count, and a name must hold all the text drawn inside its element.
