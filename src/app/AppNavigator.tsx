@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { ScreenBoundary } from '@/core/ScreenBoundary';
 import { useSession } from '@/core/SessionProvider';
+import { screenChanged } from '@/core/pageTitle';
 import { UnreadProvider } from '@/core/UnreadProvider';
 
 import { ChangePhoneScreen } from './screens';
@@ -10,6 +11,8 @@ import { useNavigationTheme } from './navigationTheme';
 import { flowOf } from './roleFlow';
 import { ROLE_NAVIGATORS } from './roleNavigators';
 import { Splash } from './Splash';
+
+const NO_ROUTE_TITLE = { enabled: false };
 
 /** The navigators for the restored session: the signed-out flow, or the signed-in role's app. */
 export function AppNavigator() {
@@ -45,7 +48,14 @@ export function AppNavigator() {
     );
   }
   return (
-    <NavigationContainer key={flow} theme={theme} linking={linking}>
+    <NavigationContainer
+      key={flow}
+      theme={theme}
+      linking={linking}
+      // Each screen names itself in the page title, steps included; route names are code.
+      documentTitle={NO_ROUTE_TITLE}
+      onStateChange={screenChanged}
+    >
       {content}
     </NavigationContainer>
   );

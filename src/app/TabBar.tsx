@@ -1,7 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { MaterialIcon } from '@/core/MaterialIcon';
+import { Pressable, RovingPressable } from '@/core/Pressable';
 import { font, makeStyles, radius, useTheme } from '@/core/theme';
 import { useKeyboardVisible } from '@/core/useKeyboardVisible';
 import { timedElement } from '@/platform/elementTiming';
@@ -81,6 +82,11 @@ function badgeCount(badge: unknown): number | null {
   return typeof badge === 'number' && badge > 0 ? badge : null;
 }
 
+/** The id of the tab panel that holds a tab's page. */
+export function tabPanelId(route: string): string {
+  return `tab-panel-${route}`;
+}
+
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const styles = useStyles();
   const { c } = useTheme();
@@ -96,7 +102,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
       <View style={styles.row}>
-        <View role="tablist" style={styles.list}>
+        <View role="tablist" aria-label="App sections" style={styles.list}>
           {state.routes.map((route, index) => {
             const selected = state.index === index;
             const press = pressOf(route, selected);
@@ -107,10 +113,12 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
             const tint = selected ? c.tabActive : c.tabInactive;
             return (
               <View key={route.key} style={styles.slotFrame}>
-                <Pressable
+                <RovingPressable
                   role="tab"
                   // The aria form reaches the browser too; the platform reads it as the selected state.
                   aria-selected={selected}
+                  aria-controls={tabPanelId(route.name)}
+                  tabStop={selected}
                   aria-label={count === null ? route.name : `${route.name}, ${count} unread`}
                   onPress={press}
                   style={[styles.slot, styles.tabSlot]}
@@ -120,7 +128,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
                     {route.name}
                   </Text>
                   <View style={[styles.mark, { backgroundColor: selected ? c.tabPost : 'transparent' }]} />
-                </Pressable>
+                </RovingPressable>
                 {count !== null ? (
                   // Drawn over the tab rather than inside it: the tab's label already says the full
                   // count, and a name must hold all the text drawn inside its element.

@@ -36,6 +36,8 @@ describe('AnnouncementBanner', () => {
     // The seed's second announcement started later.
     expect(await screen.findByText('M-Pesa maintenance on Sunday night')).toBeVisible();
     expect(card()).toHaveStyle({ marginBottom: 16 });
+    // The browser's region landmark needs a name.
+    expect(card().props['aria-label']).toBe('Announcement');
 
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss M-Pesa maintenance on Sunday night' }));
     expect(screen.getByText('Runners now cover Karen and Langata')).toBeVisible();

@@ -71,7 +71,7 @@ export const AnnouncementBanner = memo(function AnnouncementBanner({
   if (!shown) return null;
 
   return (
-    <View style={[styles.card, placement === 'home' && styles.home]} role="summary">
+    <View style={[styles.card, placement === 'home' && styles.home]} role="summary" aria-label="Announcement">
       <Megaphone size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
       <View style={styles.text}>
         <Text style={styles.title}>{shown.title}</Text>

@@ -47,6 +47,7 @@ describe('Segmented', () => {
         ]}
         value="once"
         onChange={onChange}
+        label="Repeat"
       />,
     );
     const selected = screen.getByRole('tab', { name: 'This day', selected: true });

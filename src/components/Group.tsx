@@ -13,7 +13,7 @@ export function Group({ title, children }: { title: string; children?: ReactNode
   const styles = useStyles();
   return (
     <View style={styles.group}>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       <View style={styles.box}>{children}</View>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { screenChanged } from '@/core/pageTitle';
 import { PullToRefresh } from '@/core/PullToRefresh';
 import { makeStyles, spacing } from '@/core/theme';
 import { useSafeAreaInsets } from '@/platform/safeArea';
@@ -22,6 +23,7 @@ export type HomeFrameProps = {
 export function HomeFrame({ refreshing, onRefresh, contentStyle, children }: HomeFrameProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  useEffect(screenChanged, []);
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
       {/* A scroll view, not a list: a home holds a few rows, and a list costs the first frame more. */}

@@ -1,7 +1,8 @@
 import { ChevronRight, type LucideIcon } from 'lucide-react-native';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Pressable } from '@/core/Pressable';
 import { font, icon as iconSize, makeStyles, useTheme } from '@/core/theme';
 
 export type ListRowProps = {

@@ -22,7 +22,7 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       {action && onAction ? (

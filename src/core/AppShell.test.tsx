@@ -35,3 +35,13 @@ it('holds every screen in the one main landmark, the version line outside it', (
   expect(within(mains[0]).getByText('Child')).toBeTruthy();
   expect(within(mains[0]).queryByLabelText('Tavoly version 1.4.3')).toBeNull();
 });
+
+it('holds the version line in the footer landmark', () => {
+  renderShell();
+  const footers = screen.root.findAll(
+    (node: { type: unknown; props: { role?: unknown } }) =>
+      typeof node.type === 'string' && node.props.role === 'contentinfo',
+  );
+  expect(footers).toHaveLength(1);
+  expect(within(footers[0]).getByLabelText('Tavoly version 1.4.3')).toBeTruthy();
+});

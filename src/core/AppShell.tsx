@@ -13,10 +13,13 @@ const useStyles = makeStyles((c) => ({
 
 export function VersionFooter() {
   const styles = useStyles();
+  // Inside the page's footer landmark: no text may stand outside every landmark.
   return (
-    <Text style={styles.footer} aria-label={`Tavoly version ${APP_VERSION_NAME}`}>
-      {APP_VERSION_NAME}
-    </Text>
+    <View role="contentinfo">
+      <Text style={styles.footer} aria-label={`Tavoly version ${APP_VERSION_NAME}`}>
+        {APP_VERSION_NAME}
+      </Text>
+    </View>
   );
 }
 

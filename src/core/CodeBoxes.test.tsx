@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, TextInput, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, TextInput, type ViewStyle } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
@@ -73,6 +73,27 @@ describe('CodeBoxes input', () => {
     renderWithProviders(<Harness />);
     fireEvent.press(row(0));
     expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the input the one keyboard stop: the row around it is no Tab stop', () => {
+    renderWithProviders(<Harness />);
+    const wrappers = screen.UNSAFE_root.findAll(
+      (node: { props: { tabIndex?: unknown; onPress?: unknown } }) =>
+        typeof node.props.onPress === 'function' && node.props.tabIndex !== undefined,
+    );
+    expect(wrappers.length).toBeGreaterThan(0);
+    for (const wrapper of wrappers) expect(wrapper.props.tabIndex).toBe(-1);
+  });
+
+  it('asks the browser for a one-time code, which it knows, rather than an SMS code', () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      renderWithProviders(<Harness />);
+      expect(input().props.autoComplete).toBe('one-time-code');
+    } finally {
+      Platform.OS = os;
+    }
   });
 });
 

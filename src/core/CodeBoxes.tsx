@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useErrorFocus } from './FormFeedback';
 import { FormInput } from './FormInput';
@@ -68,7 +68,8 @@ export function CodeBoxes({
 
   const active = Math.min(value.length, length - 1);
   return (
-    <Pressable accessible={false} style={styles.wrap} onPress={() => input.current?.focus()}>
+    // Only a larger place to tap: the input is the one stop for the keyboard.
+    <Pressable accessible={false} tabIndex={-1} style={styles.wrap} onPress={() => input.current?.focus()}>
       <View
         style={styles.row}
         accessible
@@ -92,7 +93,8 @@ export function CodeBoxes({
         autoFocus
         caretHidden
         textContentType="oneTimeCode"
-        autoComplete={smsAutofill ? 'sms-otp' : 'one-time-code'}
+        // Android fills a code from the SMS; browsers know only the one-time-code hint.
+        autoComplete={smsAutofill && Platform.OS !== 'web' ? 'sms-otp' : 'one-time-code'}
         aria-label={label}
         focusRing={false}
         style={styles.input}

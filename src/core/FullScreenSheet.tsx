@@ -60,7 +60,7 @@ export function FullScreenSheet({
         >
           {art}
         </View>
-        <Text style={[styles.title, titleStyle]} role="heading">
+        <Text style={[styles.title, titleStyle]} role="heading" aria-level={1}>
           {title}
         </Text>
         {children}

@@ -1,7 +1,47 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+} from 'react';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
+import { Pressable, RovingPressable } from './Pressable';
 import { font, makeStyles, spacing } from './theme';
+
+// The group's one Tab stop is its chosen option, or its first while none is chosen.
+type Roving = {
+  tabStop(id: string, selected: boolean): boolean;
+  report(id: string, selected: boolean | null): void;
+};
+
+const RovingContext = createContext<Roving | null>(null);
+
+function useRoving(): Roving {
+  // Options in the order they first appeared, each with whether it is chosen.
+  const [options, setOptions] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const report = useCallback(
+    (id: string, selected: boolean | null) =>
+      setOptions((now) => {
+        if (now.get(id) === selected || (selected === null && !now.has(id))) return now;
+        const next = new Map(now);
+        if (selected === null) next.delete(id);
+        else next.set(id, selected);
+        return next;
+      }),
+    [],
+  );
+  return useMemo(() => {
+    const first = options.keys().next().value;
+    const anyChosen = [...options.values()].some(Boolean);
+    return { tabStop: (id, selected) => selected || (!anyChosen && id === first), report };
+  }, [options, report]);
+}
 
 export type RadioGroupProps = {
   /** What the choice is about; read out when the group is reached. */
@@ -12,9 +52,10 @@ export type RadioGroupProps = {
 
 /** A single-choice list: holds `RadioRow`s. */
 export function RadioGroup({ label, children, style }: RadioGroupProps) {
+  const roving = useRoving();
   return (
     <View role="radiogroup" aria-label={label === '' ? undefined : label} style={style}>
-      {children}
+      <RovingContext.Provider value={roving}>{children}</RovingContext.Provider>
     </View>
   );
 }
@@ -58,24 +99,34 @@ export const RadioRow = memo(function RadioRow({
   testID,
 }: RadioRowProps) {
   const styles = useStyles();
-  return (
-    <Pressable
-      role="radio"
-      aria-label={label}
-      aria-checked={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={style ?? styles.plain}
-      testID={testID}
-    >
-      {children ?? (
-        <>
-          <Text style={styles.plainLabel}>{label}</Text>
-          <RadioMark selected={selected} />
-        </>
-      )}
-    </Pressable>
+  const id = useId();
+  const roving = useContext(RovingContext);
+  const report = roving?.report;
+  useEffect(() => {
+    report?.(id, selected);
+  }, [report, id, selected]);
+  useEffect(() => () => report?.(id, null), [report, id]);
+  const props = {
+    role: 'radio',
+    'aria-label': label,
+    'aria-checked': selected,
+    'aria-disabled': disabled,
+    disabled,
+    onPress,
+    style: style ?? styles.plain,
+    testID,
+    children: children ?? (
+      <>
+        <Text style={styles.plainLabel}>{label}</Text>
+        <RadioMark selected={selected} />
+      </>
+    ),
+  } as const;
+  // Outside a group (a list of results to pick from) every option is its own Tab stop.
+  return roving ? (
+    <RovingPressable {...props} tabStop={roving.tabStop(id, selected)} />
+  ) : (
+    <Pressable {...props} />
   );
 });
 

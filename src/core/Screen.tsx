@@ -1,5 +1,5 @@
 import { ChevronLeft } from 'lucide-react-native';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { PullToRefresh } from './PullToRefresh';
 import { useSafeAreaInsets } from '@/platform/safeArea';
@@ -8,6 +8,7 @@ import { Button } from './Button';
 import { FeedbackText } from './FeedbackText';
 import { FormFeedback } from './FormFeedback';
 import { IconButton } from './IconButton';
+import { pageName, screenChanged, stepTitle } from './pageTitle';
 import { ThemeToggle } from './ThemeToggle';
 import { font, makeStyles, spacing, useTheme } from './theme';
 import { type FormScrollContainer, useFormScroll } from './useFormScroll';
@@ -82,6 +83,9 @@ export function Screen({
   progress,
 }: ScreenProps) {
   const styles = useStyles();
+  // A step of a flow names its place in the page title too.
+  const name = title && progress !== undefined && subtitle ? stepTitle(title, subtitle) : title;
+  useEffect(screenChanged, []);
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const form = useFormScroll();
@@ -143,7 +147,12 @@ export function Screen({
           ) : null}
           <View style={styles.headings}>
             {title ? (
-              <Text role="heading" style={onBack ? styles.compactTitle : styles.title}>
+              <Text
+                role="heading"
+                aria-level={1}
+                {...(name === title || !name ? {} : pageName(name))}
+                style={onBack ? styles.compactTitle : styles.title}
+              >
                 {title}
               </Text>
             ) : null}

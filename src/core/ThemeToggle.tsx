@@ -1,7 +1,7 @@
 import { mdiWeatherNight, mdiWhiteBalanceSunny } from '@mdi/js';
-import { Pressable } from 'react-native';
 import { Path, Svg } from '@/platform/svg';
 
+import { Pressable } from './Pressable';
 import { useSettings } from './SettingsProvider';
 import { icon, makeStyles, useTheme } from './theme';
 

@@ -18,3 +18,38 @@ describe('the palettes', () => {
     );
   });
 });
+
+describe('text on its backgrounds', () => {
+  const pageTexts = [
+    'ink',
+    'body',
+    'muted',
+    'faint',
+    'primary',
+    'accentText',
+    'success',
+    'warning',
+    'danger',
+  ] as const;
+  const onFills = [
+    ['onPrimary', 'primary'],
+    ['onAccent', 'accent'],
+    ['onHero', 'hero'],
+    ['heroMuted', 'hero'],
+    ['onHeroDanger', 'hero'],
+    ['onIcon', 'iconSurface'],
+    ['tabActive', 'tabBar'],
+    ['tabInactive', 'tabBar'],
+  ] as const;
+  const pairs = (['light', 'dark'] as const).flatMap((scheme) => [
+    ...pageTexts.flatMap((text) =>
+      (['surface', 'raised'] as const).map((ground) => [scheme, text, ground] as const),
+    ),
+    ...onFills.map(([text, ground]) => [scheme, text, ground] as const),
+  ]);
+
+  it.each(pairs)('in the %s scheme, %s on %s reads at 4.5:1', (scheme, text, ground) => {
+    const c = schemes[scheme];
+    expect(contrast(c[text], c[ground])).toBeGreaterThanOrEqual(4.5);
+  });
+});

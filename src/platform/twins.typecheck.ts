@@ -13,6 +13,8 @@ import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
 import type * as idleNative from './idle';
 import type * as idleWeb from './idle.web';
+import type * as inertNative from './inert';
+import type * as inertWeb from './inert.web';
 import type * as keepsFocusNative from './keepsFocus';
 import type * as keyboardNative from './keyboard';
 import type * as keyboardWeb from './keyboard.web';
@@ -28,6 +30,8 @@ import type * as mapViewWeb from './mapView.web';
 import type * as networkNative from './network';
 import type * as networkWeb from './network.web';
 import type * as photosNative from './photos';
+import type * as pressKeysNative from './pressKeys';
+import type * as pressKeysWeb from './pressKeys.web';
 import type * as photosWeb from './photos.web';
 import type * as pullGestureNative from './pullGesture';
 import type * as pullGestureWeb from './pullGesture.web';
@@ -39,6 +43,8 @@ import type * as runnerLocationNative from './runnerLocation';
 import type * as runnerLocationWeb from './runnerLocation.web';
 import type * as safeAreaNative from './safeArea';
 import type * as safeAreaWeb from './safeArea.web';
+import type * as screenChangeNative from './screenChange';
+import type * as screenChangeWeb from './screenChange.web';
 import type * as secureStoreNative from './secureStore';
 import type * as shareNative from './share';
 import type * as shareWeb from './share.web';
@@ -56,6 +62,7 @@ export type TwinsMatch = [
   Twin<typeof focusRingNative, typeof focusRingWeb>,
   Twin<typeof fontsNative, typeof fontsWeb>,
   Twin<typeof idleNative, typeof idleWeb>,
+  Twin<typeof inertNative, typeof inertWeb>,
   Twin<typeof keepsFocusNative, typeof keepsFocusWeb>,
   Twin<typeof keyboardNative, typeof keyboardWeb>,
   Twin<typeof linkingNative, typeof linkingWeb>,
@@ -65,10 +72,12 @@ export type TwinsMatch = [
   Twin<typeof networkNative, typeof networkWeb>,
   Twin<typeof photosNative, typeof photosWeb>,
   Twin<typeof pullGestureNative, typeof pullGestureWeb>,
+  Twin<typeof pressKeysNative, typeof pressKeysWeb>,
   Twin<typeof pullToRefreshNative, typeof pullToRefreshWeb>,
   Twin<typeof pushNative, typeof pushWeb>,
   Twin<typeof runnerLocationNative, typeof runnerLocationWeb>,
   Twin<typeof safeAreaNative, typeof safeAreaWeb>,
+  Twin<typeof screenChangeNative, typeof screenChangeWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
   Twin<typeof shareNative, typeof shareWeb>,
   Twin<typeof windowMetricsNative, typeof windowMetricsWeb>,

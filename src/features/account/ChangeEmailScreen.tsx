@@ -139,7 +139,7 @@ export function ChangeEmailScreen({ onDone }: ChangeEmailScreenProps) {
         />
       }
     >
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {hasEmail ? 'Change your email' : 'Add your email'}
       </Text>
       <Text style={styles.lead}>

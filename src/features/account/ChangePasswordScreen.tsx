@@ -79,7 +79,7 @@ export function ChangePasswordScreen({ onDone }: ChangePasswordScreenProps) {
         />
       }
     >
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {hasPassword ? 'Change your password' : 'Set a password'}
       </Text>
       <Text style={styles.lead}>
@@ -117,7 +117,7 @@ export function DoneView({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.done}>
       <DoneTick />
-      <Text style={styles.doneTitle} role="heading">
+      <Text style={styles.doneTitle} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.doneText}>{text}</Text>

@@ -177,7 +177,7 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
           </Text>
         ) : null}
       </View>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         How it works
       </Text>
       {STEPS.map(([Icon, text]) => (
@@ -198,7 +198,7 @@ function Header({ record, onWallet }: { record: ReferralSummary; onWallet: () =>
           <Text style={styles.earnedValue}>{earned}</Text>
         </View>
       </Pressable>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Friends you invited
       </Text>
     </View>

@@ -178,8 +178,11 @@ export function ReviewsScreen({ runner, onBack }: ReviewsScreenProps) {
         ListFooterComponent={pages.loadingMore ? LoadingMore : null}
         {...pages.listProps}
         contentContainerStyle={styles.list}
-        // Nothing in the rows takes the focus, so the list itself does, for keyboard scrolling.
+        // Nothing in the rows takes the focus, so the list itself does, for keyboard scrolling;
+        // named, or the browser would read out every review as its name.
         focusable
+        role="region"
+        aria-label="Reviews"
       />
     </Screen>
   );

@@ -103,7 +103,7 @@ function TopUpForm({ onEnded }: { onEnded: () => void }) {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Top up with M-Pesa
       </Text>
       <View>
@@ -182,7 +182,7 @@ function Header({ balance, onEnded }: { balance: string | undefined; onEnded: ()
           Wallet top-ups are currently unavailable. You can still use your existing balance.
         </Text>
       )}
-      <Text style={[styles.heading, styles.historyHeading]} role="heading">
+      <Text style={[styles.heading, styles.historyHeading]} role="heading" aria-level={2}>
         History
       </Text>
     </View>

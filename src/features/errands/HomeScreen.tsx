@@ -10,6 +10,7 @@ import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme'
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
 import { joinShown } from '@/core/shownValue';
+import { pageName } from '@/core/pageTitle';
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { Avatar } from '@/components/Avatar';
 import { DeliveryArt } from '@/components/DeliveryArt';
@@ -208,7 +209,7 @@ export function HomeScreen({
         {user ? <Avatar initials={user.initials} size={42} /> : null}
         <ThemeToggle />
       </View>
-      <Text role="heading" style={styles.greeting}>
+      <Text role="heading" aria-level={1} {...pageName('Home')} style={styles.greeting}>
         {greeting(user?.name)}
       </Text>
       <Text style={styles.ask}>What can we run for you today?</Text>

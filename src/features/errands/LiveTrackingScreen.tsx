@@ -157,7 +157,7 @@ export const LiveTrackingScreen = memo(function LiveTrackingScreen({
             ) : null}
           </View>
         ) : null}
-        <Segmented options={SEGMENTS} value={segment} onChange={setSegment} />
+        <Segmented options={SEGMENTS} value={segment} onChange={setSegment} label="Errand progress" />
         {segment === 'status' ? (
           <View>
             {stages.map((stage) => (

@@ -7,7 +7,7 @@ import { Screen } from '@/core/Screen';
 import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 import { EmptyState } from '@/components/EmptyState';
-import { Segmented } from '@/components/Segmented';
+import { Segmented, tabPanel } from '@/components/Segmented';
 import type { Errand } from '@/features/posting/errand';
 import { listErrands } from '@/features/posting/errandsApi';
 
@@ -81,8 +81,15 @@ export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
   return (
     <Screen title="My errands" scroll={false}>
       <View style={styles.body}>
-        <Segmented options={options} value={segment} onChange={setSegment} />
+        <Segmented
+          options={options}
+          value={segment}
+          onChange={setSegment}
+          label="Errands"
+          panel="errands-panel"
+        />
         <FlatList
+          {...tabPanel('errands-panel', segment === 'active' ? 'Active' : 'History')}
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}

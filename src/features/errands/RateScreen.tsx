@@ -1,12 +1,13 @@
 import { Check, Star, X } from 'lucide-react-native';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { ApiError } from '@/core/apiClient';
 import { Button } from '@/core/Button';
 import { failureMessage } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { IconButton } from '@/core/IconButton';
+import { Pressable } from '@/core/Pressable';
 import { RadioGroup, RadioRow } from '@/core/RadioGroup';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
@@ -184,7 +185,7 @@ export function RateScreen({ reference, onDone }: RateScreenProps) {
               <Check size={14} color={c.onPrimary} strokeWidth={3} />
             </View>
           </View>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={1} style={styles.title}>
             {rated ? `Thanks for rating ${name}` : `How was ${name}?`}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>

@@ -283,7 +283,7 @@ export const RunnerAssignedScreen = memo(function RunnerAssignedScreen({
             <CircleCheck size={22} color={c.success} strokeWidth={2} />
           </View>
           <View style={styles.noticeWords}>
-            <Text style={styles.noticeTitle} role="heading">
+            <Text style={styles.noticeTitle} role="heading" aria-level={3}>
               Runner assigned
             </Text>
             <Text style={styles.noticeText}>

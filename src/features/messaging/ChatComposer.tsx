@@ -5,7 +5,6 @@ import {
   Image,
   Keyboard,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   Text,
   type TextInput,
@@ -17,6 +16,7 @@ import { type Choice, ChoiceSheet } from '@/core/ChoiceSheet';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
+import { Pressable, RovingPressable } from '@/core/Pressable';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { PhotoFile } from '@/features/posting/errandsApi';
 import { dialog, DIALOG_HOLDS_CHOICES } from '@/platform/dialog';
@@ -164,15 +164,16 @@ const CategoryTab = memo(function CategoryTab({ category, selected, onSelect }: 
   const { c } = useTheme();
   const Icon = category.icon;
   return (
-    <Pressable
+    <RovingPressable
       role="tab"
       aria-label={category.label}
       aria-selected={selected}
+      tabStop={selected}
       onPress={() => onSelect(category.key)}
       style={[styles.tab, selected && styles.tabOn]}
     >
       <Icon size={icon.small} color={selected ? c.primary : c.muted} strokeWidth={icon.strokeWidth} />
-    </Pressable>
+    </RovingPressable>
   );
 });
 
@@ -205,7 +206,7 @@ const EmojiPanel = memo(function EmojiPanel({ category, onSelect, onInsert }: Pa
   const cell = width / PER_ROW;
   return (
     <View style={styles.panel} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs} role="tablist" aria-label="Emoji categories">
         {EMOJI_CATEGORIES.map((entry) => (
           <CategoryTab
             key={entry.key}

@@ -248,6 +248,7 @@ export function SupportScreen({ onBack, onOpenThread }: SupportScreenProps) {
         ]}
         value={tab}
         onChange={setTab}
+        label="Support requests"
       />
       {tab === 'new' ? (
         <FormScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

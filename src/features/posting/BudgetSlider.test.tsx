@@ -43,6 +43,8 @@ describe('the budget slider', () => {
     ['ArrowDown', 130, 123],
     ['Home', 300, 123],
     ['End', 300, 457],
+    ['PageUp', 200, 300],
+    ['PageDown', 200, 123],
   ])('moves with the %s key from %d to %d', (key, value, budget) => {
     const onChange = jest.fn();
     const preventDefault = jest.fn();
@@ -52,6 +54,11 @@ describe('the budget slider', () => {
     fireEvent(slider, 'keyDown', { key, preventDefault });
     expect(onChange.mock.calls).toEqual([[budget]]);
     expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('says its value as the shillings it means', () => {
+    render(<BudgetSlider range={{ min: 123, max: 1457 }} value={1230} onChange={jest.fn()} />);
+    expect(screen.getByRole('slider').props['aria-valuetext']).toBe('KSh 1,230');
   });
 
   it('leaves other keys alone', () => {

@@ -3,6 +3,7 @@ import { type AccessibilityActionEvent, type GestureResponderEvent, View } from 
 
 import { makeStyles, radius } from '@/core/theme';
 
+import { formatShillings } from './money';
 import { BUDGET_STEP, budgetAt, budgetFraction, type BudgetRange, clampBudget } from './draft';
 
 type SliderFrame = { left: number; width: number };
@@ -13,9 +14,12 @@ export function touchBudget(x: number, frame: SliderFrame, range: BudgetRange): 
 }
 
 /** The budget one step up or down, held in the range. */
-export function stepBudget(value: number, direction: 1 | -1, range: BudgetRange): number {
+export function stepBudget(value: number, direction: number, range: BudgetRange): number {
   return clampBudget(value + direction * BUDGET_STEP, range);
 }
+
+// Page Up and Page Down move by ten steps.
+const PAGE_STEPS = 10;
 
 /** The budget a key moves to, as a slider's keys promise; null for any other key. */
 function keyBudget(key: string, value: number, range: BudgetRange): number | null {
@@ -26,6 +30,10 @@ function keyBudget(key: string, value: number, range: BudgetRange): number | nul
     case 'ArrowLeft':
     case 'ArrowDown':
       return stepBudget(value, -1, range);
+    case 'PageUp':
+      return stepBudget(value, PAGE_STEPS, range);
+    case 'PageDown':
+      return stepBudget(value, -PAGE_STEPS, range);
     case 'Home':
       return range.min;
     case 'End':
@@ -127,6 +135,7 @@ export function BudgetSlider({ range, value, onChange }: BudgetSliderProps) {
       aria-valuemin={range.min}
       aria-valuemax={range.max}
       aria-valuenow={value}
+      aria-valuetext={formatShillings(value)}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={adjust}
       {...keyboard}

@@ -189,13 +189,13 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
 
   return (
     <View style={styles.body}>
-      <Text style={[styles.heading, styles.first]} role="heading">
+      <Text style={[styles.heading, styles.first]} role="heading" aria-level={2}>
         Select service type
       </Text>
       <ServiceGrid services={services} value={form.service} onSelect={selectService} />
       <FeedbackText>{errors.service}</FeedbackText>
 
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         What are we carrying?
       </Text>
       <Text style={styles.lead}>
@@ -204,7 +204,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
       <LoadPicker value={form.load} onChange={selectLoad} error={errors.load_size} />
       {quote && quote.load_size === form.load ? <VehicleLine quote={quote} service={service} /> : null}
 
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Errand details
       </Text>
       <InputBox style={styles.notesBox}>
@@ -224,7 +224,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
 
       {buying ? (
         <>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             Shopping list
           </Text>
           <Text style={styles.lead}>
@@ -232,7 +232,7 @@ export function ErrandDetailsScreen({ form, patch, errors, services, quote }: Er
           </Text>
           <ItemsEditor list={form.list} onChange={changeList} error={listError(errors)} />
 
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             Estimated cost of items
           </Text>
           <InputBox style={[styles.estimateBox, estimateError ? styles.estimateInvalid : null]}>

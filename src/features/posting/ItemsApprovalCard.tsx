@@ -1,8 +1,9 @@
 import { Receipt } from 'lucide-react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/core/Button';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
+import { Pressable } from '@/core/Pressable';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 
 import type { Errand } from './errand';

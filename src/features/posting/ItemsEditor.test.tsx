@@ -57,7 +57,7 @@ describe('the items editor', () => {
     const [more] = screen.getAllByRole('button', { name: 'One more' });
     fireEvent.press(more);
     fireEvent.press(more);
-    expect(screen.getByRole('slider', { name: 'Quantity 99' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('spinbutton', { name: 'Quantity 99' })).toHaveAccessibilityValue({
       min: 1,
       max: 99,
       now: 99,
@@ -66,6 +66,22 @@ describe('the items editor', () => {
     expect(screen.getAllByRole('button', { name: 'One less' })[1]).toBeDisabled();
     expect(screen.getByLabelText('Item 1 name').props.maxLength).toBe(80);
     expect(screen.getByLabelText('Item 1 note').props.maxLength).toBe(120);
+  });
+});
+
+describe('the quantity from the keyboard', () => {
+  it.each([
+    ['ArrowUp', 5, 6],
+    ['ArrowDown', 5, 4],
+    ['ArrowDown', 1, 1],
+    ['Home', 5, 1],
+    ['End', 5, 99],
+  ])('%s moves %d to %d', (key, start, end) => {
+    render(<Editor start={[{ key: 'a', name: '', quantity: start, note: '' }]} />);
+    const count = screen.getByRole('spinbutton');
+    expect(count.props.focusable).toBe(true);
+    fireEvent(count, 'keyDown', { key, preventDefault: jest.fn() });
+    expect(screen.getByRole('spinbutton', { name: `Quantity ${end}` })).toBeTruthy();
   });
 });
 

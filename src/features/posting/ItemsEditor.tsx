@@ -1,5 +1,5 @@
 import { Minus, Plus, X } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   FlatList,
@@ -14,6 +14,7 @@ import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { FOCUS_FOLLOWS_CHANGE } from '@/platform/screenChange';
 
 import { clampQuantity, MAX_ITEM_NAME, MAX_ITEM_NOTE, MAX_ITEMS, MAX_QUANTITY } from './draft';
 import type { ItemRow } from './ErrandForm';
@@ -72,9 +73,17 @@ export type EditorRowProps = {
   position: number;
   onEdit: (key: string, change: RowChange) => void;
   onRemove: (key: string) => void;
+  /** Just added with "Add an item": its name field takes the focus. */
+  fresh?: boolean;
 };
 
-const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: EditorRowProps) {
+const EditorRow = memo(function EditorRow({
+  row,
+  position,
+  onEdit,
+  onRemove,
+  fresh = false,
+}: EditorRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const { key, quantity } = row;
@@ -85,11 +94,22 @@ const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: E
     if (event.nativeEvent.actionName === 'increment') more();
     else if (event.nativeEvent.actionName === 'decrement' && !atLeast) less();
   };
+  // In the browser the count takes the focus and the keys of a spin button.
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const next = { ArrowUp: quantity + 1, ArrowDown: quantity - 1, Home: 1, End: MAX_QUANTITY }[event.key];
+      if (next === undefined) return;
+      event.preventDefault();
+      onEdit(key, { quantity: clampQuantity(next) });
+    },
+  } as object;
 
   return (
     <View style={styles.row}>
       <View style={styles.line}>
         <FormInput
+          autoFocus={fresh && FOCUS_FOLLOWS_CHANGE}
           value={row.name}
           onChangeText={(name) => onEdit(key, { name })}
           maxLength={MAX_ITEM_NAME}
@@ -131,13 +151,14 @@ const EditorRow = memo(function EditorRow({ row, position, onEdit, onRemove }: E
           <View
             style={styles.badge}
             accessible
-            role="slider"
+            role="spinbutton"
             aria-label={`Quantity ${quantity}`}
             aria-valuemin={1}
             aria-valuemax={MAX_QUANTITY}
             aria-valuenow={quantity}
             accessibilityActions={ADJUST_ACTIONS}
             onAccessibilityAction={adjust}
+            {...keyboard}
           >
             <Text style={styles.quantity}>{quantity}</Text>
           </View>
@@ -174,9 +195,24 @@ export const ItemsEditor = memo(function ItemsEditor({ list, onChange, error }: 
     current.onChange(current.list.filter((row) => row.key !== key));
   }, []);
 
+  const [added, setAdded] = useState<string | null>(null);
+  const add = () => {
+    const row = newItemRow();
+    setAdded(row.key);
+    onChange([...list, row]);
+  };
+
   const renderItem = useCallback<ListRenderItem<ItemRow>>(
-    ({ item, index }) => <EditorRow row={item} position={index + 1} onEdit={onEdit} onRemove={onRemove} />,
-    [onEdit, onRemove],
+    ({ item, index }) => (
+      <EditorRow
+        row={item}
+        position={index + 1}
+        onEdit={onEdit}
+        onRemove={onRemove}
+        fresh={item.key === added}
+      />
+    ),
+    [onEdit, onRemove, added],
   );
 
   const full = list.length >= MAX_ITEMS;
@@ -198,7 +234,7 @@ export const ItemsEditor = memo(function ItemsEditor({ list, onChange, error }: 
         compact
         icon={Plus}
         disabled={full}
-        onPress={() => onChange([...list, newItemRow()])}
+        onPress={add}
         style={styles.add}
       />
     </View>

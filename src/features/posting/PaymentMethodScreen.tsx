@@ -131,7 +131,7 @@ export function PaymentMethodScreen({ form, patch, errors, totalMinor }: Payment
 
   return (
     <View style={styles.body}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         How will you pay?
       </Text>
       <Text style={styles.lead}>

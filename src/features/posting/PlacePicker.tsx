@@ -1,5 +1,5 @@
 import { Check, History, LocateFixed, MapPin, Search, X } from 'lucide-react-native';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import { RadioRow } from '@/core/RadioGroup';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { KeepsFocus } from '@/platform/keepsFocus';
 import { MapView } from '@/platform/mapView';
+import { focusAfter } from '@/platform/screenChange';
 
 import type { Place } from './errandsApi';
 import { placeKey, type PlaceKind, samePlace, secondLine } from './places';
@@ -198,12 +199,21 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
     onRegionDidChange,
     onMapUnavailable,
   } = usePlacePicker({ kind, value, onChange });
+  // With a place chosen, the keyboard goes on to what follows the picker.
+  const frame = useRef<View>(null);
+  const choose = useCallback(
+    (place: Place) => {
+      pick(place);
+      focusAfter(frame.current);
+    },
+    [pick],
+  );
 
   const renderRow = useCallback<ListRenderItem<Place>>(
     ({ item }) => (
-      <PlaceRow place={item} recent={!active} selected={!!value && samePlace(value, item)} onPress={pick} />
+      <PlaceRow place={item} recent={!active} selected={!!value && samePlace(value, item)} onPress={choose} />
     ),
-    [active, value, pick],
+    [active, value, choose],
   );
 
   const here = (
@@ -232,7 +242,7 @@ export function PlacePicker({ kind, value, onChange }: PlacePickerProps) {
   );
 
   return (
-    <View style={styles.frame}>
+    <View ref={frame} style={styles.frame}>
       <View
         style={[
           styles.map,

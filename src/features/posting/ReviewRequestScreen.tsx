@@ -16,6 +16,7 @@ import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { TextLink } from '@/core/TextLink';
 
 import { groupedShillings } from './amounts';
 import {
@@ -314,9 +315,9 @@ export function ReviewRequestScreen({
       <View style={styles.box}>
         <Text style={styles.muted}>
           By placing this request, you agree to our{' '}
-          <Text role="link" onPress={onTerms} style={styles.link}>
+          <TextLink onPress={onTerms} style={styles.link}>
             Errand Terms
-          </Text>
+          </TextLink>
           {`. ${timing} with ${methodName(form.payment)}.`}
         </Text>
       </View>

@@ -169,7 +169,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
 
   return (
     <View style={styles.body}>
-      <Text style={[styles.heading, styles.first]} role="heading">
+      <Text style={[styles.heading, styles.first]} role="heading" aria-level={2}>
         When do you need this done?
       </Text>
       <Text style={styles.lead}>Choose a delivery time for your errand</Text>
@@ -193,7 +193,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
         })}
       </RadioGroup>
 
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Select day
       </Text>
       <RadioGroup label="Select day">
@@ -216,6 +216,7 @@ export function ScheduleScreen({ form, patch, errors, routeLabel }: ScheduleScre
             options={TIMING_OPTIONS}
             value={form.timing === 'before' ? 'before' : 'at'}
             onChange={(timing) => patch({ timing })}
+            label="Delivery time"
           />
           {slots.length > 0 ? (
             <RadioGroup label="Select time">

@@ -214,7 +214,7 @@ export function SetBudgetScreen({
             <Text style={styles.end}>{formatShillings(range.min)}</Text>
             <Text style={styles.end}>{formatShillings(range.max)}</Text>
           </View>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             Suggested
           </Text>
           <RadioGroup label="Suggested">
@@ -238,7 +238,7 @@ export function SetBudgetScreen({
 
       <FeedbackText>{errors.max_fee}</FeedbackText>
 
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Tip your runner
       </Text>
       <Chips
@@ -265,7 +265,7 @@ export function SetBudgetScreen({
         {errors.tip ?? (tipTooHigh ? `A tip can be at most ${formatShillings(MAX_TIP)}.` : null)}
       </FeedbackText>
 
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Promo code
       </Text>
       <View style={styles.promoRow}>

@@ -164,7 +164,7 @@ function Stepper({ errand }: { errand: Errand }) {
   const rows = stageRows(errand);
   return (
     <View style={styles.card}>
-      <Text role="heading" style={styles.overline}>
+      <Text role="heading" aria-level={3} style={styles.overline}>
         ERRAND PROGRESS
       </Text>
       <View role="list">
@@ -276,7 +276,7 @@ function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: Recei
       <View style={styles.receiptTop}>
         <Receipt size={22} color={c.ink} />
         <View style={styles.receiptText}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={3} style={styles.title}>
             Receipt
           </Text>
           {receipt ? (

@@ -3,8 +3,9 @@
 
 import { Check, X } from 'lucide-react-native';
 import { Fragment } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Pressable } from '@/core/Pressable';
 import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import type { ErrandItem } from '@/features/posting/errand';
 
@@ -116,7 +117,7 @@ export function ItemsChecklist({ items, onMark }: ItemsChecklistProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={3} style={styles.title}>
           {onMark ? 'Shopping checklist' : 'Shopping list'}
         </Text>
         <CountChip text={onMark ? `${itemsHandled(items)}/${items.length}` : String(items.length)} />
@@ -172,7 +173,7 @@ export function ShoppingChecklist({ checklist }: { checklist: Checklist }) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={3} style={styles.title}>
           Shopping checklist
         </Text>
         <CountChip text={`${ticked.size}/${items.length}`} />

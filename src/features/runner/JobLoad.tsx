@@ -4,8 +4,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Bike, Car, Footprints, type LucideIcon, Motorbike, Package } from 'lucide-react-native';
 import { memo, useContext, useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Pressable } from '@/core/Pressable';
 import { StatusIcon } from '@/core/StatusIcon';
 import { ICON_HIT_SLOP } from '@/core/IconButton';
 import { font, makeStyles, spacing, useTheme } from '@/core/theme';

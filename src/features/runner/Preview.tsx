@@ -108,7 +108,7 @@ function FeeLines({ errand }: { errand: Errand }) {
   if (lines.length === 0) return null;
   return (
     <View style={styles.feeBox}>
-      <Text role="heading" style={styles.panelTitle}>
+      <Text role="heading" aria-level={3} style={styles.panelTitle}>
         What the fee covers
       </Text>
       {lines.map((line, index) => (
@@ -248,7 +248,7 @@ export function OfferPanel({ errand, composing, setComposing, reload }: OfferPan
       ) : null}
       {composing ? (
         <>
-          <Text role="heading" style={styles.panelTitle}>
+          <Text role="heading" aria-level={3} style={styles.panelTitle}>
             Offer a higher fee
           </Text>
           <View style={styles.stepper}>
@@ -355,7 +355,7 @@ export function Preview({ errand, notice, composing, setComposing, reload }: Pre
         {items.length > 0 ? <ItemsChecklist items={items} /> : null}
         {errand.notes ? (
           <View style={styles.notes}>
-            <Text role="heading" style={styles.panelTitle}>
+            <Text role="heading" aria-level={3} style={styles.panelTitle}>
               Instructions
             </Text>
             <Text style={styles.body}>{errand.notes}</Text>

@@ -174,7 +174,7 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
     const dropoff = dropoffState(distance);
     content = (
       <View style={styles.body}>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           Confirm delivery
         </Text>
         <Text style={styles.lead}>
@@ -248,7 +248,7 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
   } else if (errand && phase === 'cash') {
     content = (
       <View style={styles.body}>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           Collect cash
         </Text>
         <Text style={styles.lead}>{`${name} pays in cash. Collect the full amount, then confirm.`}</Text>
@@ -287,7 +287,7 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
         <View style={styles.tick}>
           <Check size={48} color={c.onPrimary} strokeWidth={3} />
         </View>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           Delivered
         </Text>
         <Text style={[styles.lead, styles.centred]}>{sentence}</Text>

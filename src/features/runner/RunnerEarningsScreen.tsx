@@ -184,7 +184,7 @@ function Chart({ earnings }: { earnings: EarningsSummary | undefined }) {
   return (
     <View>
       <View style={styles.chartHead}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Last 7 days
         </Text>
         <Text style={styles.chartTotal}>{chartTotal(days)}</Text>
@@ -263,10 +263,11 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
             ]}
             value={segment}
             onChange={setSegment}
+            label="Earnings history"
           />
         </View>
       ) : (
-        <Text style={[styles.heading, styles.rowHeading]} role="heading">
+        <Text style={[styles.heading, styles.rowHeading]} role="heading" aria-level={2}>
           Payouts
         </Text>
       )}

@@ -236,9 +236,12 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
       bleed
       footer={footer}
     >
-      {/* Its own scroll view, focusable, so a keyboard can scroll a job that holds no control. */}
+      {/* Its own scroll view, focusable, so a keyboard can scroll a job that holds no control;
+          named, or the browser would read out all its text as its name. */}
       <FormScrollView
         focusable
+        role="region"
+        aria-label="Job details"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -18,6 +18,7 @@ import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme'
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
+import { pageName } from '@/core/pageTitle';
 import type { Errand } from '@/features/posting/errand';
 import { listErrands } from '@/features/posting/errandsApi';
 
@@ -263,7 +264,7 @@ export function RunnerHomeScreen({
       <View style={styles.top}>
         <View style={styles.who}>
           <Text style={styles.hello}>{greeting()}</Text>
-          <Text style={styles.name} role="heading">
+          <Text style={styles.name} role="heading" aria-level={1} {...pageName('Home')}>
             {user?.name ?? ''}
           </Text>
           <Pressable role="button" aria-label={`${label}, see plans`} onPress={onPlans} style={styles.chip}>

@@ -4,7 +4,7 @@ import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { Chips } from '@/components/Chips';
 import { EmptyState } from '@/components/EmptyState';
-import { Segmented } from '@/components/Segmented';
+import { Segmented, tabPanel } from '@/components/Segmented';
 import { failureMessage } from '@/core/errorText';
 import { Screen } from '@/core/Screen';
 import { makeStyles, spacing } from '@/core/theme';
@@ -95,10 +95,13 @@ export function RunnerJobsScreen({ onOpen, onPlans }: RunnerJobsScreenProps) {
           ]}
           value={segment}
           onChange={setSegment}
+          label="Jobs"
+          panel="jobs-panel"
         />
         <Chips label="Sort jobs" options={SORTS} value={sort} onChange={setSort} />
       </View>
       <FlatList
+        {...tabPanel('jobs-panel', segment === 'available' ? 'Open jobs' : 'My jobs')}
         data={shown}
         keyExtractor={(errand) => errand.reference}
         renderItem={({ item }) => <JobCardView errand={item} onPress={onOpen} mine={segment === 'mine'} />}

@@ -1,7 +1,8 @@
 import { MapPin, Navigation, Package } from 'lucide-react-native';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Pressable } from '@/core/Pressable';
 import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 
 import { CardButton } from '@/components/CardButton';

@@ -265,7 +265,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
   if (step === 1) {
     body = (
       <View>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Your national ID
         </Text>
         <Text style={styles.lead}>We check it so customers know who is handling their errand.</Text>
@@ -286,7 +286,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
     body = (
       <View style={styles.gap}>
         <View>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             How you get around
           </Text>
           <Text style={styles.lead}>
@@ -321,7 +321,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
   } else if (step === 3) {
     body = (
       <View>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Photos
         </Text>
         <Text style={styles.lead}>
@@ -345,7 +345,7 @@ export function VerificationForm({ record, onExit, onSubmitted, onConflict }: Ve
     body = (
       <View style={styles.gap}>
         <View>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             Review and submit
           </Text>
           <Text style={styles.lead}>

@@ -9,6 +9,7 @@ import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { makeStyles, spacing, useTheme } from '@/core/theme';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { TextLink } from '@/core/TextLink';
 
 import { PhoneField } from './AccountFields';
 import { CodeEntry } from './CodeEntry';
@@ -97,14 +98,14 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
           <Button label="Confirm new number" loading={busy} disabled={!entry.complete} onPress={confirm} />
         }
       >
-        <Text style={shared.title} role="heading">
+        <Text style={shared.title} role="heading" aria-level={2}>
           Enter the code
         </Text>
         <Text style={shared.lead}>
           {serverMessage !== '' ? serverMessage : `We sent a 6-digit code to ${full}.`}{' '}
-          <Text role="link" style={shared.link} onPress={backToNumber}>
+          <TextLink style={shared.link} onPress={backToNumber}>
             Change
-          </Text>
+          </TextLink>
         </Text>
         <CodeEntry
           entry={entry}
@@ -123,7 +124,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
         <View style={styles.done}>
           <CircleCheck size={DONE_ICON} color={c.success} />
         </View>
-        <Text style={[shared.title, styles.centred]} role="heading">
+        <Text style={[shared.title, styles.centred]} role="heading" aria-level={2}>
           {confirming ? 'Number confirmed' : 'Number changed'}
         </Text>
         <Text style={[shared.lead, styles.centred]}>
@@ -154,7 +155,7 @@ export function ChangePhoneScreen({ onDone, initialPhone }: ChangePhoneScreenPro
         </>
       }
     >
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={2}>
         {confirming ? 'Confirm your phone' : 'Change your number'}
       </Text>
       <Text style={shared.lead}>

@@ -10,6 +10,7 @@ import { Field } from '@/core/Field';
 import { Screen } from '@/core/Screen';
 import { useSession } from '@/core/SessionProvider';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { TextLink } from '@/core/TextLink';
 import { countdownText } from '@/components/countdownText';
 
 import { CodeEntry } from './CodeEntry';
@@ -64,16 +65,16 @@ export function CodeScreen({ phone, role, onBack }: CodeScreenProps) {
         <Button label="Verify and continue" loading={busy} disabled={!entry.complete} onPress={verify} />
       }
     >
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={1}>
         Enter your code
       </Text>
       <Text style={shared.lead}>
         {'We sent a 6-digit code by SMS to '}
         <Text style={shared.strong}>{phone}</Text>
         {'. '}
-        <Text role="link" style={shared.link} onPress={onBack}>
+        <TextLink style={shared.link} onPress={onBack}>
           Change
-        </Text>
+        </TextLink>
       </Text>
       <CodeEntry
         entry={entry}

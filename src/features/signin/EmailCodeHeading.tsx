@@ -7,7 +7,7 @@ export function EmailCodeHeading({ address }: { address: string }) {
   const styles = useSigninStyles();
   return (
     <>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={1}>
         Check your email
       </Text>
       <Text style={styles.lead}>

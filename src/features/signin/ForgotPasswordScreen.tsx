@@ -117,7 +117,7 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
         onBack={onBack}
         footer={<Button label="Send code" loading={busy} disabled={emailText.trim() === ''} onPress={send} />}
       >
-        <Text style={shared.title} role="heading">
+        <Text style={shared.title} role="heading" aria-level={1}>
           Forgot your password?
         </Text>
         <Text style={shared.lead}>Enter your email and we&apos;ll send you a code to choose a new one.</Text>
@@ -138,7 +138,7 @@ export function ForgotPasswordScreen({ initialEmail, onBack }: ForgotPasswordScr
         />
       }
     >
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={1}>
         Choose a new password
       </Text>
       <Text style={shared.lead}>{`${step.message ?? ''} Enter it below with your new password.`}</Text>

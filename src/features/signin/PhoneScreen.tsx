@@ -55,7 +55,7 @@ export function PhoneScreen({ onBack, onCodeSent }: PhoneScreenProps) {
         />
       }
     >
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={1}>
         Use your phone
       </Text>
       <Text style={shared.lead}>We&apos;ll text you a code. New here? This creates your account.</Text>

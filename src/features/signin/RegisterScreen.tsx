@@ -146,7 +146,7 @@ export function RegisterScreen({ onBack, onRegistered }: RegisterScreenProps) {
 
   return (
     <Screen onBack={onBack} footer={<Button label="Create account" loading={busy} onPress={submit} />}>
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={1}>
         Create your account
       </Text>
       <Text style={shared.lead}>We&apos;ll email you a code to confirm the address.</Text>

@@ -1,7 +1,8 @@
 import { Clock } from 'lucide-react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ICON_HIT_SLOP } from '@/core/IconButton';
+import { Pressable } from '@/core/Pressable';
 import { icon, useTheme } from '@/core/theme';
 
 import { useSigninStyles } from './signinStyles';

@@ -1,6 +1,6 @@
 import { ArrowLeft, Phone } from 'lucide-react-native';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, type ListRenderItem, Pressable, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, type ListRenderItem, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { DeliveryArt } from '@/components/DeliveryArt';
@@ -13,12 +13,15 @@ import { FeedbackText } from '@/core/FeedbackText';
 import { FormList } from '@/core/FormList';
 import { IconButton, ICON_HIT_SLOP } from '@/core/IconButton';
 import { PasswordField } from '@/core/PasswordField';
+import { Pressable } from '@/core/Pressable';
 import { ServerAddress } from '@/core/ServerAddressRow';
 import { useSession } from '@/core/SessionProvider';
 import { font, makeStyles, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useResource } from '@/core/useResource';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { TextLink } from '@/core/TextLink';
+import { pageName, screenChanged } from '@/core/pageTitle';
 
 import { EmailField } from './AccountFields';
 import { DemoRow } from './DemoRow';
@@ -163,7 +166,7 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       <View style={styles.brand}>
         <Logo size={36} />
       </View>
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={1} {...pageName('Sign in')}>
         Errands done across Nairobi
       </Text>
       <Text style={shared.lead}>Sign in with your email and password.</Text>
@@ -196,18 +199,18 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       </View>
       <Text style={shared.note}>
         {'By continuing you agree to the '}
-        <Text role="link" style={shared.link} onPress={() => openSitePage('/terms')}>
+        <TextLink style={shared.link} onPress={() => openSitePage('/terms')}>
           Terms
-        </Text>
+        </TextLink>
         {' and '}
-        <Text role="link" style={shared.link} onPress={() => openSitePage('/privacy')}>
+        <TextLink style={shared.link} onPress={() => openSitePage('/privacy')}>
           Privacy Policy
-        </Text>
+        </TextLink>
         .
       </Text>
       {demos.length > 0 ? (
         <View style={styles.demoHeader}>
-          <Text style={styles.demoTitle} role="heading">
+          <Text style={styles.demoTitle} role="heading" aria-level={2}>
             Demo accounts
           </Text>
           {demoBusy ? (
@@ -219,6 +222,9 @@ export function SignInScreen({ onBack, onRegister, onForgot, onPhone, onUnverifi
       ) : null}
     </View>
   );
+
+  // Drawn without the screen frame, so it says itself that it is shown.
+  useEffect(screenChanged, []);
 
   return (
     <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>

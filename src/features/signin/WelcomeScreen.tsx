@@ -6,6 +6,8 @@ import { Button } from '@/core/Button';
 import { FeedbackText } from '@/core/FeedbackText';
 import { Screen } from '@/core/Screen';
 import { font, makeStyles, spacing } from '@/core/theme';
+import { TextLink } from '@/core/TextLink';
+import { pageName } from '@/core/pageTitle';
 import { timedElement } from '@/platform/elementTiming';
 
 import { Logo } from './Logo';
@@ -32,7 +34,7 @@ const useStyles = makeStyles((c) => ({
   art: { marginVertical: spacing.lg },
   steps: { gap: spacing.md, marginBottom: spacing['2xl'] },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  number: { width: spacing.xl, ...font.titleLarge, fontWeight: '800', color: c.accent },
+  number: { width: spacing.xl, ...font.titleLarge, fontWeight: '800', color: c.accentText },
   stepText: { ...font.label, fontWeight: '700', color: c.ink },
   actions: { gap: spacing.md, marginBottom: spacing.xl },
   legal: { marginTop: spacing.md },
@@ -53,7 +55,7 @@ export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
   return (
     <Screen right={<Logo size={32} />}>
       <Text style={styles.eyebrow}>YOUR DAY. A LITTLE LIGHTER.</Text>
-      <Text style={shared.title} role="heading">
+      <Text style={shared.title} role="heading" aria-level={1} {...pageName('Welcome')}>
         {'More time for you.\nWe’ll run the errands.'}
       </Text>
       <Text style={shared.lead}>
@@ -79,13 +81,13 @@ export function WelcomeScreen({ onSignIn, onRegister }: WelcomeScreenProps) {
         Here to earn as a runner? Choose Runner when you create your account.
       </Text>
       <Text style={[shared.note, styles.legal]}>
-        <Text role="link" style={shared.link} onPress={() => open('/terms')}>
+        <TextLink style={shared.link} onPress={() => open('/terms')}>
           Terms of Service
-        </Text>
+        </TextLink>
         {'  ·  '}
-        <Text role="link" style={shared.link} onPress={() => open('/privacy')}>
+        <TextLink style={shared.link} onPress={() => open('/privacy')}>
           Privacy Policy
-        </Text>
+        </TextLink>
       </Text>
       <FeedbackText>{feedback}</FeedbackText>
     </Screen>
