@@ -1,7 +1,7 @@
 import { settleScreen } from '@/platform/screenChange';
 
 /** The browser's page title for a screen: its own title, then the app's name. */
-export function pageTitle(screen: string): string {
+function pageTitle(screen: string): string {
   const name = screen.trim();
   return name === '' ? 'Tavoly' : `${name} · Tavoly`;
 }
