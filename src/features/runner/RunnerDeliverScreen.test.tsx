@@ -5,6 +5,7 @@ import { setupTestServer } from '@/test/devServer';
 import { setCurrentFix } from '@/test/location';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { renderWithProviders } from '@/test/render';
+import { tapTwice } from '@/test/taps';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { cashAmount, distanceMetres, dropoffState, phaseFor } from './handover';
@@ -159,6 +160,20 @@ describe('cash', () => {
     expect(screen.getByRole('heading', { name: 'Collect cash' })).toBeTruthy();
     fireEvent.press(collect);
     expect(await screen.findByText(/^Cash recorded\. You earned KSh .+ on this job\.$/)).toBeTruthy();
+  });
+
+  it.each([150, 300, 600])('keeps "Cash recorded" on screen after a double tap %p ms apart', async (gap) => {
+    const props = open(SEEDED.findingRunner);
+    await screen.findByRole('button', { name: /^I've collected KSh/ });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const footer = () => screen.getByRole('button', { name: /^(I've collected KSh|Done$)/ });
+      await tapTwice(footer, gap, () => screen.queryByRole('heading', { name: 'Delivered' }) !== null);
+      expect(screen.getByText(/^Cash recorded\. You earned KSh .+ on this job\.$/)).toBeTruthy();
+      expect(props.onDone).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('counts a 409 as recorded and keeps the phase on another refusal', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
 import { setNextPick } from '@/test/photos';
+import { tapTwice, untilReal } from '@/test/taps';
 import { renderWithProviders } from '@/test/render';
 import { events } from '@/platform/events';
 import { photos } from '@/platform/photos';
@@ -203,6 +204,49 @@ describe('a job under way', () => {
     const handOver = await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
     fireEvent.press(handOver);
     expect(props.onDeliver).toHaveBeenCalledWith(SEEDED.shopping);
+  });
+});
+
+describe('a double tap on the step button', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['runner_assigned', 'Start heading to pickup', "I've arrived at pickup", 'runner_en_route'],
+    ['at_pickup', 'Start the errand', /^On my way to the customer/, 'in_progress'],
+  ] as const)('from %s moves the job one stage, 150, 300 or 600 ms apart', async (from, first, next, to) => {
+    for (const gap of [150, 300, 600]) {
+      jest.useRealTimers();
+      await server.control.errandState(SEEDED.shopping, { status: from, runner: DEMO_RUNNER.reference });
+      await server.control.clearRequests();
+      open(SEEDED.shopping);
+      await screen.findByRole('button', { name: first });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const stepButton = () => screen.getByRole('button', { name: /^(Start|I've arrived at|On my way)/ });
+      await tapTwice(stepButton, gap, () => screen.queryByRole('button', { name: next }) !== null);
+
+      expect(stepButton()).not.toBeBusy();
+      expect(screen.getByRole('button', { name: next })).toBeTruthy();
+      const steps = await server.control.requests(`/api/v1/runner/errands/${SEEDED.shopping}/advance`);
+      expect(steps.map((step) => step.body)).toEqual([{ status: to }]);
+      screen.unmount();
+    }
+  });
+
+  it('takes the next press once the new step has settled', async () => {
+    await server.control.errandState(SEEDED.shopping, {
+      status: 'runner_assigned',
+      runner: DEMO_RUNNER.reference,
+    });
+    open(SEEDED.shopping);
+    await screen.findByRole('button', { name: 'Start heading to pickup' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const stepButton = () => screen.getByRole('button', { name: /^(Start|I've arrived at)/ });
+    await tapTwice(
+      stepButton,
+      900,
+      () => screen.queryByRole('button', { name: "I've arrived at pickup" }) !== null,
+    );
+    await untilReal(() => screen.queryByRole('button', { name: 'Start the errand' }) !== null);
   });
 });
 
