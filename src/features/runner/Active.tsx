@@ -252,6 +252,8 @@ function ItemsApproval({ errand }: { errand: Errand }) {
 
 export type ReceiptCardProps = {
   errand: Errand;
+  /** Why the last receipt could not be added. */
+  notice: Problem | null;
   busy: boolean;
   preview: string | null;
   spent: string;
@@ -259,7 +261,7 @@ export type ReceiptCardProps = {
   onAttach: (camera: boolean) => void;
 };
 
-function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: ReceiptCardProps) {
+function ReceiptCard({ errand, notice, busy, preview, spent, setSpent, onAttach }: ReceiptCardProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const receipt = errand.receipt;
@@ -320,6 +322,7 @@ function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: Recei
           style={styles.flex}
         />
       </View>
+      {notice ? <Notice problem={notice} /> : null}
       <ItemsApproval errand={errand} />
     </View>
   );
@@ -356,6 +359,7 @@ export type ActiveProps = {
   errand: Errand;
   position: Position | null;
   notice: Problem | null;
+  receiptNotice: Problem | null;
   busy: boolean;
   preview: string | null;
   spent: string;
@@ -371,6 +375,7 @@ export function Active({
   errand,
   position,
   notice,
+  receiptNotice,
   busy,
   preview,
   spent,
@@ -422,6 +427,7 @@ export function Active({
         {errand.is_live && errand.status !== 'runner_assigned' ? (
           <ReceiptCard
             errand={errand}
+            notice={receiptNotice}
             busy={busy}
             preview={preview}
             spent={spent}

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
-import { setNextPick } from '@/test/photos';
+import { setCameraPermission, setNextPick } from '@/test/photos';
 import { tapTwice, untilReal } from '@/test/taps';
 import { renderWithProviders } from '@/test/render';
 import { events } from '@/platform/events';
@@ -204,6 +204,66 @@ describe('a job under way', () => {
     const handOver = await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
     fireEvent.press(handOver);
     expect(props.onDeliver).toHaveBeenCalledWith(SEEDED.shopping);
+  });
+});
+
+describe('the receipt card', () => {
+  const texts = () =>
+    screen.root.findAll((node) => node.type === 'Text').map((node) => [node.props.children].flat().join(''));
+  /** Whether `text` shows once, inside the receipt card: after its heading, before the customer card. */
+  const inReceiptCard = (text: string) => {
+    const all = texts();
+    const at = all.indexOf(text);
+    return (
+      all.filter((one) => one === text).length === 1 &&
+      at > all.indexOf('Receipt') &&
+      at < all.findIndex((one) => one.startsWith('Customer · '))
+    );
+  };
+
+  it.each(['runner_en_route', 'at_pickup', 'on_the_way'] as const)(
+    'takes the receipt at %s',
+    async (status) => {
+      await server.control.errandState(SEEDED.shopping, { status, runner: DEMO_RUNNER.reference });
+      open(SEEDED.shopping);
+      fireEvent.changeText(await screen.findByLabelText('Amount spent'), '900');
+      setNextPick({ uri: 'file:///shots/receipt.jpg', width: 800, height: 1200, mimeType: 'image/jpeg' });
+      fireEvent.press(button('Choose'));
+      expect(await screen.findByText(/^Uploaded · KSh 900/)).toBeTruthy();
+    },
+  );
+
+  it('shows a refused upload on the card that was pressed', async () => {
+    await server.control.errandState(SEEDED.shopping, {
+      status: 'in_progress',
+      runner: DEMO_RUNNER.reference,
+    });
+    await server.control.fault({
+      method: 'POST',
+      path: `/api/v1/runner/errands/${SEEDED.shopping}/receipt`,
+      status: 500,
+      body: { message: 'The receipt store is full.' },
+    });
+    open(SEEDED.shopping);
+    fireEvent.changeText(await screen.findByLabelText('Amount spent'), '900');
+    setNextPick({ uri: 'file:///shots/receipt.jpg', width: 800, height: 1200, mimeType: 'image/jpeg' });
+    fireEvent.press(button('Choose'));
+    expect(await screen.findByText('The receipt store is full.')).toBeTruthy();
+    expect(inReceiptCard('The receipt store is full.')).toBe(true);
+  });
+
+  it('says why "Take photo" did nothing when the camera is refused', async () => {
+    await server.control.errandState(SEEDED.shopping, {
+      status: 'in_progress',
+      runner: DEMO_RUNNER.reference,
+    });
+    setCameraPermission(false);
+    open(SEEDED.shopping);
+    fireEvent.changeText(await screen.findByLabelText('Amount spent'), '900');
+    fireEvent.press(button(/^(Take photo|Retake)$/));
+    const text = 'Could not open the camera. Choose a photo instead.';
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(inReceiptCard(text)).toBe(true);
   });
 });
 

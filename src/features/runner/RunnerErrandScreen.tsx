@@ -24,6 +24,7 @@ import { useChecklist, forgetChecklist } from './checklist';
 import { useHandedOver } from './handedOverErrands';
 import { useLocationReporting } from './locationReporting';
 import { Notice } from './Notice';
+import { CAMERA_FAILED, PHOTO_FAILED } from './photoFailures';
 import { Preview } from './Preview';
 import { actionProblem, type Problem } from './problem';
 import { acceptErrand, advanceErrand, markItem, uploadReceipt } from './runnerApi';
@@ -72,6 +73,8 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
   const { data: errand, mutate, reload, refresh, refreshing } = resource;
   const { run, busy } = useSingleSubmit();
   const [notice, setNotice] = useState<Problem | null>(null);
+  // A refused receipt shows on the receipt card, far down a long screen, where it was pressed.
+  const [receiptNotice, setReceiptNotice] = useState<Problem | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
   const [spent, setSpent] = useState('');
   const [composing, setComposing] = useState(false);
@@ -103,16 +106,17 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
   }, [ended, reference]);
 
   const act = useCallback(
-    (action: () => Promise<DataAnswer<Errand>>, conflict?: string) =>
+    (action: () => Promise<DataAnswer<Errand>>, conflict?: string, show = setNotice) =>
       run(async () => {
         setNotice(null);
+        setReceiptNotice(null);
         try {
           const answer = await action();
           mutate(answer.data);
           return true;
         } catch (error) {
           if (conflict && error instanceof ApiError && error.isConflict) setTaken(true);
-          setNotice(actionProblem(error, conflict));
+          show(actionProblem(error, conflict));
           return false;
         }
       }),
@@ -123,6 +127,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
     const before = item.status ?? 'pending';
     const next = nextItemStatus(item.status, pressed);
     setNotice(null);
+    setReceiptNotice(null);
     // A mark touches its own item only; a load under way still lands.
     const keepLoad = { keepLoad: true };
     mutate((prev) => prev && withItemStatus(prev, item.id, next), keepLoad);
@@ -142,20 +147,27 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
   };
 
   const attach = async (camera: boolean) => {
+    const refuse = (text: string) => setReceiptNotice({ text, gated: false, vehicle: false });
     const amount = Number(spent);
     if (!(amount > 0)) {
-      setNotice({
-        text: 'Enter the amount you spent before adding the receipt.',
-        gated: false,
-        vehicle: false,
-      });
+      refuse('Enter the amount you spent before adding the receipt.');
       return;
     }
-    if (camera && !(await photos.requestCameraPermission())) return;
+    setReceiptNotice(null);
+    if (camera && !(await photos.requestCameraPermission())) {
+      refuse(CAMERA_FAILED);
+      return;
+    }
     const pick = camera ? await photos.takePhoto(RECEIPT_PHOTO) : await photos.choosePhoto(RECEIPT_PHOTO);
+    if (pick.status === 'error') {
+      refuse(camera ? CAMERA_FAILED : PHOTO_FAILED);
+      return;
+    }
     if (pick.status !== 'picked' || !pick.photo.uri) return;
     const file = photos.toFile(pick.photo, 'receipt.jpg');
-    if (await act(() => uploadReceipt(reference, file, null, amount))) setPreview(file.uri);
+    if (await act(() => uploadReceipt(reference, file, null, amount), undefined, setReceiptNotice)) {
+      setPreview(file.uri);
+    }
   };
 
   const earnings = errand ? earningsOf(errand) : null;
@@ -258,6 +270,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
             errand={errand}
             position={position}
             notice={notice}
+            receiptNotice={receiptNotice}
             busy={busy}
             preview={preview}
             spent={spent}
