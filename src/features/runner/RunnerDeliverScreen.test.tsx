@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Errand } from '@/features/posting/errand';
 import { setupTestServer } from '@/test/devServer';
 import { setCurrentFix } from '@/test/location';
+import { pushNetworkReport } from '@/test/netinfo';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { renderWithProviders } from '@/test/render';
 import { tapTwice } from '@/test/taps';
@@ -16,9 +17,9 @@ const server = setupTestServer({ signedInAs: 'runner' });
 const CODE = '482913';
 const DELIVER = `/api/v1/runner/errands/${SEEDED.onTheWay}/deliver`;
 
-function open(reference: string = SEEDED.onTheWay) {
+function open(reference: string = SEEDED.onTheWay, session = false) {
   const props = { onBack: jest.fn(), onDone: jest.fn() };
-  renderWithProviders(<RunnerDeliverScreen reference={reference} {...props} />);
+  renderWithProviders(<RunnerDeliverScreen reference={reference} {...props} />, { session });
   return props;
 }
 
@@ -103,6 +104,20 @@ describe('the code', () => {
     fireEvent.changeText(codeInput(), CODE);
     fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
     expect(await screen.findByText("Can't reach Tavoly right now. Try again in a moment.")).toBeTruthy();
+    expect(screen.getByText('6 of 6')).toBeTruthy();
+  });
+
+  it('drops a refusal shown offline once the read after the reconnect has landed', async () => {
+    open(SEEDED.onTheWay, true);
+    await screen.findByRole('heading', { name: 'Confirm delivery' });
+    await server.control.fault({ method: 'POST', path: DELIVER, drop: true });
+    fireEvent.changeText(codeInput(), CODE);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
+    const refusal = "Can't reach Tavoly right now. Try again in a moment.";
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    act(() => pushNetworkReport({ isConnected: false }));
+    act(() => pushNetworkReport({ isConnected: true }));
+    await waitFor(() => expect(screen.queryByText(refusal)).toBeNull(), { timeout: 3000 });
     expect(screen.getByText('6 of 6')).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
+import { pushNetworkReport } from '@/test/netinfo';
 import { setCameraPermission, setNextPick } from '@/test/photos';
 import { tapTwice, untilReal } from '@/test/taps';
 import { renderWithProviders } from '@/test/render';
@@ -12,6 +13,7 @@ import { SEEDED } from '../../../devserver/src/errands/seed';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../../../devserver/src/seed';
 import { checklistKey } from './checklist';
 import { forgetHandovers, markHandedOver } from './handedOverErrands';
+import { RunnerDeliverScreen } from './RunnerDeliverScreen';
 import { RunnerErrandScreen } from './RunnerErrandScreen';
 
 const server = setupTestServer({ signedInAs: 'runner' });
@@ -208,8 +210,11 @@ describe('a job under way', () => {
 });
 
 describe('the receipt card', () => {
-  const texts = () =>
-    screen.root.findAll((node) => node.type === 'Text').map((node) => [node.props.children].flat().join(''));
+  type Node = { type: unknown; props: { children?: unknown } };
+  const texts = (): string[] =>
+    screen.root
+      .findAll((node: Node) => node.type === 'Text')
+      .map((node: Node) => [node.props.children].flat().join(''));
   /** Whether `text` shows once, inside the receipt card: after its heading, before the customer card. */
   const inReceiptCard = (text: string) => {
     const all = texts();
@@ -307,6 +312,55 @@ describe('a double tap on the step button', () => {
       () => screen.queryByRole('button', { name: "I've arrived at pickup" }) !== null,
     );
     await untilReal(() => screen.queryByRole('button', { name: 'Start the errand' }) !== null);
+  });
+});
+
+describe('after an error', () => {
+  it('drops a refused step once the read after the reconnect has landed', async () => {
+    await server.control.errandState(SEEDED.shopping, { status: 'at_pickup', runner: DEMO_RUNNER.reference });
+    await server.control.fault({
+      method: 'POST',
+      path: `/api/v1/runner/errands/${SEEDED.shopping}/advance`,
+      status: 503,
+      body: { message: 'Stages are paused for a moment.' },
+    });
+    // With connectivity, which tells the screen when the network comes back.
+    renderWithProviders(
+      <RunnerErrandScreen
+        reference={SEEDED.shopping}
+        onBack={jest.fn()}
+        onChat={jest.fn()}
+        onDeliver={jest.fn()}
+      />,
+      { session: true },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Start the errand' }));
+    expect(await screen.findByText('Stages are paused for a moment.')).toBeTruthy();
+    await server.control.errandState(SEEDED.shopping, { status: 'in_progress' });
+    act(() => pushNetworkReport({ isConnected: false }));
+    act(() => pushNetworkReport({ isConnected: true }));
+    expect(await screen.findByRole('button', { name: /^On my way to the customer/ })).toBeTruthy();
+    expect(screen.queryByText('Stages are paused for a moment.')).toBeNull();
+  });
+
+  it('shows the job as the hand-over left it, back from the delivery screen', async () => {
+    renderWithProviders(
+      <>
+        <RunnerErrandScreen
+          reference={SEEDED.onTheWay}
+          onBack={jest.fn()}
+          onChat={jest.fn()}
+          onDeliver={jest.fn()}
+        />
+        <RunnerDeliverScreen reference={SEEDED.onTheWay} onBack={jest.fn()} onDone={jest.fn()} />
+      </>,
+    );
+    await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
+    fireEvent.changeText(await screen.findByLabelText('Delivery code'), '482913');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
+    expect(await screen.findByRole('heading', { name: 'Delivered' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "I've arrived — confirm delivery" })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Receipt' })).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // or the job being worked through its stages to the hand-over.
 
 import { Banknote, Check, Navigation, TrendingUp } from 'lucide-react-native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
@@ -21,8 +21,9 @@ import { photos } from '@/platform/photos';
 
 import { Active } from './Active';
 import { useChecklist, forgetChecklist } from './checklist';
-import { useHandedOver } from './handedOverErrands';
+import { useHandOver } from './handedOverErrands';
 import { useLocationReporting } from './locationReporting';
+import { type Stamped, stamp, stampedLoad, unlessOvertaken, useLandedLoad } from './loadStamps';
 import { Notice } from './Notice';
 import { CAMERA_FAILED, PHOTO_FAILED } from './photoFailures';
 import { Preview } from './Preview';
@@ -66,15 +67,23 @@ function loadErrorText(error: unknown): string {
 export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: RunnerErrandScreenProps) {
   const styles = useStyles();
   const resource = useResource<Errand | undefined>(
-    async (signal) => (await showErrand(reference, signal)).data,
+    (signal) => stampedLoad(async () => (await showErrand(reference, signal)).data),
     [reference],
     { reloadOnReconnect: true },
   );
   const { data: errand, mutate, reload, refresh, refreshing } = resource;
   const { run, busy } = useSingleSubmit();
-  const [notice, setNotice] = useState<Problem | null>(null);
+  const [noticeShown, setNoticeShown] = useState<Stamped<Problem> | null>(null);
   // A refused receipt shows on the receipt card, far down a long screen, where it was pressed.
-  const [receiptNotice, setReceiptNotice] = useState<Problem | null>(null);
+  const [receiptShown, setReceiptShown] = useState<Stamped<Problem> | null>(null);
+  const setNotice = useCallback((problem: Problem | null) => setNoticeShown(problem && stamp(problem)), []);
+  const setReceiptNotice = useCallback(
+    (problem: Problem | null) => setReceiptShown(problem && stamp(problem)),
+    [],
+  );
+  const landed = useLandedLoad(errand);
+  const notice = unlessOvertaken(noticeShown, landed);
+  const receiptNotice = unlessOvertaken(receiptShown, landed);
   const [preview, setPreview] = useState<string | null>(null);
   const [spent, setSpent] = useState('');
   const [composing, setComposing] = useState(false);
@@ -84,7 +93,8 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
   const open = errand?.status === 'finding_runner';
   const live = errand?.is_live === true;
   // The hand-over screen above this one may already have ended the errand.
-  const handedOver = useHandedOver(reference);
+  const handOver = useHandOver(reference);
+  const handedOver = handOver !== undefined;
   const reporting = !!errand && !open && live && !handedOver;
   const working = reporting && errand?.status !== 'delivered';
   const position = useLocationReporting(reporting);
@@ -105,6 +115,15 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
     if (ended) forgetChecklist(reference);
   }, [ended, reference]);
 
+  // Back from the hand-over the job shows where it left the errand: its answer, else a fresh read.
+  const seenHandOver = useRef(handOver);
+  useEffect(() => {
+    if (!handOver || handOver === seenHandOver.current) return;
+    seenHandOver.current = handOver;
+    if (handOver.errand) mutate(handOver.errand, { keepLoad: true });
+    else void reload();
+  }, [handOver, mutate, reload]);
+
   const act = useCallback(
     (action: () => Promise<DataAnswer<Errand>>, conflict?: string, show = setNotice) =>
       run(async () => {
@@ -120,7 +139,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
           return false;
         }
       }),
-    [mutate, run],
+    [mutate, run, setNotice, setReceiptNotice],
   );
 
   const mark = (item: ErrandItem, pressed: ItemMark) => {
