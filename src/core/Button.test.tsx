@@ -59,9 +59,12 @@ describe('Button', () => {
       act(() => jest.advanceTimersByTime(2000));
       await user.press(stage());
       await act(async () => jest.advanceTimersByTime(PRESS_SETTLE_MS - 300));
+      // Read as disabled meanwhile, so that a script waiting for the button waits too.
+      expect(stage()).toBeDisabled();
       await user.press(stage());
       expect(onStage.mock.calls).toEqual([[0]]);
       await act(async () => jest.advanceTimersByTime(300));
+      expect(stage()).toBeEnabled();
       await user.press(stage());
       expect(onStage.mock.calls).toEqual([[0], [1]]);
     });

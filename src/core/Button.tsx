@@ -70,9 +70,9 @@ export function Button({
     <Pressable
       role="button"
       aria-label={label}
-      aria-disabled={inactive}
+      aria-disabled={inactive || settle.settling}
       aria-busy={loading}
-      disabled={inactive}
+      disabled={inactive || settle.settling}
       onPressIn={settle.onPressIn}
       onPress={handlePress}
       style={({ pressed }) => [
