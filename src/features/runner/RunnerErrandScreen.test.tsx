@@ -356,11 +356,20 @@ describe('after an error', () => {
       </>,
     );
     await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
+    await server.control.fault({
+      method: 'POST',
+      path: `/api/v1/runner/errands/${SEEDED.onTheWay}/items/1`,
+      status: 500,
+      body: { message: 'The list is busy. Try again.' },
+    });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Panadol Extra: Found' }));
+    expect(await screen.findByText('The list is busy. Try again.')).toBeTruthy();
     fireEvent.changeText(await screen.findByLabelText('Delivery code'), '482913');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
     expect(await screen.findByRole('heading', { name: 'Delivered' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: "I've arrived — confirm delivery" })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Receipt' })).toBeNull();
+    expect(screen.queryByText('The list is busy. Try again.')).toBeNull();
   });
 });
 

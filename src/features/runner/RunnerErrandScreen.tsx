@@ -120,9 +120,12 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
   useEffect(() => {
     if (!handOver || handOver === seenHandOver.current) return;
     seenHandOver.current = handOver;
+    // The errors shown were about the errand before the hand-over.
+    setNotice(null);
+    setReceiptNotice(null);
     if (handOver.errand) mutate(handOver.errand, { keepLoad: true });
     else void reload();
-  }, [handOver, mutate, reload]);
+  }, [handOver, mutate, reload, setNotice, setReceiptNotice]);
 
   const act = useCallback(
     (action: () => Promise<DataAnswer<Errand>>, conflict?: string, show = setNotice) =>
