@@ -73,6 +73,8 @@ export function Button({
       aria-disabled={inactive || settle.settling}
       aria-busy={loading}
       disabled={inactive || settle.settling}
+      // Settling is a moment, not a state: the button keeps its place in the keyboard's order.
+      tabIndex={settle.settling && !inactive ? 0 : undefined}
       onPressIn={settle.onPressIn}
       onPress={handlePress}
       style={({ pressed }) => [
