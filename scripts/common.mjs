@@ -14,14 +14,33 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /**
- * Runs a command with inherited output; rejects when it does not exit 0.
+ * Runs a command with inherited output; rejects when it does not exit 0. Lines of its standard
+ * output that `drop` matches are left out.
  * @param {string} cmd
  * @param {string[]} args
- * @param {{ env?: Record<string, string>, cwd?: string }} [opts]
+ * @param {{ env?: Record<string, string>, cwd?: string, drop?: RegExp }} [opts]
  */
-export function run(cmd, args, { env, cwd = repoRoot } = {}) {
+export function run(cmd, args, { env, cwd = repoRoot, drop } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+    // Piped output loses the terminal's colours unless asked to keep them.
+    const colour = drop && process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, ...colour, ...env },
+      stdio: ['inherit', drop ? 'pipe' : 'inherit', 'inherit'],
+    });
+    if (drop && child.stdout) {
+      let rest = '';
+      child.stdout.setEncoding('utf8');
+      child.stdout.on('data', (chunk) => {
+        const lines = (rest + chunk).split('\n');
+        rest = lines.pop() ?? '';
+        for (const line of lines) if (!drop.test(line)) process.stdout.write(`${line}\n`);
+      });
+      child.stdout.on('end', () => {
+        if (rest && !drop.test(rest)) process.stdout.write(rest);
+      });
+    }
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
@@ -29,6 +48,10 @@ export function run(cmd, args, { env, cwd = repoRoot } = {}) {
     });
   });
 }
+
+// Expo's export looks for an Expo Router folder and names src/app as one; this app has no such
+// router (src/app holds its React Navigation navigators), so the line would only mislead.
+const ROUTER_ROOT_NOTE = /Using src\/app as the root directory for Expo Router\./;
 
 /** @param {string} dir */
 function filesIn(dir) {
@@ -95,6 +118,7 @@ export async function exportWeb({ outDir, siteUrl, projectDir, clear = true }) {
   if (projectDir) args.push(projectDir);
   await run(npx, args, {
     env: { ...(projectDir ? repoEnv() : {}), ...(siteUrl ? { EXPO_PUBLIC_SITE_URL: siteUrl } : {}) },
+    drop: ROUTER_ROOT_NOTE,
   });
   if (siteUrl && !fs.readFileSync(webBundleOf(outDir), 'utf8').includes(siteUrl)) {
     throw new StaleSiteUrlError(`the web bundle in ${outDir} does not hold the site address ${siteUrl}`);

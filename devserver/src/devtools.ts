@@ -16,6 +16,8 @@ export type FaultRule = {
   /** Exact path, without the query. */
   path: string;
   delayMs?: number;
+  /** Holds the answer, once the route has built it, this long before sending it. */
+  lateMs?: number;
   status?: number;
   /** JSON answer; `{}` when only a status is given. */
   body?: unknown;
@@ -54,6 +56,8 @@ type ActiveFault = FaultRule & { remaining: number };
 declare module 'fastify' {
   interface FastifyRequest {
     logEntry: RequestLogEntry | null;
+    /** How long a fault holds the built answer back. */
+    answerLateMs: number;
   }
 }
 
@@ -153,6 +157,7 @@ async function applyFault(tools: DevTools, request: FastifyRequest, reply: Fasti
   const fault = tools.takeFault(request.method, pathOf(request.url));
   if (!fault) return playChaos(tools.chaos, (ms) => tools.wait(ms), request, reply, pathOf(request.url));
   if (fault.delayMs) await tools.wait(fault.delayMs);
+  if (fault.lateMs) request.answerLateMs = fault.lateMs;
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();
@@ -179,6 +184,7 @@ async function applyFault(tools: DevTools, request: FastifyRequest, reply: Fasti
 /** Logs every API request and plays the faults; installed only on a server with test control. */
 export function installDevHooks(app: FastifyInstance, tools: DevTools): void {
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('answerLateMs', 0);
   app.addHook('onRequest', async (request) => {
     const path = pathOf(request.url);
     if (!path.startsWith(API_PREFIX)) return;
@@ -205,9 +211,11 @@ export function installDevHooks(app: FastifyInstance, tools: DevTools): void {
     if (pathOf(request.url).startsWith(DEV_PREFIX)) return;
     return applyFault(tools, request, reply);
   });
-  app.addHook('onSend', async (request, reply, payload) =>
-    playWriteChaos(tools.chaos, (ms) => tools.wait(ms), request, reply, pathOf(request.url), payload),
-  );
+  app.addHook('onSend', async (request, reply, payload) => {
+    // The answer says what the state was when it was built, however late it arrives.
+    if (request.answerLateMs > 0) await tools.wait(request.answerLateMs);
+    return playWriteChaos(tools.chaos, (ms) => tools.wait(ms), request, reply, pathOf(request.url), payload);
+  });
   app.addHook('preClose', async () => tools.cancelDelays());
 }
 
@@ -247,6 +255,7 @@ export function registerDevRoutes(app: FastifyInstance, market: Marketplace, too
                 method: { type: 'string', minLength: 1 },
                 path: { type: 'string', pattern: '^/' },
                 delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+                lateMs: { type: 'integer', minimum: 0, maximum: 120000 },
                 status: { type: 'integer', minimum: 100, maximum: 599 },
                 body: {},
                 raw: { type: 'string' },

@@ -171,6 +171,16 @@ describe('test control', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('holds a built answer back: it tells the state from before a change made meanwhile', async () => {
+    const { token, user } = await signIn();
+    await harness.server.control.fault({ method: 'GET', path: '/api/v1/auth/me', lateMs: 300 });
+    const late = call('GET', '/auth/me', { token });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const before = harness.market.account(user.id)!.name;
+    harness.market.account(user.id)!.name = 'Renamed Meanwhile';
+    expect((await late).json.data.name).toBe(before);
+  });
+
   it('drops the connection', async () => {
     await harness.server.control.fault({ method: 'GET', path: '/api/v1/auth/me', drop: true });
     await expect(call('GET', '/auth/me')).rejects.toThrow();

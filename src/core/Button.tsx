@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, type StyleProp, Text, View, type ViewStyl
 
 import { useFocusErrors } from './FormFeedback';
 import { font, icon as iconTokens, makeStyles, spacing, useTheme } from './theme';
+import { usePressSettle } from './usePressSettle';
 
 type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -55,11 +56,12 @@ export function Button({
   const styles = useStyles();
   const { c } = useTheme();
   const focusErrors = useFocusErrors();
+  const settle = usePressSettle(label);
   const inactive = disabled || loading;
   const tint = { primary: c.onAccent, secondary: c.ink, danger: c.danger, ghost: c.primary }[variant];
 
   const handlePress = () => {
-    if (inactive) return;
+    if (inactive || !settle.accepts()) return;
     onPress();
     // The form reveals its first error shortly after the press, if there is one.
     if (variant === 'primary') focusErrors?.();
@@ -69,9 +71,12 @@ export function Button({
     <Pressable
       role="button"
       aria-label={label}
-      aria-disabled={inactive}
+      aria-disabled={inactive || settle.settling}
       aria-busy={loading}
-      disabled={inactive}
+      disabled={inactive || settle.settling}
+      // Settling is a moment, not a state: the button keeps its place in the keyboard's order.
+      tabIndex={settle.settling && !inactive ? 0 : undefined}
+      onPressIn={settle.onPressIn}
       onPress={handlePress}
       style={({ pressed }) => [
         styles.base,

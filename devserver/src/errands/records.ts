@@ -120,6 +120,8 @@ export type ErrandRecord = {
   itemsActualMinor: number | null;
   itemsApproval: 'pending' | 'approved' | null;
   tipMinor: number;
+  /** Tavoly's share of the fee, fixed when the runner takes the job (or at the latest when delivered). */
+  commissionPercent?: number;
   discountMinor: number;
   promoCode: string | null;
   paymentMethod: PaymentMethodKey;

@@ -4,6 +4,7 @@
 import { formatKsh, initialsOf, nairobiIso } from '../format';
 import type { Account, Marketplace } from '../market';
 import { userRecord } from '../records';
+import { jobShare } from '../runner/accountBook';
 import { loadSize, PREPAID_METHODS, service, VEHICLE_LABELS } from './catalog';
 import { offersCount, runnerOfferView } from './offers';
 import { kmText } from './pricing';
@@ -13,7 +14,6 @@ const NAIROBI_OFFSET_MS = 3 * 60 * 60 * 1000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** The marketplace's share of the runner fee. */
-const COMMISSION_PERCENT = 15;
 
 const TIMELINE_LABELS: Record<ErrandStatus, string> = {
   created: 'Request placed',
@@ -249,8 +249,7 @@ export function errandView(market: Marketplace, record: ErrandRecord, viewer: Ac
   };
 
   if (asRunner) {
-    const commission = Math.round((record.feeMinor * COMMISSION_PERCENT) / 100);
-    const earnings = record.feeMinor - commission + record.tipMinor;
+    const earnings = jobShare(market, record, viewer).earningsMinor;
     return {
       ...base,
       client: client ? { name: client.name, initials: initialsOf(client.name) } : null,

@@ -38,6 +38,8 @@ type Body = Record<string, unknown> | null | undefined;
 
 const NOT_A_RUNNER = 'This action is unauthorized.';
 const RECEIPT_MAX_BYTES = 5 * 1024 * 1024;
+// The app offers the receipt from the way to the pickup until the hand-over.
+const RECEIPT_STAGES: readonly ErrandStatus[] = WORKING.filter((status) => status !== 'runner_assigned');
 const RECEIPT_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -276,8 +278,10 @@ export function register(app: FastifyInstance, market: Marketplace): void {
   app.post<{ Params: Params }>('/runner/errands/:reference/receipt', guard, async (request) => {
     const runner = runnerOf(request);
     const errand = ownJob(market, runner, request.params.reference);
-    if (errand.status !== 'in_progress') {
-      throw new HttpError(409, { message: 'Upload the receipt while the errand is in progress.' });
+    if (!RECEIPT_STAGES.includes(errand.status)) {
+      throw new HttpError(409, {
+        message: 'Upload the receipt once you are on your way, before the hand-over.',
+      });
     }
     checkCanWork(runner, errand);
     const { image, merchant, amountMinor } = readReceipt(request.body);

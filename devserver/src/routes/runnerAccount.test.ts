@@ -93,6 +93,54 @@ describe('runner account routes', () => {
     expect(ledger.payments).toHaveLength(2);
   });
 
+  describe('one rule for a job’s money', () => {
+    const errand = (reference: string) => harness.market.errands.find((e) => e.reference === reference)!;
+    const deliver = async (reference: string) => {
+      const record = errand(reference);
+      Object.assign(record, { status: 'on_the_way', runnerId: idOf('runner') });
+      const answer = await call(`/runner/errands/${reference}/deliver`, {
+        token: tokenOf('runner'),
+        body: { code: record.deliveryCode },
+      });
+      expect(answer.status).toBe(200);
+      return answer.json.data.money.your_earnings as string;
+    };
+    const payout = async (reference: string) => {
+      const answer = (await call('/runner/payouts?page=1', { token: tokenOf('runner') })).json;
+      return answer.data.find((p: { errand: string }) => p.errand === reference);
+    };
+    const buyPlan = async () => {
+      const token = tokenOf('runner');
+      await call('/runner/plans/pro-weekly/subscribe', { token, body: {} });
+      for (let i = 0; i < 3; i++) await call('/runner/plans/payment', { token });
+    };
+
+    it('a plan bought later leaves a payout as it was, and new jobs earn at its commission', async () => {
+      const earned = await deliver(SEEDED.onTheWay);
+      const before = await payout(SEEDED.onTheWay);
+      expect(before.your_earnings).toBe(earned);
+      const open = async () =>
+        (await call(`/errands/${SEEDED.findingRunner}`, { token: tokenOf('runner') })).json.data.money;
+      const free = await open();
+      await buyPlan();
+      expect(await payout(SEEDED.onTheWay)).toEqual(before);
+      const fee = free.fee_minor as number;
+      const tip = (free.your_earnings_minor as number) - (fee - Math.round(fee * 0.15));
+      expect((await open()).your_earnings_minor).toBe(fee - Math.round(fee * 0.1) + tip);
+    });
+
+    it('a cash job adds the runner’s earnings to today, not its fee', async () => {
+      const today = async () =>
+        (await call('/runner/earnings', { token: tokenOf('runner') })).json.today.amount as string;
+      const minor = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
+      const before = minor(await today());
+      errand(SEEDED.onTheWay).paymentMethod = 'cash';
+      const earned = await deliver(SEEDED.onTheWay);
+      expect(minor(await today()) - before).toBe(minor(earned));
+      expect(minor(earned)).toBeLessThan(errand(SEEDED.onTheWay).feeMinor + errand(SEEDED.onTheWay).tipMinor);
+    });
+  });
+
   it('pages the payouts newest first and includes the delivered errand', async () => {
     const token = tokenOf('runner');
     const first = (await call('/runner/payouts?page=1', { token })).json;

@@ -213,13 +213,20 @@ describe('receipt', () => {
     return data;
   };
 
-  it('needs the errand in progress', async () => {
-    atStatus(SEEDED.shopping, 'at_pickup');
+  it.each([
+    ['runner_assigned', 409],
+    ['runner_en_route', 200],
+    ['at_pickup', 200],
+    ['in_progress', 200],
+    ['on_the_way', 200],
+    ['delivered', 409],
+  ] as const)('at %s answers %p', async (stage, expected) => {
+    atStatus(SEEDED.shopping, stage);
     const { status } = await call(job(SEEDED.shopping, 'receipt'), {
       token: tokenOf(runner()),
       form: form('1500'),
     });
-    expect(status).toBe(409);
+    expect(status).toBe(expected);
   });
 
   it('stores the photo and what was spent, asking the customer to approve an amount over the estimate', async () => {

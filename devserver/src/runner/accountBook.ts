@@ -198,7 +198,8 @@ function seedHistory(market: Marketplace, book: RunnerBook): void {
       const itemsMinor = next() < 0.5 ? (500 + Math.floor(next() * 250) * 10) * 100 : 0;
       const cash = next() < 0.22;
       const commissionMinor = Math.round((feeMinor * FREE_PLAN.commissionPercent) / 100);
-      const earningsMinor = cash ? feeMinor : feeMinor - commissionMinor;
+      // Cash or not, the runner earns the fee less the commission; on cash jobs it is owed.
+      const earningsMinor = feeMinor - commissionMinor;
       const slug = HISTORY_SERVICES[Math.floor(next() * HISTORY_SERVICES.length)];
       let status: PayoutStatus = cash ? 'cash' : 'paid';
       if (!cash && back === 0 && trip === trips - 1) status = 'queued';
@@ -241,18 +242,37 @@ function seedHistory(market: Marketplace, book: RunnerBook): void {
   };
 }
 
+/**
+ * The one rule for a job's money, read by the job's views and by the payouts: the fee less the
+ * commission of the plan the job was fixed at (the runner's plan now until it is), plus the tip.
+ */
+export function jobShare(market: Marketplace, errand: ErrandRecord, runner: Account | undefined) {
+  const percent =
+    errand.commissionPercent ??
+    (runner ? currentPlan(market, runner).commissionPercent : FREE_PLAN.commissionPercent);
+  const commissionMinor = Math.round((errand.feeMinor * percent) / 100);
+  return { commissionMinor, earningsMinor: errand.feeMinor - commissionMinor + errand.tipMinor };
+}
+
+/** Fixes the job's commission at the runner's plan now, once: a later plan leaves it as it was. */
+export function fixCommission(market: Marketplace, errand: ErrandRecord, runner: Account | undefined): void {
+  if (errand.commissionPercent === undefined && runner) {
+    errand.commissionPercent = currentPlan(market, runner).commissionPercent;
+  }
+}
+
 /** Payouts of errands this runner delivered on this server, beside the seeded history. */
 function errandPayouts(market: Marketplace, account: Account): PayoutRecord[] {
-  const percent = currentPlan(market, account).commissionPercent;
   return market.errands
     .filter(
       (e: ErrandRecord) =>
         e.runnerId === account.id && (e.status === 'delivered' || e.status === 'completed'),
     )
     .map((e) => {
+      // An errand put into a delivered state by other means is fixed the first time it is paid out.
+      fixCommission(market, e, account);
       const cash = e.paymentMethod === 'cash';
-      const commissionMinor = Math.round((e.feeMinor * percent) / 100);
-      const earningsMinor = e.feeMinor - (cash ? 0 : commissionMinor) + e.tipMinor;
+      const { commissionMinor, earningsMinor } = jobShare(market, e, account);
       const itemsMinor = e.itemsActualMinor ?? e.itemsEstimateMinor;
       const at = e.deliveredAt ?? e.completedAt ?? e.createdAt;
       const receipt = e.payments.find((p) => p.status === 'completed')?.receipt ?? null;

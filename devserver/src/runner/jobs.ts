@@ -10,6 +10,7 @@ import { type LatLng, straightMetres } from '../errands/places';
 import type { ErrandRecord, ErrandStatus } from '../errands/records';
 import { HttpError, invalid } from '../http';
 import type { Account, Marketplace } from '../market';
+import { fixCommission } from './accountBook';
 import { sameSecret } from '../secrets';
 
 /** Wrong delivery codes that lock the hand-over until the customer sends a new code. */
@@ -96,6 +97,7 @@ export function acceptJob(market: Marketplace, runner: Account, errand: ErrandRe
   errand.runnerId = runner.id;
   errand.status = 'runner_assigned';
   errand.timeline.push({ status: 'runner_assigned', at: now });
+  fixCommission(market, errand, runner);
 }
 
 /** The bounds of a counter-offer in hundredths, or none when the job takes none. */
@@ -205,6 +207,7 @@ export function deliverJob(market: Marketplace, errand: ErrandRecord, code: unkn
     });
   }
   const now = market.now();
+  fixCommission(market, errand, errand.runnerId === null ? undefined : market.account(errand.runnerId));
   errand.status = 'delivered';
   errand.deliveredAt = now;
   errand.timeline.push({ status: 'delivered', at: now });

@@ -5,6 +5,7 @@ import { api } from '@/core/apiClient';
 import { DEMO_PASSWORD } from '../../../devserver/src/seed';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { bodiesSent, CONFIGURED, renderAccount, setupAccountServer } from '@/test/accountKit';
+import { tapTwice } from '@/test/taps';
 
 const server = setupAccountServer();
 
@@ -41,6 +42,22 @@ describe('ChangePasswordScreen', () => {
     await expect(
       api.post('/auth/login', { email: 'wanjiru@tavoly.test', password: 'nairobi2027' }),
     ).resolves.toMatchObject({ token: expect.any(String) });
+  });
+
+  it.each([150, 300, 600])('keeps "Password saved" on screen after a double tap %p ms apart', async (gap) => {
+    const onDone = await open();
+    type('Current password', DEMO_PASSWORD);
+    type('New password', 'nairobi2027');
+    type('Confirm new password', 'nairobi2027');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const footer = () => screen.getByRole('button', { name: /^(Save password|Done)$/ });
+      await tapTwice(footer, gap, () => screen.queryByText('Password saved') !== null);
+      expect(screen.getByText('Password saved')).toBeTruthy();
+      expect(onDone).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(['abcdefgh', '12345678', 'abc1234', 'abcd\n1234'])(

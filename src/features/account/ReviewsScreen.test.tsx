@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Star } from 'lucide-react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ratingFigure } from './ratingFigure';
 import { ReviewsScreen } from './ReviewsScreen';
@@ -57,6 +58,38 @@ describe('ReviewsScreen', () => {
     expect(screen.getByText('0 reviews')).toBeTruthy();
     expect(screen.getByLabelText('0 out of 5 stars')).toBeTruthy();
     expect(screen.getByText('No reviews yet')).toBeTruthy();
+  });
+
+  it.each([
+    [4.5, 5],
+    [4.46, 4],
+    [0.4, 0],
+  ])('a rating of %p fills %p stars, and the bars are shares of all reviews', async (rating, filled) => {
+    await server.control.fault({
+      method: 'GET',
+      path: '/api/v1/runners/RUN-4H8M/reviews',
+      status: 200,
+      body: {
+        summary: { rating, count: 4, breakdown: { '3': 3, '1': 1 }, top_tags: [] },
+        data: [],
+        meta: { last_page: 1 },
+      },
+    });
+    await renderAccount(server, 'client', <ReviewsScreen runner="RUN-4H8M" onBack={jest.fn()} />);
+    const stars = within(await screen.findByLabelText(`${rating} out of 5 stars`)).UNSAFE_getAllByType(Star);
+    expect(stars.map((star) => star.props.fill !== 'none')).toEqual([1, 2, 3, 4, 5].map((k) => k <= filled));
+    const fillOf = (label: string) =>
+      within(screen.getByLabelText(label))
+        .UNSAFE_getAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style)?.width)
+        .find((width) => typeof width === 'string');
+    expect(['5 stars: 0', '4 stars: 0', '3 stars: 3', '2 stars: 0', '1 stars: 1'].map(fillOf)).toEqual([
+      '0%',
+      '0%',
+      '75%',
+      '0%',
+      '25%',
+    ]);
   });
 
   it('a failed first page shows its message with Try again', async () => {

@@ -101,11 +101,16 @@ describe('cancelling', () => {
   it('drops an errand load that started before the cancel answered', async () => {
     open(SEEDED.findingRunner);
     await screen.findByRole('heading', { name: 'Finding your runner' }, SLOW);
-    // A pull-to-refresh whose answer comes late, after the cancel has answered.
-    await server.control.fault({ method: 'GET', path: path(SEEDED.findingRunner), delayMs: 600 });
+    // A pull-to-refresh read before the cancel, whose answer comes after the cancel has answered.
+    await server.control.fault({ method: 'GET', path: path(SEEDED.findingRunner), lateMs: 600 });
+    const reads = async () =>
+      (await server.control.requests(path(SEEDED.findingRunner))).filter((r) => r.method === 'GET').length;
+    const before = await reads();
+    const [pull] = screen.UNSAFE_root.findAllByProps({ refreshing: false });
     await act(async () => {
-      screen.UNSAFE_root.findAllByProps({ refreshing: false })[0]?.props.onRefresh?.();
+      pull.props.onRefresh();
     });
+    await waitFor(async () => expect(await reads()).toBe(before + 1));
     answerDialog('Cancel errand');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
     expect(await screen.findByLabelText('Status: Cancelled', undefined, SLOW)).toBeOnTheScreen();

@@ -34,6 +34,8 @@ const statusReads = async (reference: string) =>
   (await server.control.requests(`/api/v1/errands/${reference}/payment`)).length;
 const payPosts = async (reference: string) => server.control.requests(`/api/v1/errands/${reference}/pay`);
 const mainButton = (name: RegExp | string) => screen.getByRole('button', { name });
+const NOT_OPENED =
+  'The payment page did not open. Press "Open the payment page again" to try once more. This screen updates by itself.';
 
 describe('paying by M-Pesa', () => {
   it('sends the prompt, polls every 3000 ms and hands on to rating once it completes', async () => {
@@ -299,15 +301,37 @@ describe('paying on the hosted page', () => {
     'tavoly://pay',
     'https://',
   ])('never hands %s to the system, and starts again on the next press', async (address) => {
-    await server.control.fault({ method: 'POST', path, status: 200, body: { checkout_url: address } });
+    await server.control.fault({
+      method: 'POST',
+      path,
+      status: 200,
+      body: { checkout_url: address },
+      times: 2,
+    });
     const { view } = renderPay(SEEDED.awaitingPayment);
     await view;
     await screen.findByText('Check the amount');
     fireEvent.press(screen.getByRole('button', { name: /with Visa \/ Mastercard$/ }));
     expect(await screen.findByText('Finish paying in your browser')).toBeTruthy();
+    expect(screen.getByText(NOT_OPENED)).toBeTruthy();
+    expect(screen.queryByText(/on the page that opened/)).toBeNull();
     fireEvent.press(mainButton('Open the payment page again'));
     await waitFor(async () => expect(await payPosts(SEEDED.awaitingPayment)).toHaveLength(2));
     expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('opens the local preview’s own http page, and says so when the phone could not open a page', async () => {
+    const page = 'http://127.0.0.1:8804/checkout/abc';
+    await server.control.fault({ method: 'POST', path, status: 200, body: { checkout_url: page } });
+    opened.mockRejectedValueOnce(new Error('No browser'));
+    const { view } = renderPay(SEEDED.awaitingPayment);
+    await view;
+    fireEvent.press(await screen.findByRole('button', { name: /with Visa \/ Mastercard$/ }));
+    expect(await screen.findByText(NOT_OPENED)).toBeTruthy();
+    expect(opened).toHaveBeenCalledWith(page);
+    fireEvent.press(mainButton('Open the payment page again'));
+    expect(await screen.findByText(/^Complete the payment on the page that opened/)).toBeTruthy();
+    expect(await payPosts(SEEDED.awaitingPayment)).toHaveLength(1);
   });
 });
 

@@ -98,11 +98,13 @@ function moneyLinesOf(errand: Errand | undefined): MoneyLine[] {
 }
 
 /** Opening the page may fail (no browser); the screen waits all the same. */
-async function openPage(address: string): Promise<void> {
+/** Whether the phone took the page; the button opens it again when it did not. */
+async function openPage(address: string): Promise<boolean> {
   try {
     await linking.openURL(address);
+    return true;
   } catch {
-    // The button opens it again.
+    return false;
   }
 }
 
@@ -113,6 +115,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   const accountPhone = user?.phone ?? null;
   const startKey = useRetryKey();
   const [number, setNumber] = useState('');
+  const [pageOpened, setPageOpened] = useState(true);
 
   const load = useResource(async (signal) => (await showErrand(reference, signal)).data, [reference], {
     reloadOnReconnect: true,
@@ -140,7 +143,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
       const answer = await payErrand(reference, sent === '' ? null : sent, { idempotencyKey });
       startKey.succeeded();
       const address = safeCheckoutUrl(answer?.checkout_url);
-      if (address) await openPage(address);
+      setPageOpened(address ? await openPage(address) : false);
       return { type: 'started', checkoutUrl: address, number: sent === '' ? null : sent, accountPhone };
     } catch (error) {
       const refusal = error instanceof ApiError ? error : null;
@@ -178,7 +181,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
   const reopenAddress = channel === 'hosted' && phase === 'waiting' ? state.checkoutUrl : null;
 
   const pressMain = () => {
-    if (reopenAddress) void openPage(reopenAddress);
+    if (reopenAddress) void openPage(reopenAddress).then(setPageOpened);
     else void pay.start(state.numberShown ? number.trim() : '');
   };
 
@@ -199,6 +202,7 @@ export function PayScreen({ reference, onBack, onPaid, onTopUp }: PayScreenProps
     promptedNumber: state.promptedNumber,
     itemsPending,
     unpaidRequest,
+    pageOpened,
   };
   const trouble = phase === 'failed' || phase === 'underpaid';
 

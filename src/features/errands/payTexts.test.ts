@@ -86,6 +86,12 @@ it.each([
   ['https://user@pay.example.com/', false],
   ['https://pay.example.com:8443', true],
   ['https://pay.example.com/a b', false],
+  ['http://127.0.0.1:8804/checkout/abc', true],
+  ['http://localhost:8804/checkout/abc', true],
+  ['http://[::1]:8804/checkout', true],
+  ['http://127.0.0.1.pay.example.com/', false],
+  ['http://localhost@pay.example.com/', false],
+  ['http://192.168.1.20:8804/checkout', false],
   ['', false],
 ])('hands %p to the browser: %s', (address, safe) => {
   expect(safeCheckoutUrl(address)).toBe(safe ? address : null);

@@ -72,6 +72,8 @@ export type PayTextInput = {
   promptedNumber: string | null;
   itemsPending: boolean;
   unpaidRequest: boolean;
+  /** False when no payment page reached the browser (no address, or the phone could not open it). */
+  pageOpened?: boolean;
 };
 
 export function phaseTitle({ phase, channel }: Pick<PayTextInput, 'phase' | 'channel'>): string {
@@ -109,6 +111,9 @@ export function phaseLine(input: PayTextInput): string {
       return 'This takes a few seconds.';
     case 'waiting':
       if (channel === 'wallet') return 'Your wallet is being charged.';
+      if (channel === 'hosted' && input.pageOpened === false) {
+        return 'The payment page did not open. Press "Open the payment page again" to try once more. This screen updates by itself.';
+      }
       if (channel === 'hosted') {
         return 'Complete the payment on the page that opened, then come back. This screen updates by itself.';
       }
@@ -139,13 +144,16 @@ export function mainLabel({
 
 /** "https://", a host (a port may follow) without user info, then nothing or a path, query or fragment. */
 const HTTPS_WITH_HOST = /^https:\/\/([^/?#\s@\\:]+)(:\d+)?([/?#]\S*)?$/i;
+/** Plain http on this machine only, as the local preview serves its payment page. */
+const LOOPBACK_HTTP = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?([/?#]\S*)?$/i;
 
 /**
- * Only an https address with a host goes to the system: an `intent:`, `file:`, `javascript:`,
- * app-scheme or plain http link from an answer could open something other than a payment page.
- * Checked as text, so the phone's URL class and the browser's give the same verdict.
+ * Only an https address with a host (or plain http on this machine) goes to the system: an
+ * `intent:`, `file:`, `javascript:`, app-scheme or other plain http link from an answer could open
+ * something other than a payment page. Checked as text, so the phone's URL class and the
+ * browser's give the same verdict.
  */
 export function safeCheckoutUrl(address: unknown): string | null {
   if (typeof address !== 'string') return null;
-  return HTTPS_WITH_HOST.test(address) ? address : null;
+  return HTTPS_WITH_HOST.test(address) || LOOPBACK_HTTP.test(address) ? address : null;
 }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { dialog } from '@/platform/dialog';
 import { linking } from '@/platform/linking';
+import { photos } from '@/platform/photos';
 import { setupTestServer } from '@/test/devServer';
+import { setNextPick } from '@/test/photos';
 
 import { CHAT_POLL_MS, ChatScreen } from './ChatScreen';
 import { chatRows } from './chatRows';
@@ -14,6 +17,11 @@ const ERRAND = 'TV-4HNP8R';
 const PATH = `/api/v1/errands/${ERRAND}/messages`;
 
 const server = setupTestServer();
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const message = (id: number, sent_at: string, extra: object = {}) => ({
   id,
@@ -58,6 +66,8 @@ describe('chatRows', () => {
 });
 
 describe('ChatScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows the conversation, sends a text and marks the conversation read once', async () => {
     await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
     expect(await screen.findByText('On my way')).toBeTruthy();
@@ -146,12 +156,25 @@ describe('ChatScreen', () => {
       status: 422,
       body: { message: 'The given data was invalid.', errors: { image: ['The image is too large.'] } },
     });
+    jest.spyOn(photos, 'appendPhoto').mockImplementation(async (form, field, photo) => {
+      form.append(field, new Blob([PNG], { type: 'image/png' }), photo.name);
+    });
+    jest.spyOn(dialog, 'confirm').mockImplementation(async (_t, _m, buttons) => buttons[1]);
+    setNextPick({ uri: 'file:///shots/gate.jpg', width: 800, height: 600, fileName: 'gate.jpg' });
     await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
-    fireEvent.changeText(await screen.findByLabelText('Message Otieno'), 'Look');
+    fireEvent.press(await screen.findByRole('button', { name: 'Attach a photo' }));
+    await screen.findByLabelText('Photo ready to send');
+    fireEvent.changeText(screen.getByLabelText('Message Otieno'), 'Look');
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
     expect(await screen.findByText('The image is too large.')).toBeTruthy();
+    const [sent] = (await server.control.requests(PATH)).filter((r) => r.method === 'POST');
+    expect(sent.body).toEqual([
+      expect.objectContaining({ kind: 'file', name: 'image', filename: 'gate.jpg' }),
+      expect.objectContaining({ kind: 'field', name: 'body', value: 'Look' }),
+    ]);
     expect(screen.queryByText('Look')).toBeNull();
     expect(screen.getByLabelText('Message Otieno').props.value).toBe('Look');
+    expect(screen.getByLabelText('Photo ready to send')).toBeTruthy();
   });
 
   it('draws a photo-only message without a text bubble and opens it full screen', async () => {

@@ -259,6 +259,8 @@ function ItemsApproval({ errand }: { errand: Errand }) {
 
 export type ReceiptCardProps = {
   errand: Errand;
+  /** Why the last receipt could not be added. */
+  notice: Problem | null;
   busy: boolean;
   preview: string | null;
   spent: string;
@@ -266,7 +268,7 @@ export type ReceiptCardProps = {
   onAttach: (camera: boolean) => void;
 };
 
-function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: ReceiptCardProps) {
+function ReceiptCard({ errand, notice, busy, preview, spent, setSpent, onAttach }: ReceiptCardProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const receipt = errand.receipt;
@@ -327,6 +329,7 @@ function ReceiptCard({ errand, busy, preview, spent, setSpent, onAttach }: Recei
           style={styles.flex}
         />
       </View>
+      {notice ? <Notice problem={notice} /> : null}
       <ItemsApproval errand={errand} />
     </View>
   );
@@ -361,6 +364,7 @@ export type ActiveProps = {
   errand: Errand;
   position: Position | null;
   notice: Problem | null;
+  receiptNotice: Problem | null;
   busy: boolean;
   preview: string | null;
   spent: string;
@@ -376,6 +380,7 @@ export function Active({
   errand,
   position,
   notice,
+  receiptNotice,
   busy,
   preview,
   spent,
@@ -427,6 +432,7 @@ export function Active({
         {errand.is_live && errand.status !== 'runner_assigned' ? (
           <ReceiptCard
             errand={errand}
+            notice={receiptNotice}
             busy={busy}
             preview={preview}
             spent={spent}

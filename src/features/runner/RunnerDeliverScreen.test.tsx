@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Errand } from '@/features/posting/errand';
 import { setupTestServer } from '@/test/devServer';
 import { setCurrentFix } from '@/test/location';
+import { pushNetworkReport } from '@/test/netinfo';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { renderWithProviders } from '@/test/render';
+import { tapTwice } from '@/test/taps';
 
 import { SEEDED } from '../../../devserver/src/errands/seed';
 import { cashAmount, distanceMetres, dropoffState, phaseFor } from './handover';
@@ -15,9 +17,9 @@ const server = setupTestServer({ signedInAs: 'runner' });
 const CODE = '482913';
 const DELIVER = `/api/v1/runner/errands/${SEEDED.onTheWay}/deliver`;
 
-function open(reference: string = SEEDED.onTheWay) {
+function open(reference: string = SEEDED.onTheWay, session = false) {
   const props = { onBack: jest.fn(), onDone: jest.fn() };
-  renderWithProviders(<RunnerDeliverScreen reference={reference} {...props} />);
+  renderWithProviders(<RunnerDeliverScreen reference={reference} {...props} />, { session });
   return props;
 }
 
@@ -105,6 +107,20 @@ describe('the code', () => {
     expect(screen.getByText('6 of 6')).toBeTruthy();
   });
 
+  it('drops a refusal shown offline once the read after the reconnect has landed', async () => {
+    open(SEEDED.onTheWay, true);
+    await screen.findByRole('heading', { name: 'Confirm delivery' });
+    await server.control.fault({ method: 'POST', path: DELIVER, drop: true });
+    fireEvent.changeText(codeInput(), CODE);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
+    const refusal = "Can't reach Tavoly right now. Try again in a moment.";
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    act(() => pushNetworkReport({ isConnected: false }));
+    act(() => pushNetworkReport({ isConnected: true }));
+    await waitFor(() => expect(screen.queryByText(refusal)).toBeNull(), { timeout: 3000 });
+    expect(screen.getByText('6 of 6')).toBeTruthy();
+  });
+
   it('sends one confirmation however often it is pressed', async () => {
     open();
     await screen.findByRole('heading', { name: 'Confirm delivery' });
@@ -159,6 +175,20 @@ describe('cash', () => {
     expect(screen.getByRole('heading', { name: 'Collect cash' })).toBeTruthy();
     fireEvent.press(collect);
     expect(await screen.findByText(/^Cash recorded\. You earned KSh .+ on this job\.$/)).toBeTruthy();
+  });
+
+  it.each([150, 300, 600])('keeps "Cash recorded" on screen after a double tap %p ms apart', async (gap) => {
+    const props = open(SEEDED.findingRunner);
+    await screen.findByRole('button', { name: /^I've collected KSh/ });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const footer = () => screen.getByRole('button', { name: /^(I've collected KSh|Done$)/ });
+      await tapTwice(footer, gap, () => screen.queryByRole('heading', { name: 'Delivered' }) !== null);
+      expect(screen.getByText(/^Cash recorded\. You earned KSh .+ on this job\.$/)).toBeTruthy();
+      expect(props.onDone).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('counts a 409 as recorded and keeps the phase on another refusal', async () => {

@@ -18,6 +18,7 @@ import { showErrand } from '@/features/posting/errandsApi';
 import { dialog } from '@/platform/dialog';
 
 import { markHandedOver } from './handedOverErrands';
+import { type Stamped, stamp, stampedLoad, unlessOvertaken, useLandedLoad } from './loadStamps';
 import {
   cashAmount,
   DELIVERY_CODE_LENGTH,
@@ -116,14 +117,21 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
   const styles = useStyles();
   const { c } = useTheme();
   const resource = useResource<Errand>(
-    async (signal) => (await showErrand(reference, signal)).data,
+    (signal) => stampedLoad(async () => (await showErrand(reference, signal)).data),
     [reference],
+    // Back online, a fresh read replaces what the errors shown offline were about.
+    { reloadOnReconnect: true },
   );
   const { data: errand, mutate } = resource;
   const { run, busy } = useSingleSubmit();
   const [code, setCode] = useState('');
-  const [codeError, setCodeError] = useState<string | null>(null);
-  const [cashError, setCashError] = useState<string | null>(null);
+  const [codeFailure, setCodeFailure] = useState<Stamped<string> | null>(null);
+  const [cashFailure, setCashFailure] = useState<Stamped<string> | null>(null);
+  const setCodeError = (text: string | null) => setCodeFailure(text === null ? null : stamp(text));
+  const setCashError = (text: string | null) => setCashFailure(text === null ? null : stamp(text));
+  const landed = useLandedLoad(errand);
+  const codeError = unlessOvertaken(codeFailure, landed);
+  const cashError = unlessOvertaken(cashFailure, landed);
   const distance = useDropoffDistance(errand);
 
   // Each errand read or returned sets the phase; recording the cash moves on without a read.
@@ -144,7 +152,7 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
       setCodeError(null);
       try {
         const answer = await deliverErrand(reference, code);
-        markHandedOver(reference);
+        markHandedOver(reference, answer.data);
         mutate(answer.data);
       } catch (error) {
         // A code that never reached the server is kept for the next try.
@@ -155,14 +163,19 @@ export function RunnerDeliverScreen({ reference, onBack, onDone }: RunnerDeliver
 
   const confirmCash = () => {
     if (!errand || amount === null) return;
+    // The job screen below reads the errand again when the runner goes back to it.
+    const recorded = () => {
+      markHandedOver(reference);
+      setPhased({ errand, phase: 'done' });
+    };
     void run(async () => {
       setCashError(null);
       try {
         await recordCash(reference, amount);
-        setPhased({ errand, phase: 'done' });
+        recorded();
       } catch (error) {
         // Already recorded counts as recorded.
-        if (error instanceof ApiError && error.status === 409) setPhased({ errand, phase: 'done' });
+        if (error instanceof ApiError && error.status === 409) recorded();
         else setCashError(failureMessage(error, 'Could not record the cash. Try again.'));
       }
     });

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
-import { setNextPick } from '@/test/photos';
+import { pushNetworkReport } from '@/test/netinfo';
+import { setCameraPermission, setNextPick } from '@/test/photos';
+import { tapTwice, untilReal } from '@/test/taps';
 import { renderWithProviders } from '@/test/render';
 import { events } from '@/platform/events';
 import { photos } from '@/platform/photos';
@@ -11,6 +13,7 @@ import { SEEDED } from '../../../devserver/src/errands/seed';
 import { DEMO_RUNNER, SECOND_RUNNER } from '../../../devserver/src/seed';
 import { checklistKey } from './checklist';
 import { forgetHandovers, markHandedOver } from './handedOverErrands';
+import { RunnerDeliverScreen } from './RunnerDeliverScreen';
 import { RunnerErrandScreen } from './RunnerErrandScreen';
 
 const server = setupTestServer({ signedInAs: 'runner' });
@@ -203,6 +206,170 @@ describe('a job under way', () => {
     const handOver = await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
     fireEvent.press(handOver);
     expect(props.onDeliver).toHaveBeenCalledWith(SEEDED.shopping);
+  });
+});
+
+describe('the receipt card', () => {
+  type Node = { type: unknown; props: { children?: unknown } };
+  const texts = (): string[] =>
+    screen.root
+      .findAll((node: Node) => node.type === 'Text')
+      .map((node: Node) => [node.props.children].flat().join(''));
+  /** Whether `text` shows once, inside the receipt card: after its heading, before the customer card. */
+  const inReceiptCard = (text: string) => {
+    const all = texts();
+    const at = all.indexOf(text);
+    return (
+      all.filter((one) => one === text).length === 1 &&
+      at > all.indexOf('Receipt') &&
+      at < all.findIndex((one) => one.startsWith('Customer · '))
+    );
+  };
+
+  it.each(['runner_en_route', 'at_pickup', 'on_the_way'] as const)(
+    'takes the receipt at %s',
+    async (status) => {
+      await server.control.errandState(SEEDED.shopping, { status, runner: DEMO_RUNNER.reference });
+      open(SEEDED.shopping);
+      fireEvent.changeText(await screen.findByLabelText('Amount spent'), '900');
+      setNextPick({ uri: 'file:///shots/receipt.jpg', width: 800, height: 1200, mimeType: 'image/jpeg' });
+      fireEvent.press(button('Choose'));
+      expect(await screen.findByText(/^Uploaded · KSh 900/)).toBeTruthy();
+    },
+  );
+
+  it('shows a refused upload on the card that was pressed', async () => {
+    await server.control.errandState(SEEDED.shopping, {
+      status: 'in_progress',
+      runner: DEMO_RUNNER.reference,
+    });
+    await server.control.fault({
+      method: 'POST',
+      path: `/api/v1/runner/errands/${SEEDED.shopping}/receipt`,
+      status: 500,
+      body: { message: 'The receipt store is full.' },
+    });
+    open(SEEDED.shopping);
+    fireEvent.changeText(await screen.findByLabelText('Amount spent'), '900');
+    setNextPick({ uri: 'file:///shots/receipt.jpg', width: 800, height: 1200, mimeType: 'image/jpeg' });
+    fireEvent.press(button('Choose'));
+    expect(await screen.findByText('The receipt store is full.')).toBeTruthy();
+    expect(inReceiptCard('The receipt store is full.')).toBe(true);
+  });
+
+  it('says why "Take photo" did nothing when the camera is refused', async () => {
+    await server.control.errandState(SEEDED.shopping, {
+      status: 'in_progress',
+      runner: DEMO_RUNNER.reference,
+    });
+    setCameraPermission(false);
+    open(SEEDED.shopping);
+    fireEvent.changeText(await screen.findByLabelText('Amount spent'), '900');
+    fireEvent.press(button(/^(Take photo|Retake)$/));
+    const text = 'Could not open the camera. Choose a photo instead.';
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(inReceiptCard(text)).toBe(true);
+  });
+});
+
+describe('a double tap on the step button', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['runner_assigned', 'Start heading to pickup', "I've arrived at pickup", 'runner_en_route'],
+    ['at_pickup', 'Start the errand', /^On my way to the customer/, 'in_progress'],
+  ] as const)('from %s moves the job one stage, 150, 300 or 600 ms apart', async (from, first, next, to) => {
+    for (const gap of [150, 300, 600]) {
+      jest.useRealTimers();
+      await server.control.errandState(SEEDED.shopping, { status: from, runner: DEMO_RUNNER.reference });
+      await server.control.clearRequests();
+      open(SEEDED.shopping);
+      await screen.findByRole('button', { name: first });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const stepButton = () => screen.getByRole('button', { name: /^(Start|I've arrived at|On my way)/ });
+      await tapTwice(stepButton, gap, () => screen.queryByRole('button', { name: next }) !== null);
+
+      expect(stepButton()).not.toBeBusy();
+      expect(screen.getByRole('button', { name: next })).toBeTruthy();
+      const steps = await server.control.requests(`/api/v1/runner/errands/${SEEDED.shopping}/advance`);
+      expect(steps.map((step) => step.body)).toEqual([{ status: to }]);
+      screen.unmount();
+    }
+  });
+
+  it('takes the next press once the new step has settled', async () => {
+    await server.control.errandState(SEEDED.shopping, {
+      status: 'runner_assigned',
+      runner: DEMO_RUNNER.reference,
+    });
+    open(SEEDED.shopping);
+    await screen.findByRole('button', { name: 'Start heading to pickup' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const stepButton = () => screen.getByRole('button', { name: /^(Start|I've arrived at)/ });
+    await tapTwice(
+      stepButton,
+      900,
+      () => screen.queryByRole('button', { name: "I've arrived at pickup" }) !== null,
+    );
+    await untilReal(() => screen.queryByRole('button', { name: 'Start the errand' }) !== null);
+  });
+});
+
+describe('after an error', () => {
+  it('drops a refused step once the read after the reconnect has landed', async () => {
+    await server.control.errandState(SEEDED.shopping, { status: 'at_pickup', runner: DEMO_RUNNER.reference });
+    await server.control.fault({
+      method: 'POST',
+      path: `/api/v1/runner/errands/${SEEDED.shopping}/advance`,
+      status: 503,
+      body: { message: 'Stages are paused for a moment.' },
+    });
+    // With connectivity, which tells the screen when the network comes back.
+    renderWithProviders(
+      <RunnerErrandScreen
+        reference={SEEDED.shopping}
+        onBack={jest.fn()}
+        onChat={jest.fn()}
+        onDeliver={jest.fn()}
+      />,
+      { session: true },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Start the errand' }));
+    expect(await screen.findByText('Stages are paused for a moment.')).toBeTruthy();
+    await server.control.errandState(SEEDED.shopping, { status: 'in_progress' });
+    act(() => pushNetworkReport({ isConnected: false }));
+    act(() => pushNetworkReport({ isConnected: true }));
+    expect(await screen.findByRole('button', { name: /^On my way to the customer/ })).toBeTruthy();
+    expect(screen.queryByText('Stages are paused for a moment.')).toBeNull();
+  });
+
+  it('shows the job as the hand-over left it, back from the delivery screen', async () => {
+    renderWithProviders(
+      <>
+        <RunnerErrandScreen
+          reference={SEEDED.onTheWay}
+          onBack={jest.fn()}
+          onChat={jest.fn()}
+          onDeliver={jest.fn()}
+        />
+        <RunnerDeliverScreen reference={SEEDED.onTheWay} onBack={jest.fn()} onDone={jest.fn()} />
+      </>,
+    );
+    await screen.findByRole('button', { name: "I've arrived — confirm delivery" });
+    await server.control.fault({
+      method: 'POST',
+      path: `/api/v1/runner/errands/${SEEDED.onTheWay}/items/1`,
+      status: 500,
+      body: { message: 'The list is busy. Try again.' },
+    });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Panadol Extra: Found' }));
+    expect(await screen.findByText('The list is busy. Try again.')).toBeTruthy();
+    fireEvent.changeText(await screen.findByLabelText('Delivery code'), '482913');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm delivery' }));
+    expect(await screen.findByRole('heading', { name: 'Delivered' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "I've arrived — confirm delivery" })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Receipt' })).toBeNull();
+    expect(screen.queryByText('The list is busy. Try again.')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // or the job being worked through its stages to the hand-over.
 
 import { Banknote, Check, Navigation, TrendingUp } from 'lucide-react-native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
@@ -21,9 +21,11 @@ import { photos } from '@/platform/photos';
 
 import { Active } from './Active';
 import { useChecklist, forgetChecklist } from './checklist';
-import { useHandedOver } from './handedOverErrands';
+import { useHandOver } from './handedOverErrands';
 import { useLocationReporting } from './locationReporting';
+import { type Stamped, stamp, stampedLoad, unlessOvertaken, useLandedLoad } from './loadStamps';
 import { Notice } from './Notice';
+import { CAMERA_FAILED, PHOTO_FAILED } from './photoFailures';
 import { Preview } from './Preview';
 import { actionProblem, type Problem } from './problem';
 import { acceptErrand, advanceErrand, markItem, uploadReceipt } from './runnerApi';
@@ -66,13 +68,23 @@ function loadErrorText(error: unknown): string {
 export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: RunnerErrandScreenProps) {
   const styles = useStyles();
   const resource = useResource<Errand | undefined>(
-    async (signal) => (await showErrand(reference, signal)).data,
+    (signal) => stampedLoad(async () => (await showErrand(reference, signal)).data),
     [reference],
     { reloadOnReconnect: true },
   );
   const { data: errand, mutate, reload, refresh, refreshing } = resource;
   const { run, busy } = useSingleSubmit();
-  const [notice, setNotice] = useState<Problem | null>(null);
+  const [noticeShown, setNoticeShown] = useState<Stamped<Problem> | null>(null);
+  // A refused receipt shows on the receipt card, far down a long screen, where it was pressed.
+  const [receiptShown, setReceiptShown] = useState<Stamped<Problem> | null>(null);
+  const setNotice = useCallback((problem: Problem | null) => setNoticeShown(problem && stamp(problem)), []);
+  const setReceiptNotice = useCallback(
+    (problem: Problem | null) => setReceiptShown(problem && stamp(problem)),
+    [],
+  );
+  const landed = useLandedLoad(errand);
+  const notice = unlessOvertaken(noticeShown, landed);
+  const receiptNotice = unlessOvertaken(receiptShown, landed);
   const [preview, setPreview] = useState<string | null>(null);
   const [spent, setSpent] = useState('');
   const [composing, setComposing] = useState(false);
@@ -82,7 +94,8 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
   const open = errand?.status === 'finding_runner';
   const live = errand?.is_live === true;
   // The hand-over screen above this one may already have ended the errand.
-  const handedOver = useHandedOver(reference);
+  const handOver = useHandOver(reference);
+  const handedOver = handOver !== undefined;
   const reporting = !!errand && !open && live && !handedOver;
   const working = reporting && errand?.status !== 'delivered';
   const position = useLocationReporting(reporting);
@@ -103,27 +116,41 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
     if (ended) forgetChecklist(reference);
   }, [ended, reference]);
 
+  // Back from the hand-over the job shows where it left the errand: its answer, else a fresh read.
+  const seenHandOver = useRef(handOver);
+  useEffect(() => {
+    if (!handOver || handOver === seenHandOver.current) return;
+    seenHandOver.current = handOver;
+    // The errors shown were about the errand before the hand-over.
+    setNotice(null);
+    setReceiptNotice(null);
+    if (handOver.errand) mutate(handOver.errand, { keepLoad: true });
+    else void reload();
+  }, [handOver, mutate, reload, setNotice, setReceiptNotice]);
+
   const act = useCallback(
-    (action: () => Promise<DataAnswer<Errand>>, conflict?: string) =>
+    (action: () => Promise<DataAnswer<Errand>>, conflict?: string, show = setNotice) =>
       run(async () => {
         setNotice(null);
+        setReceiptNotice(null);
         try {
           const answer = await action();
           mutate(answer.data);
           return true;
         } catch (error) {
           if (conflict && error instanceof ApiError && error.isConflict) setTaken(true);
-          setNotice(actionProblem(error, conflict));
+          show(actionProblem(error, conflict));
           return false;
         }
       }),
-    [mutate, run],
+    [mutate, run, setNotice, setReceiptNotice],
   );
 
   const mark = (item: ErrandItem, pressed: ItemMark) => {
     const before = item.status ?? 'pending';
     const next = nextItemStatus(item.status, pressed);
     setNotice(null);
+    setReceiptNotice(null);
     // A mark touches its own item only; a load under way still lands.
     const keepLoad = { keepLoad: true };
     mutate((prev) => prev && withItemStatus(prev, item.id, next), keepLoad);
@@ -143,20 +170,27 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
   };
 
   const attach = async (camera: boolean) => {
+    const refuse = (text: string) => setReceiptNotice({ text, gated: false, vehicle: false });
     const amount = Number(spent);
     if (!(amount > 0)) {
-      setNotice({
-        text: 'Enter the amount you spent before adding the receipt.',
-        gated: false,
-        vehicle: false,
-      });
+      refuse('Enter the amount you spent before adding the receipt.');
       return;
     }
-    if (camera && !(await photos.requestCameraPermission())) return;
+    setReceiptNotice(null);
+    if (camera && !(await photos.requestCameraPermission())) {
+      refuse(CAMERA_FAILED);
+      return;
+    }
     const pick = camera ? await photos.takePhoto(RECEIPT_PHOTO) : await photos.choosePhoto(RECEIPT_PHOTO);
+    if (pick.status === 'error') {
+      refuse(camera ? CAMERA_FAILED : PHOTO_FAILED);
+      return;
+    }
     if (pick.status !== 'picked' || !pick.photo.uri) return;
     const file = photos.toFile(pick.photo, 'receipt.jpg');
-    if (await act(() => uploadReceipt(reference, file, null, amount))) setPreview(file.uri);
+    if (await act(() => uploadReceipt(reference, file, null, amount), undefined, setReceiptNotice)) {
+      setPreview(file.uri);
+    }
   };
 
   const earnings = errand ? earningsOf(errand) : null;
@@ -262,6 +296,7 @@ export function RunnerErrandScreen({ reference, onBack, onChat, onDeliver }: Run
             errand={errand}
             position={position}
             notice={notice}
+            receiptNotice={receiptNotice}
             busy={busy}
             preview={preview}
             spent={spent}

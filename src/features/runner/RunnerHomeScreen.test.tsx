@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTestServer } from '@/test/devServer';
 import { locationModule, nextFixAfter, setCurrentFix } from '@/test/location';
+import { pushNetworkReport } from '@/test/netinfo';
 import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { aJob } from '@/test/runnerFixtures';
 import { newRunnerToken, renderAsRunner } from '@/test/runnerKit';
@@ -91,8 +92,26 @@ describe('RunnerHomeScreen', () => {
     await screen.findByText('Go online to see jobs near you.');
     fireEvent(screen.getByLabelText('Online'), 'valueChange', true);
     expect(await screen.findByText('Going online is paused for maintenance.')).toBeTruthy();
-    expect(screen.getAllByText("You're offline")).toHaveLength(2);
+    expect(screen.getAllByText("You're not taking jobs")).toHaveLength(2);
     expect(screen.getByLabelText('Online').props.value).toBe(false);
+  });
+
+  it('drops the switch’s error once the load after a reconnect has landed', async () => {
+    await server.control.fault({
+      method: 'POST',
+      path: '/api/v1/runner/online',
+      status: 503,
+      body: { message: 'Going online is paused for maintenance.' },
+    });
+    await renderAsRunner(server, <RunnerHomeScreen {...callbacks()} />);
+    await screen.findByText('Go online to see jobs near you.');
+    fireEvent(screen.getByLabelText('Online'), 'valueChange', true);
+    expect(await screen.findByText('Going online is paused for maintenance.')).toBeTruthy();
+    const loads = (await server.control.requests(AVAILABLE)).length;
+    act(() => pushNetworkReport({ isConnected: false }));
+    act(() => pushNetworkReport({ isConnected: true }));
+    await waitFor(async () => expect(await server.control.requests(AVAILABLE)).toHaveLength(loads + 1));
+    await waitFor(() => expect(screen.queryByText('Going online is paused for maintenance.')).toBeNull());
   });
 
   it('shows the runner online when the server took the switch but the account read after it failed', async () => {

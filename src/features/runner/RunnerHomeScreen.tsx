@@ -154,7 +154,10 @@ export function RunnerHomeScreen({
   const { position, setPosition, ready } = useKnownPosition();
   const [locationOff, setLocationOff] = useState(false);
   const [pending, setPending] = useState<boolean | null>(null);
-  const [switchError, setSwitchError] = useState<string | null>(null);
+  // Shown until the next load lands: that load reads the state the error was about afresh.
+  const [switchFailure, setSwitchFailure] = useState<{ text: string; over: HomeData | undefined } | null>(
+    null,
+  );
 
   const profile = user?.runner;
   // A switch the server took holds while the account read after it has not come back with news.
@@ -197,6 +200,7 @@ export function RunnerHomeScreen({
   );
   const loadError = data?.jobsError ? failureMessage(data.jobsError, FALLBACK_JOBS_ERROR) : null;
   const slotError = switchSlot && switchSlot.over === data ? switchSlot.text : loadError;
+  const switchError = switchFailure && switchFailure.over === data ? switchFailure.text : null;
 
   const take = useCallback(
     (found: Position | null) => {
@@ -212,7 +216,7 @@ export function RunnerHomeScreen({
   );
 
   const changeOnline = async (value: boolean) => {
-    setSwitchError(null);
+    setSwitchFailure(null);
     setSwitchSlot({ text: null, over: data });
     setPending(value);
     try {
@@ -223,7 +227,7 @@ export function RunnerHomeScreen({
       if (value) quickPosition().then(take).catch(ignore);
     } catch (failure) {
       const text = failureMessage(failure, SWITCH_ERROR);
-      setSwitchError(text);
+      setSwitchFailure({ text, over: last.current });
       setSwitchSlot({ text, over: last.current });
     } finally {
       setPending(null);
@@ -300,7 +304,7 @@ export function RunnerHomeScreen({
         <Power size={icon.size} color={online ? c.success : c.muted} strokeWidth={icon.strokeWidth} />
         <View style={styles.cardMiddle}>
           <Text style={[styles.cardTitle, online && { color: c.success }]}>
-            {online ? "You're online" : "You're offline"}
+            {online ? "You're online" : "You're not taking jobs"}
           </Text>
           {verified ? (
             <Text style={styles.hint}>
@@ -388,7 +392,7 @@ export function RunnerHomeScreen({
         onRetry={slotError ? () => void home.refresh() : undefined}
       />
     ) : (
-      <EmptyState title="You're offline" hint="Go online to see jobs near you." />
+      <EmptyState title="You're not taking jobs" hint="Go online to see jobs near you." />
     );
   }
 

@@ -24,6 +24,7 @@ import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { type PhotoFile, photos } from '@/platform/photos';
 
+import { CAMERA_FAILED, PHOTO_FAILED } from './photoFailures';
 import { type RunnerVerification, submitVerification, type VerificationPhotoKey } from './runnerApi';
 import {
   checkStep,
@@ -51,9 +52,6 @@ export type VerificationFormProps = {
 
 const STEP_NAMES = ['ID number', 'Vehicle', 'Photos', 'Review'];
 const PICK_OPTIONS = { quality: 0.8, maxWidth: 1600, maxHeight: 1600 } as const;
-const CAMERA_FAILED = 'Could not open the camera. Choose a photo instead.';
-// A chosen file that is not a readable picture never came near the camera.
-const PHOTO_FAILED = 'Could not read that file. Choose a photo.';
 
 const VEHICLE_ICONS = { motorbike: Motorbike, bicycle: Bike, car: Car, 'on foot': Footprints } as const;
 const PHOTO_ICONS = { id_front: IdCard, id_back: IdCard, selfie: ScanFace, licence: IdCard } as const;
