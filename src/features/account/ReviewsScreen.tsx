@@ -8,7 +8,7 @@ import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
 import { font, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
-import { joinShown, outOfFive } from '@/core/shownValue';
+import { joinShown, numberText } from '@/core/shownValue';
 import { listReviews, type Review, type ReviewsPage } from '@/features/runner/runnerApi';
 
 import { localDay } from './localDates';
@@ -60,7 +60,7 @@ const StarsView = memo(function StarsView({ value, size }: { value: number; size
   const { c } = useTheme();
   const whole = Math.round(value);
   return (
-    <View style={styles.stars} role="img" aria-label={`${outOfFive(value)} stars`}>
+    <View style={styles.stars} role="img" aria-label={`${numberText(value)} out of 5 stars`}>
       {[1, 2, 3, 4, 5].map((k) => (
         <Star
           key={k}
