@@ -62,6 +62,9 @@ describe('the client home over the seeded market', () => {
     const props = await renderHome();
     fireEvent.press(screen.getByRole('button', { name: /^Post a Groceries errand$/ }));
     expect(props.onCreate).toHaveBeenLastCalledWith('grocery');
+    // A service named as an errand is not posted as an "errand errand".
+    expect(screen.getByRole('button', { name: 'Post a Business errand' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /errand errand/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Post an errand' }));
     expect(props.onCreate.mock.calls.at(-1)).toEqual([]);
   });

@@ -342,11 +342,16 @@ const SpecialCard = memo(function SpecialCard({ service, onCreate }: CreateProps
   );
 });
 
+/** "Post a Groceries errand"; a service named as an errand already is not an "errand errand". */
+function postLabel(name: string): string {
+  return /\berrand$/i.test(name.trim()) ? `Post a ${name.trim()}` : `Post a ${name} errand`;
+}
+
 const ServiceTile = memo(function ServiceTile({ service, onCreate }: CreateProps) {
   const styles = useStyles();
   return (
     <CardButton
-      label={`Post a ${service.name} errand`}
+      label={postLabel(service.name)}
       onPress={() => onCreate(service.slug)}
       frameStyle={styles.tile}
       style={styles.tileInner}
