@@ -112,7 +112,11 @@ describe('ChatComposer', () => {
     expect(input().props.value).toBe('Hello😀😃 there');
 
     select(0, 5);
-    fireEvent.press(screen.getByRole('tab', { name: 'Hearts' }));
+    const hearts = screen.getByRole('tab', { name: 'Hearts' });
+    fireEvent.press(hearts);
+    // The tabs control the grid, which is named for the chosen category.
+    const panel = screen.getAllByLabelText('Hearts').find((node) => node.props.role === 'tabpanel');
+    expect(panel?.props.nativeID).toBe(hearts.props['aria-controls']);
     fireEvent.press(screen.getByRole('button', { name: 'Insert ❤️' }));
     expect(input().props.value).toBe('❤️😀😃 there');
 

@@ -18,6 +18,7 @@ import { FormInput } from '@/core/FormInput';
 import { IconButton } from '@/core/IconButton';
 import { Pressable, RovingPressable } from '@/core/Pressable';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
+import { tabPanel } from '@/components/Segmented';
 import type { PhotoFile } from '@/features/posting/errandsApi';
 import { dialog, DIALOG_HOLDS_CHOICES } from '@/platform/dialog';
 import { type PhotoOptions, type PhotoPick, photos } from '@/platform/photos';
@@ -126,6 +127,7 @@ const useStyles = makeStyles((c) => ({
   },
   panel: { height: PANEL_HEIGHT, borderTopWidth: 1, borderTopColor: c.line },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: c.line },
+  grid: { flex: 1 },
   tab: {
     flex: 1,
     height: 40,
@@ -157,6 +159,9 @@ const QuickReply = memo(function QuickReply({ reply, disabled, onSend }: ChipPro
   );
 });
 
+// The grid of the chosen category, which the category tabs control.
+const EMOJI_PANEL = 'emoji-panel';
+
 type TabProps = { category: EmojiCategory; selected: boolean; onSelect: (key: EmojiCategory['key']) => void };
 
 const CategoryTab = memo(function CategoryTab({ category, selected, onSelect }: TabProps) {
@@ -168,6 +173,7 @@ const CategoryTab = memo(function CategoryTab({ category, selected, onSelect }: 
       role="tab"
       aria-label={category.label}
       aria-selected={selected}
+      aria-controls={EMOJI_PANEL}
       tabStop={selected}
       onPress={() => onSelect(category.key)}
       style={[styles.tab, selected && styles.tabOn]}
@@ -216,20 +222,22 @@ const EmojiPanel = memo(function EmojiPanel({ category, onSelect, onInsert }: Pa
           />
         ))}
       </View>
-      <FlatList
-        key={chosen.key}
-        data={chosen.emoji}
-        keyExtractor={(emoji) => emoji}
-        numColumns={PER_ROW}
-        keyboardShouldPersistTaps="always"
-        initialNumToRender={PER_ROW * 5}
-        getItemLayout={(_, index) => ({
-          length: CELL_HEIGHT,
-          offset: CELL_HEIGHT * Math.floor(index / PER_ROW),
-          index,
-        })}
-        renderItem={({ item }) => <EmojiCell emoji={item} width={cell} onInsert={onInsert} />}
-      />
+      <View style={styles.grid} {...tabPanel(EMOJI_PANEL, chosen.label)}>
+        <FlatList
+          key={chosen.key}
+          data={chosen.emoji}
+          keyExtractor={(emoji) => emoji}
+          numColumns={PER_ROW}
+          keyboardShouldPersistTaps="always"
+          initialNumToRender={PER_ROW * 5}
+          getItemLayout={(_, index) => ({
+            length: CELL_HEIGHT,
+            offset: CELL_HEIGHT * Math.floor(index / PER_ROW),
+            index,
+          })}
+          renderItem={({ item }) => <EmojiCell emoji={item} width={cell} onInsert={onInsert} />}
+        />
+      </View>
     </View>
   );
 });
