@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { Button } from '@/core/Button';
 import { Screen } from '@/core/Screen';
-import { makeStyles, spacing } from '@/core/theme';
+import { font, makeStyles, spacing } from '@/core/theme';
 
 export type PlaceholderScreenProps = {
   /** The component's name, shown as the title. */
@@ -14,7 +14,7 @@ export type PlaceholderScreenProps = {
 };
 
 const useStyles = makeStyles((c) => ({
-  value: { fontSize: 15, color: c.body, marginBottom: spacing.sm },
+  value: { ...font.label, color: c.body, marginBottom: spacing.sm },
   action: { marginBottom: spacing.sm },
 }));
 
