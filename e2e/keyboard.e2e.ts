@@ -72,6 +72,7 @@ test('a keyboard alone signs in and posts an errand', async ({ page }) => {
   await onScreen(page, /^More time for you/, 'Welcome');
   await expectInLandmarks(page);
   await tabTo(page, page.getByRole('button', { name: 'I already have an account' }));
+  await expect(page.getByRole('button', { name: 'I already have an account' })).toBeEnabled();
   await page.keyboard.press('Enter');
 
   await onScreen(page, 'Errands done across Nairobi', 'Sign in');
@@ -86,6 +87,7 @@ test('a keyboard alone signs in and posts an errand', async ({ page }) => {
   await expectInLandmarks(page);
   // Home's hero button, or the tab bar's raised one of the same name: both open the wizard.
   await tabTo(page, page.getByRole('button', { name: 'Post an errand' }).first());
+  await expect(page.getByRole('button', { name: 'Post an errand' }).first()).toBeEnabled();
   await page.keyboard.press('Enter');
 
   await onScreen(page, 'Create errand', 'Create errand, step 1 of 7');
@@ -104,6 +106,7 @@ test('a keyboard alone signs in and posts an errand', async ({ page }) => {
   await tabTo(page, page.getByLabel('Instructions for the runner'));
   await page.keyboard.type('Please keep the receipt.');
   await tabTo(page, page.getByRole('button', { name: 'Add an item' }));
+  await expect(page.getByRole('button', { name: 'Add an item' })).toBeEnabled();
   await page.keyboard.press('Enter');
   await expect(page.getByLabel('Item 1 name')).toBeFocused();
   await page.keyboard.type('Milk 2 L');
@@ -115,6 +118,7 @@ test('a keyboard alone signs in and posts an errand', async ({ page }) => {
   await tabTo(page, page.getByLabel('Estimated cost of items in KSh'));
   await page.keyboard.type('1200');
   await tabTo(page, page.getByRole('button', { name: 'Continue to pickup' }));
+  await expect(page.getByRole('button', { name: 'Continue to pickup' })).toBeEnabled();
   await page.keyboard.press('Enter');
 
   await onScreen(page, 'Pickup location', 'Pickup location, step 2 of 7');
@@ -126,17 +130,22 @@ test('a keyboard alone signs in and posts an errand', async ({ page }) => {
   await page.keyboard.press('Space');
   // Chosen, the focus goes on to what follows.
   await expect(page.getByRole('button', { name: 'Confirm pickup' })).toBeFocused();
+  // A button that just took the place of a pressed one waits a moment before it takes a press.
+  await expect(page.getByRole('button', { name: 'Confirm pickup' })).toBeEnabled();
   await page.keyboard.press('Enter');
 
   await onScreen(page, 'Drop-off location', 'Drop-off location, step 3 of 7');
   await tabTo(page, page.getByRole('radio', { name: /^Yaya Centre/ }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Confirm drop-off' })).toBeFocused();
+  // A button that just took the place of a pressed one waits a moment before it takes a press.
+  await expect(page.getByRole('button', { name: 'Confirm drop-off' })).toBeEnabled();
   await page.keyboard.press('Space');
 
   await onScreen(page, 'Schedule errand', 'Schedule errand, step 4 of 7');
   await expect(page.getByRole('radio', { name: 'Now' })).toBeChecked();
   await tabTo(page, page.getByRole('button', { name: 'Continue to budget' }));
+  await expect(page.getByRole('button', { name: 'Continue to budget' })).toBeEnabled();
   await page.keyboard.press('Enter');
 
   await onScreen(page, 'Set budget', 'Set budget, step 5 of 7');
@@ -151,14 +160,17 @@ test('a keyboard alone signs in and posts an errand', async ({ page }) => {
     String(Math.min(lowest + 100, Number(await slider.getAttribute('aria-valuemax')))),
   );
   await tabTo(page, page.getByRole('button', { name: 'Continue to payment' }));
+  await expect(page.getByRole('button', { name: 'Continue to payment' })).toBeEnabled();
   await page.keyboard.press('Enter');
 
   await onScreen(page, 'Payment method', 'Payment method, step 6 of 7');
   await tabTo(page, page.getByRole('button', { name: 'Review request' }));
+  await expect(page.getByRole('button', { name: 'Review request' })).toBeEnabled();
   await page.keyboard.press('Enter');
 
   await onScreen(page, 'Review request', 'Review request, step 7 of 7');
   await tabTo(page, page.getByRole('button', { name: 'Place errand request' }));
+  await expect(page.getByRole('button', { name: 'Place errand request' })).toBeEnabled();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Finding your runner' })).toBeVisible();
   await expect(page).not.toHaveTitle(/undefined|CreateErrand|Errand ·/);
@@ -180,6 +192,7 @@ test('links drawn without an address open with Enter, and switches turn with Spa
 
   await page.bringToFront();
   await tabTo(page, page.getByRole('button', { name: 'I already have an account' }));
+  await expect(page.getByRole('button', { name: 'I already have an account' })).toBeEnabled();
   await page.keyboard.press('Enter');
   await onScreen(page, 'Errands done across Nairobi', 'Sign in');
   await tabTo(page, page.getByRole('link', { name: 'Forgot password?' }));

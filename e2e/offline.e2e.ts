@@ -33,7 +33,8 @@ test('after a reload, screens first opened offline draw what was last loaded', a
   const chunks = ['MyErrandsScreen-', 'WalletScreen-', 'ProfileScreen-'].map((name) =>
     page.waitForResponse((response) => response.url().includes(name)),
   );
-  await page.reload();
+  // A reload keeps the wallet's address open; the start at Home leaves Errands and Wallet unopened.
+  await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Errands' })).toBeVisible();
   const answers = await Promise.all(chunks);
   for (const answer of answers) {

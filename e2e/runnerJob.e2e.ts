@@ -139,10 +139,9 @@ test('a runner offers a higher fee, is accepted, works the job through its stage
   await page.getByRole('checkbox', { name: 'Broadways bread: Unavailable' }).click();
   await expect(page.getByRole('button', { name: 'On my way to the customer' })).toBeVisible();
 
-  // The marks are the server's: still there after a reload.
+  // The marks are the server's: still there after a reload, which keeps the job open.
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
-  await openJob(page, reference, 'My jobs');
+  await expect(page.getByText(new RegExp(`^${reference} · `))).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Brookside milk 1 L: Found' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Broadways bread: Unavailable' })).toBeChecked();
 

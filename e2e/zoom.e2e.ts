@@ -113,14 +113,18 @@ for (const view of VIEWS) {
 
     await page.getByRole('tab', { name: 'Jobs' }).click();
     await page.getByRole('tab', { name: /^My jobs · / }).click();
-    await shown(page.getByRole('button', { name: /The Nairobi Hospital/ })).click();
+    // The rows below the fold sit under the tab bar at this width: the keyboard opens one.
+    await shown(page.getByRole('button', { name: /The Nairobi Hospital/ })).focus();
+    await page.keyboard.press('Enter');
     await expect(shown(page.getByText(new RegExp(`^${SEEDED.onTheWay} · `)))).toBeVisible();
     await check(page, 'Active job', /./);
     await back(page);
     await expect(shown(page.getByRole('tab', { name: /^Open · / }))).toBeVisible();
 
     await page.getByRole('tab', { name: /^Open · / }).click();
-    await shown(page.getByRole('button', { name: /Westgate Shopping Mall/ })).click();
+    // The rows below the fold sit under the tab bar at this width: the keyboard opens one.
+    await shown(page.getByRole('button', { name: /Westgate Shopping Mall/ })).focus();
+    await page.keyboard.press('Enter');
     await expect(shown(page.getByRole('button', { name: /^Accept at KSh/ }))).toBeVisible();
     await check(page, 'Open job', /./);
     await page.context().close();

@@ -297,6 +297,10 @@ export function MapView({
     }
     map.touchZoomRotate.disableRotation();
     map.keyboard.disableRotation();
+    // A map that takes no input is no Tab stop either (the live card draws one inside its button).
+    for (const element of [map.getContainer(), map.getCanvasContainer(), map.getCanvas()]) {
+      if (element.hasAttribute('tabindex')) element.setAttribute('tabindex', interactive ? '0' : '-1');
+    }
   }, [map, interactive]);
 
   useEffect(() => {

@@ -50,6 +50,13 @@ const CONTROL =
 export function focusAfter(view: unknown): void {
   const from = view as HTMLElement | null;
   if (typeof document === 'undefined' || !from) return;
+  const settled = (element: HTMLElement) => element.getAttribute('aria-disabled') !== 'true';
+  // A button that just took the place of a pressed one is disabled for a moment yet keeps its
+  // place in the order (tabindex 0): it is the one to focus once it takes presses.
+  const focusWhenSettled = (element: HTMLElement, triesLeft: number) => {
+    if (settled(element) || triesLeft === 0) element.focus();
+    else setTimeout(() => focusWhenSettled(element, triesLeft - 1), 100);
+  };
   // After the next frame, when the chosen value has enabled what follows.
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
@@ -58,10 +65,10 @@ export function focusAfter(view: unknown): void {
           !from.contains(element) &&
           from.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING &&
           element.tabIndex >= 0 &&
-          element.getAttribute('aria-disabled') !== 'true' &&
+          (settled(element) || element.getAttribute('tabindex') === '0') &&
           shown(element),
       );
-      next?.focus();
+      if (next) focusWhenSettled(next, 15);
     }),
   );
 }
