@@ -11,6 +11,7 @@ import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
 import { joinShown } from '@/core/shownValue';
 import { pageName } from '@/core/pageTitle';
+import { timedElement } from '@/platform/elementTiming';
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { Avatar } from '@/components/Avatar';
 import { DeliveryArt } from '@/components/DeliveryArt';
@@ -37,6 +38,8 @@ export type HomeScreenProps = {
 };
 
 const ART_HEIGHT = 140;
+// The first text drawn from Home's answers, for the start benchmark.
+const HOME_DATA = timedElement('home-data');
 
 const useStyles = makeStyles((c) => ({
   list: { paddingTop: spacing.md },
@@ -255,7 +258,9 @@ export function HomeScreen({
           <Wallet size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
           <Text style={styles.walletLabel}>Tavoly Wallet</Text>
           <View style={styles.balancePill}>
-            <Text style={styles.walletBalance}>{home.balance}</Text>
+            <Text ref={HOME_DATA} style={styles.walletBalance}>
+              {home.balance}
+            </Text>
           </View>
           <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
         </CardButton>
@@ -315,7 +320,9 @@ export function HomeScreen({
     <HomeFrame refreshing={refreshing} onRefresh={() => void load.refresh()} contentStyle={styles.list}>
       {header}
       {recent.length > 0
-        ? recent.map((errand) => <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} />)
+        ? recent.map((errand, index) => (
+            <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} timed={index === 0} />
+          ))
         : empty}
     </HomeFrame>
   );
@@ -366,9 +373,11 @@ const ServiceTile = memo(function ServiceTile({ service, onCreate }: CreateProps
 const RecentRow = memo(function RecentRow({
   errand,
   onOpen,
+  timed,
 }: {
   errand: Errand;
   onOpen: (reference: string) => void;
+  timed: boolean;
 }) {
   const styles = useStyles();
   const service = errand.service?.name ?? 'Errand';
@@ -381,7 +390,7 @@ const RecentRow = memo(function RecentRow({
     >
       <ServiceIcon slug={errand.service?.slug} size={20} framed />
       <View style={styles.recentText}>
-        <Text style={styles.recentName} numberOfLines={1}>
+        <Text ref={timed ? HOME_DATA : undefined} style={styles.recentName} numberOfLines={1}>
           {service}
         </Text>
         <Text style={styles.recentMeta} numberOfLines={1}>

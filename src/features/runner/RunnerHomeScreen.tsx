@@ -19,6 +19,7 @@ import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
 import { useResource } from '@/core/useResource';
 import { pageName } from '@/core/pageTitle';
+import { timedElement } from '@/platform/elementTiming';
 import type { Errand } from '@/features/posting/errand';
 import { listErrands } from '@/features/posting/errandsApi';
 
@@ -61,6 +62,8 @@ type HomeData = {
 const FALLBACK_JOBS_ERROR = 'Could not load jobs.';
 const SWITCH_ERROR = 'Could not change your status.';
 const ignore = () => undefined;
+// The first text drawn from Home's answers, for the start benchmark.
+const HOME_DATA = timedElement('home-data');
 
 const useStyles = makeStyles((c) => ({
   // Out of room, the buttons wrap below the name rather than squeeze it.
@@ -338,7 +341,14 @@ export function RunnerHomeScreen({
           <Text style={styles.earnLabel}>Earned today</Text>
           <ArrowRight size={icon.small} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
         </View>
-        <Text style={styles.earnValue}>{earnings?.today.amount ?? 'KSh 0'}</Text>
+        {/* A new element once the answer is in, so its first paint is the data's. */}
+        <Text
+          key={earnings ? 'read' : 'waiting'}
+          ref={earnings ? HOME_DATA : undefined}
+          style={styles.earnValue}
+        >
+          {earnings?.today.amount ?? 'KSh 0'}
+        </Text>
         <Text style={styles.earnLine}>{`${trips(todayTrips)} · paid after each handover`}</Text>
         <View style={styles.halves}>
           <View style={styles.half}>
