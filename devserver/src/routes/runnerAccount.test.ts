@@ -233,6 +233,11 @@ describe('runner account routes', () => {
       plate: 'KDA 123B',
     });
     expect(JSON.stringify(sent.json)).not.toContain('23456789');
+    // The profile names the declared vehicle while the review is pending.
+    expect((await call('/auth/me', { token })).json.data.runner).toMatchObject({
+      is_verified: false,
+      vehicle_type: 'motorbike',
+    });
 
     const again = await call('/runner/verification', {
       token,

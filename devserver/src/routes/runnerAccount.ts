@@ -17,6 +17,7 @@ import {
   commissionView,
   currentPlan,
   currentPlanView,
+  declareVehicle,
   earningsView,
   maskIdNumber,
   PAYOUTS_PER_PAGE,
@@ -304,6 +305,7 @@ export function register(app: FastifyInstance, market: Marketplace): void {
       photos: submission.photos,
     };
     bookOf(market, account).verification = record;
+    declareVehicle(account, submission.vehicle);
     return reply.code(201).send({
       message: "Documents received. We'll review them within 24 hours.",
       data: verificationView(record),

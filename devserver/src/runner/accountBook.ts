@@ -482,6 +482,11 @@ const PROFILE_VEHICLE: Record<VerificationVehicle, VehicleType> = {
   'on foot': 'on_foot',
 };
 
+/** The vehicle a runner declares with their documents is the one their profile names. */
+export function declareVehicle(account: Account, vehicle: VerificationVehicle | null): void {
+  if (account.runner && vehicle) account.runner.vehicleType = PROFILE_VEHICLE[vehicle];
+}
+
 /** The review's outcome, as the verification team would record it. */
 export function reviewVerification(
   market: Marketplace,

@@ -117,6 +117,8 @@ describe('VerificationScreen', () => {
     expect(screen.getByText('••••6789')).toBeTruthy();
     const posts = (await server.control.requests(VERIFY)).filter((request) => request.method === 'POST');
     expect(posts).toHaveLength(1);
+    // The account is read again for the vehicle the profile shows.
+    await waitFor(async () => expect(await server.control.requests('/api/v1/auth/me')).toHaveLength(2));
     expect((photos.appendPhoto as jest.Mock).mock.calls.map((call) => call[1])).toEqual([
       'id_front',
       'id_back',

@@ -126,6 +126,8 @@ export function VerificationScreen({ onBack }: VerificationScreenProps) {
         onExit={record.status === 'not_started' ? onBack : () => setEditing(false)}
         onSubmitted={(next) => {
           verification.mutate(next);
+          // The account now names the declared vehicle.
+          refresh().catch(() => undefined);
           setEditing(false);
         }}
         onConflict={() => {
