@@ -8,8 +8,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
-// Text the export holds; images and fonts are compressed already.
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|map)$/i;
+// Text the export holds, and TrueType fonts (not compressed inside, unlike woff2); pictures are
+// compressed already.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|map|ttf|otf)$/i;
 
 export function isCompressible(path: string): boolean {
   return COMPRESSIBLE.test(path);
