@@ -287,32 +287,8 @@ async function returningUser(browser, url, { storageState, ...opts }) {
  * @returns {Promise<{ at: number, scriptBytes: number }>}
  */
 async function firstScreenOf(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no first-screen paint within 30 s')), 30000);
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of /** @type {PerformanceEntry[]} */ (list.getEntries())) {
-            const timing =
-              /** @type {PerformanceEntry & { identifier: string, renderTime: number, loadTime: number }} */ (
-                entry
-              );
-            if (timing.identifier !== 'first-screen') continue;
-            observer.disconnect();
-            clearTimeout(timer);
-            const at = timing.renderTime || timing.loadTime;
-            const scriptBytes = performance
-              .getEntriesByType('resource')
-              .map((r) => /** @type {PerformanceResourceTiming} */ (r))
-              .filter((r) => r.initiatorType === 'script' && r.responseEnd <= at)
-              .reduce((sum, r) => sum + r.decodedBodySize, 0);
-            resolve({ at, scriptBytes });
-            return;
-          }
-        });
-        observer.observe({ type: 'element', buffered: true });
-      }),
-  );
+  const { at, scriptBytes } = await marksOf(page, [SHELL_MARK]);
+  return { at: at[SHELL_MARK], scriptBytes };
 }
 
 /**
