@@ -82,60 +82,184 @@ async function bundleSizes(bench) {
   line('Web entry scripts, floor', formatBytes(startBytes(bench.floor.dist)));
 }
 
-// --- Starts: to the first usable screen, timed by the browser itself -------------------------
+// --- Starts: to the first usable screen and to Home's data, timed by the browser itself -------
 // Each app names its first screen's text for the browser's element timing (the app's welcome
-// screen and tab bar, the blank app's one text, the floor's empty tab), so the page runs nothing
-// of the bench's while it starts; its paint time is read from the browser's record afterwards.
+// screen and tab bar, the blank app's one text, the floor's empty tab), and the app's Home names
+// the first text it draws from its answers ("home-data"), so the page runs nothing of the bench's
+// while it starts; paint times are read from the browser's record afterwards.
 
 const VIEWPORT = { width: 412, height: 915 };
+const SHELL_MARK = 'first-screen';
+const DATA_MARK = 'home-data';
+// Home's data drawn against the floor's first screen, on loopback and on a phone-class start.
+const DATA_BUDGET = 1.3;
+const PHONE_COLD_BUDGET = 1.3;
+const PHONE_RETURNING_BUDGET = 1.15;
+// A throttled start takes seconds: fewer interleaved starts per figure than on loopback.
+const PHONE_RUNS = Math.max(5, Number(process.env.BENCH_PHONE_RUNS ?? 11));
+// A mid-range phone on a slow mobile link: 4 x slower CPU, 150 ms added per request, 1.6 Mbit/s.
+const PHONE = { cpu: 4, latencyMs: 150, bytesPerSecond: 200000 };
+const COST_RUNS = Math.max(3, Number(process.env.BENCH_COST_RUNS ?? 7));
+const SETTLE_MS = 3000;
+const SHIFT_BUDGET = 0.1;
+const START_BYTES_BUDGET = 1000 * 1000;
+
+/** @param {number[]} xs @param {number} p */
+function quantile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * p;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+}
+
+/** A median in milliseconds with its interquartile range beside it. @param {number[]} xs */
+const msWithSpread = (xs) =>
+  `${fmtMs(median(xs))} (IQR ${quantile(xs, 0.25).toFixed(0)}–${quantile(xs, 0.75).toFixed(0)})`;
 
 /**
- * The render time of the element named "first-screen" and the script bytes the page had taken in
- * by then (all start scripts: entry, runtime and every chunk the first screen needed).
- * @param {import('@playwright/test').Page} page
- * @returns {Promise<{ at: number, scriptBytes: number }>}
+ * @typedef {{ at: Record<string, number>, scriptBytes: number, shift: number, timeOrigin: number }} Marks
  */
-async function firstScreenOf(page) {
+
+/**
+ * The render time of each named element (its earliest entry) once all have painted, and the
+ * script bytes the page had taken in by the first of them. With `settleMs`, it waits that long
+ * past the last one and sums the layout shifts without recent input up to then.
+ * @param {import('@playwright/test').Page} page
+ * @param {string[]} names
+ * @param {{ settleMs?: number, timeoutMs?: number }} [opts]
+ * @returns {Promise<Marks>}
+ */
+async function marksOf(page, names, { settleMs = 0, timeoutMs = 30000 } = {}) {
   return page.evaluate(
-    () =>
+    ({ names, settleMs, timeoutMs }) =>
       new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no first-screen paint within 30 s')), 30000);
+        /** @type {Record<string, number>} */
+        const at = {};
+        /** @type {{ t: number, value: number }[]} */
+        const shifts = [];
+        const timer = setTimeout(() => {
+          const missing = names.filter((name) => !(name in at)).join(', ');
+          reject(new Error(`no ${missing} paint within ${timeoutMs / 1000} s`));
+        }, timeoutMs);
+        /** @param {PerformanceEntryList} entries */
+        const keepShifts = (entries) => {
+          for (const entry of entries) {
+            const shift = /** @type {PerformanceEntry & { value: number, hadRecentInput: boolean }} */ (
+              entry
+            );
+            if (!shift.hadRecentInput) shifts.push({ t: shift.startTime, value: shift.value });
+          }
+        };
+        const shiftObserver = new PerformanceObserver((list) => keepShifts(list.getEntries()));
+        shiftObserver.observe({ type: 'layout-shift', buffered: true });
         const observer = new PerformanceObserver((list) => {
-          for (const entry of /** @type {PerformanceEntry[]} */ (list.getEntries())) {
+          for (const entry of list.getEntries()) {
             const timing =
               /** @type {PerformanceEntry & { identifier: string, renderTime: number, loadTime: number }} */ (
                 entry
               );
-            if (timing.identifier !== 'first-screen') continue;
-            observer.disconnect();
-            clearTimeout(timer);
-            const at = timing.renderTime || timing.loadTime;
-            const scriptBytes = performance
-              .getEntriesByType('resource')
-              .map((r) => /** @type {PerformanceResourceTiming} */ (r))
-              .filter((r) => r.initiatorType === 'script' && r.responseEnd <= at)
-              .reduce((sum, r) => sum + r.decodedBodySize, 0);
-            resolve({ at, scriptBytes });
-            return;
+            if (!names.includes(timing.identifier)) continue;
+            at[timing.identifier] = Math.min(
+              at[timing.identifier] ?? Infinity,
+              timing.renderTime || timing.loadTime,
+            );
           }
+          if (!names.every((name) => name in at)) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          const first = at[names[0]];
+          const last = Math.max(...Object.values(at));
+          const scriptBytes = performance
+            .getEntriesByType('resource')
+            .map((r) => /** @type {PerformanceResourceTiming} */ (r))
+            .filter((r) => r.initiatorType === 'script' && r.responseEnd <= first)
+            .reduce((sum, r) => sum + r.decodedBodySize, 0);
+          setTimeout(
+            () => {
+              keepShifts(shiftObserver.takeRecords());
+              shiftObserver.disconnect();
+              const shift = shifts.filter((s) => s.t <= last + settleMs).reduce((sum, s) => sum + s.value, 0);
+              resolve({ at, scriptBytes, shift, timeOrigin: performance.timeOrigin });
+            },
+            settleMs ? Math.max(0, last + settleMs - performance.now()) : 0,
+          );
         });
         observer.observe({ type: 'element', buffered: true });
       }),
+    { names, settleMs, timeoutMs },
   );
+}
+
+/**
+ * The bytes a page's requests took over the wire (headers and encoded bodies, as Chromium's
+ * network stack counts them, workers' requests included), by the wall-clock moment they finished.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function transferLog(cdp) {
+  /** @type {{ at: number, bytes: number, url: string }[]} */
+  const finished = [];
+  /** @type {Map<string, string>} */
+  const urls = new Map();
+  let wallMinusMonotonic = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    wallMinusMonotonic = event.wallTime - event.timestamp;
+    urls.set(event.requestId, event.request.url);
+  });
+  cdp.on('Network.loadingFinished', (event) =>
+    finished.push({
+      at: (event.timestamp + wallMinusMonotonic) * 1000,
+      bytes: event.encodedDataLength,
+      url: urls.get(event.requestId) ?? '',
+    }),
+  );
+  await cdp.send('Network.enable');
+  /** Requests finished by a wall-clock time in milliseconds. @param {number} wallMs */
+  return (wallMs) => finished.filter((f) => f.at <= wallMs);
+}
+
+/** @typedef {{ marks: string[], phone?: boolean, settleMs?: number, bytes?: boolean }} StartOptions */
+
+/**
+ * One start in a new page of `context`, to the named marks. A phone-class start has the CPU
+ * slowed and the link throttled by a CDP session of its own, set before the first request.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} url
+ * @param {StartOptions} opts
+ * @returns {Promise<Marks & { transferredBy?: Awaited<ReturnType<typeof transferLog>> }>}
+ */
+async function startIn(context, url, { marks, phone = false, settleMs = 0, bytes = false }) {
+  const page = await context.newPage();
+  try {
+    const cdp = phone || bytes ? await context.newCDPSession(page) : undefined;
+    const transferredBy = bytes && cdp ? await transferLog(cdp) : undefined;
+    if (phone && cdp) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PHONE.latencyMs,
+        downloadThroughput: PHONE.bytesPerSecond,
+        uploadThroughput: PHONE.bytesPerSecond,
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const result = await marksOf(page, marks, { settleMs, timeoutMs: phone ? 120000 : 30000 });
+    return { ...result, transferredBy };
+  } finally {
+    await page.close();
+  }
 }
 
 /**
  * One start in a fresh browser context (empty caches), optionally with stored browser state.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
- * @param {import('@playwright/test').BrowserContextOptions['storageState']} [storageState]
+ * @param {StartOptions & { storageState?: import('@playwright/test').BrowserContextOptions['storageState'] }} opts
  */
-async function freshStart(browser, url, storageState) {
+async function freshStart(browser, url, { storageState, ...opts }) {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light', storageState });
   try {
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    return await firstScreenOf(page);
+    return await startIn(context, url, opts);
   } finally {
     await context.close();
   }
@@ -146,22 +270,25 @@ async function freshStart(browser, url, storageState) {
  * are warm; each start is a new page in it.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
- * @param {import('@playwright/test').BrowserContextOptions['storageState']} [storageState]
+ * @param {StartOptions & { storageState?: import('@playwright/test').BrowserContextOptions['storageState'] }} opts
  */
-async function returningUser(browser, url, storageState) {
+async function returningUser(browser, url, { storageState, ...opts }) {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light', storageState });
-  const start = async () => {
-    const page = await context.newPage();
-    try {
-      await page.goto(url, { waitUntil: 'commit' });
-      return await firstScreenOf(page);
-    } finally {
-      await page.close();
-    }
-  };
+  const start = () => startIn(context, url, opts);
   // Chromium keeps compiled code from the second load on: warm it before measuring.
   for (let i = 0; i < 3; i++) await start();
   return { start, close: () => context.close() };
+}
+
+/**
+ * The render time of the element named "first-screen" and the script bytes the page had taken in
+ * by then (all start scripts: entry, runtime and every chunk the first screen needed).
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<{ at: number, scriptBytes: number }>}
+ */
+async function firstScreenOf(page) {
+  const { at, scriptBytes } = await marksOf(page, [SHELL_MARK]);
+  return { at: at[SHELL_MARK], scriptBytes };
 }
 
 /**
@@ -220,94 +347,288 @@ async function signedInContext(bench, role, options = {}) {
 /** @param {number} ms */
 const idle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** @typedef {'app' | 'blank' | 'floor'} Which */
+/** @typedef {Record<Which, Record<string, number[]>>} Samples */
+const APPS = /** @type {const} */ (['app', 'blank', 'floor']);
+
 /**
- * Interleaved starts of the app, the blank app and the floor; medians of `RUNS` each.
- * @param {(which: 'app' | 'blank' | 'floor') => Promise<{ at: number, scriptBytes: number }>} startOf
+ * Interleaved starts of the app, the blank app and the floor: each figure a start gives, `runs`
+ * times for each of the three.
+ * @param {(which: Which) => Promise<Record<string, number>>} startOf
+ * @param {number} [runs]
+ * @returns {Promise<Samples>}
  */
-async function interleaved(startOf) {
-  /** @type {Record<'app' | 'blank' | 'floor', { at: number[], bytes: number[] }>} */
-  const runs = { app: { at: [], bytes: [] }, blank: { at: [], bytes: [] }, floor: { at: [], bytes: [] } };
-  const order = /** @type {const} */ (['app', 'blank', 'floor']);
-  for (const which of order) await startOf(which); // unrecorded: warms the servers and the disk
+async function interleaved(startOf, runs = RUNS) {
+  /** @type {Samples} */
+  const samples = { app: {}, blank: {}, floor: {} };
+  for (const which of APPS) await startOf(which); // unrecorded: warms the servers and the disk
   await idle(IDLE_MS);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     // Rotating the order keeps any drift of the machine from favouring one of the three.
-    for (let k = 0; k < order.length; k++) {
-      const which = order[(i + k) % order.length];
-      const r = await startOf(which);
-      runs[which].at.push(r.at);
-      runs[which].bytes.push(r.scriptBytes);
+    for (let k = 0; k < APPS.length; k++) {
+      const which = APPS[(i + k) % APPS.length];
+      const figures = await startOf(which);
+      for (const [name, value] of Object.entries(figures)) (samples[which][name] ??= []).push(value);
     }
   }
-  return {
-    app: median(runs.app.at),
-    blank: median(runs.blank.at),
-    floor: median(runs.floor.at),
-    bytes: { app: median(runs.app.bytes), blank: median(runs.blank.bytes), floor: median(runs.floor.bytes) },
-  };
+  return samples;
 }
 
 /**
- * @param {string} title
- * @param {Awaited<ReturnType<typeof interleaved>>} r
+ * The figures of one start: the shell's first screen, Home's data where the app drew it, and
+ * the start scripts taken in by the first screen.
+ * @param {Marks} marks
  */
-function startLines(title, r) {
-  console.log(`\n${title} (median of ${RUNS} interleaved starts each)`);
-  line('App, first usable screen', fmtMs(r.app));
-  line('Blank Expo app', fmtMs(r.blank));
-  line('Floor (navigators, empty tab)', fmtMs(r.floor));
-  line('Start scripts, app', formatBytes(r.bytes.app));
-  line('Start scripts, blank', formatBytes(r.bytes.blank));
-  line('Start scripts, floor', formatBytes(r.bytes.floor));
-  const ratio = r.app / r.blank;
-  const overFloor = r.app / r.floor;
+const figuresOf = (marks) => ({
+  shell: marks.at[SHELL_MARK],
+  ...(DATA_MARK in marks.at ? { data: marks.at[DATA_MARK] } : {}),
+  scripts: marks.scriptBytes,
+});
+
+/** The marks a start waits for: Home's data besides the shell where the app starts signed in. */
+const marksFor = (/** @type {Which} */ which, /** @type {boolean} */ signedIn) =>
+  which === 'app' && signedIn ? [SHELL_MARK, DATA_MARK] : [SHELL_MARK];
+
+/**
+ * The medians of each app's marks with their spread, and the start scripts unless left out.
+ * @param {string} title
+ * @param {Samples} s
+ * @param {{ runs: number, scripts?: boolean }} opts
+ */
+function markLines(title, s, { runs, scripts = true }) {
+  console.log(`\n${title} (median of ${runs} interleaved starts each, interquartile range beside)`);
+  if (s.app.data) line("App, Home's data drawn", msWithSpread(s.app.data));
   line(
-    'Ratio to blank',
+    s.app.data ? 'App, first usable screen (tab bar)' : 'App, first usable screen',
+    msWithSpread(s.app.shell),
+  );
+  line('Blank Expo app', msWithSpread(s.blank.shell));
+  line('Floor (navigators, empty tab)', msWithSpread(s.floor.shell));
+  if (!scripts) return;
+  line('Start scripts, app', formatBytes(median(s.app.scripts)));
+  line('Start scripts, blank', formatBytes(median(s.blank.scripts)));
+  line('Start scripts, floor', formatBytes(median(s.floor.scripts)));
+}
+
+/**
+ * The shell's goal: its first screen within 1.5 x the blank app, or 1.2 x the floor where that is
+ * out of reach.
+ * @param {Samples} s
+ */
+function shellVerdict(s) {
+  const prefix = s.app.data ? 'Tab bar ratio' : 'Ratio';
+  const ratio = median(s.app.shell) / median(s.blank.shell);
+  const overFloor = median(s.app.shell) / median(s.floor.shell);
+  line(
+    `${prefix} to blank`,
     `${ratio.toFixed(2)} (goal ≤ ${COLD_START_BUDGET}) ${ratio <= COLD_START_BUDGET ? 'PASS' : 'OVER'}`,
   );
   line(
-    'Ratio to floor',
+    `${prefix} to floor`,
     `${overFloor.toFixed(2)} (goal ≤ ${FLOOR_BUDGET} where the blank goal is out of reach) ${
       overFloor <= FLOOR_BUDGET ? 'PASS' : 'OVER'
     }`,
   );
   const verdict = ratio <= COLD_START_BUDGET || overFloor <= FLOOR_BUDGET ? 'PASS' : 'OVER';
-  line('Goal', verdict);
+  line(s.app.data ? 'Tab bar goal' : 'Goal', verdict);
+  return verdict;
+}
+
+/**
+ * The app's mark (Home's data where it has one, else its first screen) against the floor's first
+ * screen, with the blank app's ratio beside; a goal line when a budget is given.
+ * @param {Samples} s
+ * @param {number} [budget]
+ */
+function floorVerdict(s, budget) {
+  const mark = s.app.data ?? s.app.shell;
+  const ratio = median(mark) / median(s.floor.shell);
+  const toBlank = (median(mark) / median(s.blank.shell)).toFixed(2);
+  const label = s.app.data ? "Home's data / floor's first screen" : 'Ratio to floor';
+  if (budget === undefined) {
+    line(label, `${ratio.toFixed(2)} (${toBlank} x the blank app; no goal here)`);
+    return undefined;
+  }
+  const verdict = ratio <= budget ? 'PASS' : 'OVER';
+  line(label, `${ratio.toFixed(2)} (goal ≤ ${budget}; ${toBlank} x the blank app) ${verdict}`);
   return verdict;
 }
 
 /** @param {BenchContext} bench */
 async function starts(bench) {
   const origin = { app: bench.app.origin, blank: bench.blank.origin, floor: bench.floor.origin };
+  /** @type {(string | undefined)[]} */
   const verdicts = [];
+  const runs = RUNS;
 
-  const signedOut = await interleaved((which) => freshStart(bench.browser, origin[which]));
-  verdicts.push(startLines('Signed-out start to the welcome screen, new browser context', signedOut));
+  const signedOut = await interleaved(async (which) =>
+    figuresOf(await freshStart(bench.browser, origin[which], { marks: marksFor(which, false) })),
+  );
+  markLines('Signed-out start to the welcome screen, new browser context', signedOut, { runs });
+  verdicts.push(shellVerdict(signedOut));
+
+  /**
+   * @param {'client' | 'runner'} role
+   * @param {import('@playwright/test').BrowserContextOptions['storageState']} storage
+   */
+  const signedInFresh = (role, storage) =>
+    interleaved(async (which) =>
+      figuresOf(
+        await freshStart(bench.browser, origin[which], {
+          marks: marksFor(which, true),
+          storageState: which === 'app' ? storage : undefined,
+        }),
+      ),
+    );
 
   const client = await signedInStorage(bench, 'client');
-  const storageOf = (/** @type {'app' | 'blank' | 'floor'} */ which) =>
-    which === 'app' ? client : undefined;
-  const fresh = await interleaved((which) => freshStart(bench.browser, origin[which], storageOf(which)));
-  verdicts.push(startLines('Signed-in start (client), new browser context', fresh));
+  const fresh = await signedInFresh('client', client);
+  markLines("Signed-in start (client) to Home's data, new browser context", fresh, { runs });
+  verdicts.push(floorVerdict(fresh, DATA_BUDGET), shellVerdict(fresh));
 
   const users = {
-    app: await returningUser(bench.browser, origin.app, client),
-    blank: await returningUser(bench.browser, origin.blank),
-    floor: await returningUser(bench.browser, origin.floor),
+    app: await returningUser(bench.browser, origin.app, {
+      marks: marksFor('app', true),
+      storageState: client,
+    }),
+    blank: await returningUser(bench.browser, origin.blank, { marks: marksFor('blank', true) }),
+    floor: await returningUser(bench.browser, origin.floor, { marks: marksFor('floor', true) }),
   };
   try {
-    const warm = await interleaved((which) => users[which].start());
-    verdicts.push(startLines('Signed-in start (client), returning user with warm caches', warm));
+    const warm = await interleaved(async (which) => figuresOf(await users[which].start()));
+    markLines('Signed-in start (client), returning user with warm caches', warm, { runs, scripts: false });
+    floorVerdict(warm);
+    verdicts.push(shellVerdict(warm));
   } finally {
     for (const user of Object.values(users)) await user.close();
   }
 
   const runner = await signedInStorage(bench, 'runner');
-  const runnerStart = await interleaved((which) =>
-    freshStart(bench.browser, origin[which], which === 'app' ? runner : undefined),
+  const runnerStart = await signedInFresh('runner', runner);
+  markLines("Signed-in start (runner) to Home's data, new browser context", runnerStart, { runs });
+  verdicts.push(floorVerdict(runnerStart, DATA_BUDGET), shellVerdict(runnerStart));
+  bench.verdicts.push(...verdicts.filter((v) => v !== undefined));
+}
+
+/**
+ * Starts on a phone-class CPU and link, set for the app, the blank app and the floor alike:
+ * cold (a new context each) and returning (warm caches), signed out and signed in as the client.
+ * @param {BenchContext} bench
+ */
+async function phoneStarts(bench) {
+  const origin = { app: bench.app.origin, blank: bench.blank.origin, floor: bench.floor.origin };
+  const runs = PHONE_RUNS;
+  const client = await signedInStorage(bench, 'client');
+  console.log(
+    `\nPhone-class starts: CPU ${PHONE.cpu} x slower, ${PHONE.latencyMs} ms and ${
+      (PHONE.bytesPerSecond * 8) / 1e6
+    } Mbit/s each way (CDP throttling); ${runs} starts each, fewer than on loopback as each takes seconds`,
   );
-  verdicts.push(startLines('Signed-in start (runner), new browser context', runnerStart));
-  bench.verdicts.push(...verdicts);
+  for (const signedIn of [false, true]) {
+    const who = signedIn
+      ? "Signed-in start (client) to Home's data"
+      : 'Signed-out start to the welcome screen';
+    /** @param {Which} which */
+    const optionsOf = (which) => ({
+      marks: marksFor(which, signedIn),
+      phone: true,
+      storageState: which === 'app' && signedIn ? client : undefined,
+    });
+    const cold = await interleaved(
+      async (which) => figuresOf(await freshStart(bench.browser, origin[which], optionsOf(which))),
+      runs,
+    );
+    markLines(`${who}, phone-class, new browser context`, cold, { runs, scripts: false });
+    bench.verdicts.push(/** @type {string} */ (floorVerdict(cold, PHONE_COLD_BUDGET)));
+
+    const users = {
+      app: await returningUser(bench.browser, origin.app, optionsOf('app')),
+      blank: await returningUser(bench.browser, origin.blank, optionsOf('blank')),
+      floor: await returningUser(bench.browser, origin.floor, optionsOf('floor')),
+    };
+    try {
+      const warm = await interleaved(async (which) => figuresOf(await users[which].start()), runs);
+      markLines(`${who}, phone-class, returning user with warm caches`, warm, { runs, scripts: false });
+      bench.verdicts.push(/** @type {string} */ (floorVerdict(warm, PHONE_RETURNING_BUDGET)));
+    } finally {
+      for (const user of Object.values(users)) await user.close();
+    }
+  }
+}
+
+/**
+ * Layout shift of signed-in starts (client, new context): the shifts without recent input until
+ * 3 s after Home's data is drawn.
+ * @param {BenchContext} bench
+ */
+async function startLayoutShift(bench) {
+  const client = await signedInStorage(bench, 'client');
+  /** @type {number[]} */
+  const shifts = [];
+  for (let i = 0; i < COST_RUNS; i++) {
+    const start = await freshStart(bench.browser, bench.app.origin, {
+      marks: marksFor('app', true),
+      settleMs: SETTLE_MS,
+      storageState: client,
+    });
+    shifts.push(start.shift);
+  }
+  console.log(`\nLayout shift of a signed-in start (client), to ${SETTLE_MS / 1000} s after Home's data`);
+  const shift = median(shifts);
+  const verdict = shift <= SHIFT_BUDGET ? 'PASS' : 'OVER';
+  line(
+    `Layout shift, median of ${COST_RUNS}`,
+    `${shift.toFixed(3)} (min–max ${Math.min(...shifts).toFixed(3)}–${Math.max(...shifts).toFixed(3)}; goal ≤ ${SHIFT_BUDGET}) ${verdict}`,
+  );
+  bench.verdicts.push(verdict);
+}
+
+/** @param {number} n */
+const fmtMB = (n) => `${(n / 1e6).toFixed(2)} MB`;
+
+/**
+ * Bytes over the wire of a signed-in start (client, new context), until Home's data is drawn and
+ * 3 s after, beside the floor's and the blank app's until their first screen.
+ * @param {BenchContext} bench
+ */
+async function startBytes(bench) {
+  const origin = { app: bench.app.origin, blank: bench.blank.origin, floor: bench.floor.origin };
+  const client = await signedInStorage(bench, 'client');
+  /** @type {{ url: string, bytes: number }[]} */
+  let lastApp = [];
+  const samples = await interleaved(async (which) => {
+    const start = await freshStart(bench.browser, origin[which], {
+      marks: marksFor(which, true),
+      settleMs: SETTLE_MS,
+      bytes: true,
+      storageState: which === 'app' ? client : undefined,
+    });
+    await idle(100); // the network events of the last moment
+    const mark = start.timeOrigin + (start.at[DATA_MARK] ?? start.at[SHELL_MARK]);
+    const sum = (/** @type {{ bytes: number }[]} */ list) => list.reduce((total, f) => total + f.bytes, 0);
+    const settled = start.transferredBy?.(mark + SETTLE_MS) ?? [];
+    if (which === 'app') lastApp = settled;
+    return { drawn: sum(start.transferredBy?.(mark) ?? []), settled: sum(settled), requests: settled.length };
+  }, COST_RUNS);
+  console.log(
+    `\nBytes over the wire of a signed-in start (client, new context; headers and encoded bodies, median of ${COST_RUNS})`,
+  );
+  const spread = (/** @type {number[]} */ xs) =>
+    `${fmtMB(median(xs))} (min–max ${fmtMB(Math.min(...xs))}–${fmtMB(Math.max(...xs))})`;
+  line("App, until Home's data is drawn", spread(samples.app.drawn));
+  const settled = median(samples.app.settled);
+  const verdict = settled <= START_BYTES_BUDGET ? 'PASS' : 'OVER';
+  line(
+    `App, to ${SETTLE_MS / 1000} s after`,
+    `${spread(samples.app.settled)}, ${median(samples.app.requests)} requests (goal ≤ ${fmtMB(START_BYTES_BUDGET)}) ${verdict}`,
+  );
+  line('Floor, to 3 s after first screen', spread(samples.floor.settled));
+  line('Blank, to 3 s after first screen', spread(samples.blank.settled));
+  const largest = [...lastApp].sort((a, b) => b.bytes - a.bytes).slice(0, 5);
+  console.log("The app's largest transfers (one start)");
+  for (const { url, bytes } of largest)
+    line(`  ${new URL(url).pathname.split('/').pop()}`, formatBytes(bytes));
+  bench.verdicts.push(verdict);
 }
 
 /**
@@ -486,7 +807,15 @@ async function postingWizard(bench) {
  *   signedInContext: typeof signedInContext }} Tools
  */
 /** @type {((bench: BenchContext) => Promise<void>)[]} */
-const measurements = [bundleSizes, starts, startupRequests, postingWizard];
+const measurements = [
+  bundleSizes,
+  starts,
+  phoneStarts,
+  startLayoutShift,
+  startBytes,
+  startupRequests,
+  postingWizard,
+];
 
 /**
  * Screens' own measurements: each `bench/*.mjs` exporting `measure(bench, tools)` runs after the

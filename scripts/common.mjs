@@ -283,6 +283,7 @@ const BUILD_INPUTS = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'metro.settings.js',
   'package.json',
   'package-lock.json',
   'plugins',

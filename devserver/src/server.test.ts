@@ -3,9 +3,12 @@ import { Agent, type CallOptions, fetch, type Method, routeHarness } from './tes
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { chooseEncoding } from './compression';
 import { MASKED } from './devtools';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_RUNNER } from './seed';
 import { cacheControlFor, startDevServer } from './server';
@@ -238,6 +241,7 @@ describe('test control', () => {
 
 describe('serving', () => {
   const HASH = '0123456789abcdef0123456789abcdef';
+  const BUNDLE = 'export const greeting = "Habari";\n'.repeat(400);
   let dist: string;
   let site: ChildProcess;
   let siteUrl: string;
@@ -248,6 +252,8 @@ describe('serving', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavoly</title>');
     writeFileSync(join(dist, 'app.js'), 'console.log(1);');
     writeFileSync(join(dist, `index-${HASH}.js`), 'console.log(2);');
+    writeFileSync(join(dist, 'bundle.js'), BUNDLE);
+    writeFileSync(join(dist, 'logo.png'), BUNDLE);
     site = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
       cwd: join(__dirname, '..', '..'),
       env: { ...process.env, PORT: '0', DIST: dist, CONTROL: '' },
@@ -298,6 +304,50 @@ describe('serving', () => {
     'assets/src/assets/google-g.04fbb02b58dd30f1a5594cc57baa07d1@2x.png',
   ])('keeps the hashed %s for good', (path) => {
     expect(cacheControlFor(path)).toBe('public, max-age=31536000, immutable');
+  });
+
+  /** The raw answer, as sent: fetch would decode it. */
+  function rawGet(path: string, acceptEncoding: string) {
+    return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      get(`${siteUrl}${path}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('answers a request accepting %s with the %s encoding', async (accept, encoding, decode) => {
+    const answer = await rawGet('/bundle.js', accept);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    if (encoding) expect(answer.body.length).toBeLessThan(BUNDLE.length / 10);
+    expect(decode(answer.body).toString()).toBe(BUNDLE);
+  });
+
+  it('compresses the page behind app routes, not pictures', async () => {
+    const page = await rawGet('/errands/TV-1234', 'br');
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(page.body).toString()).toContain('Tavoly');
+    const picture = await rawGet('/logo.png', 'br');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.toString()).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['*', 'br'],
+    ['identity', null],
+    [undefined, null],
+  ])('chooses for Accept-Encoding %s the encoding %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
   });
 
   it('keeps API and control misses as JSON 404s, and control off', async () => {

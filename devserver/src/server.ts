@@ -1,9 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Stats } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { generate } from 'selfsigned';
 
 import { installBodyRules, strictBodySchemas } from './bodyRules';
+import { CompressedFiles, installCompression, warmCompressedFiles } from './compression';
 import { DevControl } from './control';
 import { DEV_PREFIX, DevTools, installDevHooks, isLoopback, registerDevRoutes } from './devtools';
 import { API_PREFIX, installErrorHandler, notFound } from './http';
@@ -65,11 +67,18 @@ export function cacheControlFor(path: string): string {
 function serveStatic(root: string) {
   const plugin = async (app: FastifyInstance) => {
     const { default: fastifyStatic } = await import('@fastify/static');
+    const served = new WeakMap<FastifyReply, { path: string; stat: Stats }>();
+    const compressed = new CompressedFiles();
     await app.register(fastifyStatic, {
       root,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+      setHeaders: (reply, path, stat) => {
+        reply.header('cache-control', cacheControlFor(path));
+        served.set(reply, { path, stat });
+      },
     });
+    installCompression(app, served, compressed);
+    warmCompressedFiles(root, compressed).catch(() => {});
   };
   return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
 }
