@@ -275,7 +275,7 @@ async function keepRecentAvailable(address: string): Promise<void> {
   const stale = (await keyValueStore.keys()).filter(
     (key) => (key === base || key.startsWith(`${base}?`)) && !kept.has(key),
   );
-  if (stale.length > 0) await keyValueStore.removeMany(stale);
+  if (stale.length > 0) await apiClient.removeCachedResponses(stale);
 }
 
 /** Resolves once the stored `/runner/available` answers have been pruned (tests wait on it). */
