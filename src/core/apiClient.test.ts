@@ -370,6 +370,62 @@ describe('authorisedImage', () => {
   });
 });
 
+describe('stored answers', () => {
+  const key = () => `${CACHE_PREFIX}${server.url}/api/v1${ME}`;
+  const set = jest.mocked(AsyncStorage.setItem);
+  const entryWrites = () => set.mock.calls.filter(([written]) => written === key()).length;
+
+  it('writes an answer polled unchanged only once', async () => {
+    const c = client();
+    c.setAuthToken(await server.tokenFor('client'));
+    set.mockClear();
+    for (let poll = 0; poll < 3; poll++) {
+      await c.api.getCached(ME);
+      await c.cacheWritesSettled();
+    }
+    expect(entryWrites()).toBe(1);
+    await server.control.fault({
+      method: 'GET',
+      path: `/api/v1${ME}`,
+      status: 200,
+      body: { data: { id: 9 } },
+    });
+    await c.api.getCached(ME);
+    await c.cacheWritesSettled();
+    expect(entryWrites()).toBe(2);
+  });
+
+  it('stores no answer over the entry cap and drops the older copy, still answering the caller', async () => {
+    const c = createApiClient({
+      defaultSite: server.url,
+      cacheLimits: { entryChars: 2000, totalChars: 10000 },
+    });
+    c.setAuthToken(await server.tokenFor('client'));
+    await c.api.getCached(ME);
+    await c.cacheWritesSettled();
+    expect(await AsyncStorage.getItem(key())).toContain('"data"');
+
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, pad: { bytes: 4000 } });
+    await expect(c.api.getCached<{ padding: string }>(ME)).resolves.toHaveProperty('padding');
+    await c.cacheWritesSettled();
+    expect(await AsyncStorage.getItem(key())).toBeNull();
+    c.setDeviceOnline(false);
+    expect((await failure(c.api.getCached(ME))).kind).toBe('offline');
+  });
+
+  it('keeps nothing of an answer that arrives after the cache was cleared', async () => {
+    const c = client();
+    c.setAuthToken(await server.tokenFor('client'));
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, delayMs: 300 });
+    const late = c.api.getCached(ME);
+    await new Promise((r) => setTimeout(r, 50));
+    await c.clearCachedResponses();
+    await expect(late).resolves.toHaveProperty('data');
+    await c.cacheWritesSettled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
 describe('cache and server override', () => {
   it('clears only cached answers', async () => {
     await AsyncStorage.multiSet([

@@ -7,7 +7,8 @@ export const CACHE_PREFIX = 'tavoly.cache:';
  * 5 M characters of storage and Android's key-value store a 6 MB database, both shared with the
  * settings, the session and the checklist ticks: the cache keeps to half of that. One answer may
  * take a fifth of it, three times a 1,000-message chat and well inside the 2 MB that Android
- * reads back from one row; a larger one would push out most of the others.
+ * reads back from one row; a larger one would push out most of the others. The index (a few
+ * dozen characters an entry) fits in the half left over.
  */
 export const CACHE_LIMITS = { entryChars: 500_000, totalChars: 2_500_000 };
 
@@ -68,7 +69,6 @@ export function createResponseCache(
   // Oldest write first: a Map keeps the order of insertion.
   let index = new Map<string, Entry>();
   let total = 0;
-  let indexChars = 0;
   // Names what storage held when the index was read; null until it is read.
   let generation: string | null = null;
   let dirty = false;
@@ -95,7 +95,6 @@ export function createResponseCache(
     const text = JSON.stringify(rows);
     try {
       await store.set(INDEX_KEY, text);
-      indexChars = INDEX_KEY.length + text.length;
       dirty = false;
     } catch {
       // Kept dirty: the next write saves it, and a start that finds it behind counts afresh.
@@ -124,7 +123,6 @@ export function createResponseCache(
     let listed: unknown = null;
     try {
       const text = await store.get(INDEX_KEY);
-      indexChars = text === null ? 0 : INDEX_KEY.length + text.length;
       listed = text === null ? null : JSON.parse(text);
     } catch {
       listed = null;
@@ -187,7 +185,7 @@ export function createResponseCache(
       add(key, stored);
       return;
     }
-    const over = total - (stored?.cost ?? 0) + cost + indexChars - totalChars;
+    const over = total - (stored?.cost ?? 0) + cost - totalChars;
     if (over > 0) await remove(oldest(over, key));
     try {
       await store.set(key, text);
@@ -226,7 +224,7 @@ export function createResponseCache(
       if (key.length + text.length <= entryChars) pending.set(key, text);
       run(async () => {
         try {
-          if (ticket === clears) await put(key, text);
+          await put(key, text);
         } finally {
           if (pending.get(key) === text) pending.delete(key);
         }
@@ -250,7 +248,6 @@ export function createResponseCache(
         } finally {
           index = new Map();
           total = 0;
-          indexChars = 0;
           generation = null;
           dirty = false;
         }
