@@ -17,6 +17,7 @@ import {
   UNREACHABLE_MESSAGE,
 } from './apiClient';
 import { OFFLINE_MESSAGE } from './buildRecord';
+import { number, object, read } from './decode';
 
 const server = setupTestServer();
 
@@ -411,6 +412,23 @@ describe('stored answers', () => {
     expect(await AsyncStorage.getItem(key())).toBeNull();
     c.setDeviceOnline(false);
     expect((await failure(c.api.getCached(ME))).kind).toBe('offline');
+  });
+
+  it('keeps the last readable copy when its reader refuses a malformed answer', async () => {
+    const c = client();
+    c.setAuthToken(await server.tokenFor('client'));
+    const readMe = () => c.api.getCached(ME).then(read(object({ data: object({ id: number }) })));
+    await readMe();
+    await c.cacheWritesSettled();
+    const good = await AsyncStorage.getItem(key());
+    expect(good).toContain('"data"');
+
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, status: 200, body: { data: 'oops' } });
+    expect((await failure(readMe())).status).toBe(502);
+    await c.cacheWritesSettled();
+    expect(await AsyncStorage.getItem(key())).toBe(good);
+    c.setDeviceOnline(false);
+    await expect(readMe()).resolves.toHaveProperty('data.id');
   });
 
   it('keeps nothing of an answer that arrives after the cache was cleared', async () => {

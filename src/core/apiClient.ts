@@ -340,7 +340,7 @@ export function createApiClient(
       if (!isJsonObject(answer)) throw unexpected();
       // The text as it came: parsing it again gives the same answer, and an unchanged one is
       // told by its text without serialising anything.
-      if (cache) responses.write(address, outcome.text ?? '', cacheTicket);
+      if (cache) responses.write(address, outcome.text ?? '', { ticket: cacheTicket, answer });
       return answer as T;
     }
 

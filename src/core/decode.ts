@@ -4,6 +4,7 @@
 
 import { type PageMeta, UNEXPECTED_MESSAGE } from './apiClient';
 import { ApiError } from './apiError';
+import { refuseAnswer } from './responseCache';
 
 /** Reads `value` (found at `at`, for the failure's note) as a `T`, or throws `Malformed`. */
 export type Decoder<T> = ((value: unknown, at: string) => T) & { readonly optional?: true };
@@ -161,7 +162,10 @@ export function decodeAnswer<T>(decoder: Decoder<T>, answer: unknown, message?: 
   try {
     return decoder(answer, '');
   } catch (error) {
-    if (error instanceof Malformed) throw unexpectedAnswer(message);
+    if (error instanceof Malformed) {
+      refuseAnswer(answer);
+      throw unexpectedAnswer(message);
+    }
     throw error;
   }
 }

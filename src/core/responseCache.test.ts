@@ -174,7 +174,7 @@ it('stores nothing for a request sent before the cache was cleared', async () =>
   const cache = createResponseCache({ store, limits: LIMITS });
   const ticket = cache.ticket();
   await cache.clear();
-  cache.write(address('a'), answer('a'), ticket);
+  cache.write(address('a'), answer('a'), { ticket });
   await cache.settled();
   expect(store.items.size).toBe(0);
   await expect(cache.read(address('a'))).resolves.toBeNull();

@@ -54,6 +54,24 @@ function isIndexRow(value: unknown): value is [string, number, number] {
 
 const ignore = () => undefined;
 
+/** An answer on its way to storage; `refused` once its reader found it unreadable. */
+type Delivery = { refused: boolean; drop: () => void };
+
+// Answers handed to their readers while their writes wait, by the answer object itself.
+const deliveries = new WeakMap<object, Delivery>();
+
+/**
+ * Told by the decoders when an answer is not the record its reader expects: a cached one is then
+ * not stored, so the offline copy stays the last one the app could read.
+ */
+export function refuseAnswer(answer: unknown): void {
+  if (typeof answer !== 'object' || answer === null) return;
+  const delivery = deliveries.get(answer);
+  if (!delivery) return;
+  delivery.refused = true;
+  delivery.drop();
+}
+
 /**
  * The stored copies of earlier answers, within `limits`: the least recently written go first.
  * An index of what each entry costs, kept beside them, spares reading every entry to know the
@@ -75,6 +93,8 @@ export function createResponseCache(
   let clears = 0;
   let queue: Promise<void> = Promise.resolve();
   let waiting = 0;
+  // Writes not yet queued: each waits for the end of the task that read its answer.
+  let deferred: Promise<void> = Promise.resolve();
   // Answers on their way to storage: a read meanwhile (the phone going offline right after an
   // answer) gets the newest one, as it would once the write is done.
   const pending = new Map<string, string>();
@@ -217,18 +237,37 @@ export function createResponseCache(
     },
     /** Taken when a request is sent: its answer is not stored once the cache was cleared since. */
     ticket: (): number => clears,
-    /** Stores `text` as the answer of `address`, in the background; never fails. */
-    write(address: string, text: string, ticket: number = clears): void {
+    /**
+     * Stores `text` as the answer of `address`, in the background; never fails. The write waits
+     * for the end of the current task, by which the reader has decoded `answer` (the object the
+     * text was parsed into) and may have refused it.
+     */
+    write(address: string, text: string, options: { ticket?: number; answer?: object } = {}): void {
+      const { ticket = clears, answer } = options;
       if (ticket !== clears) return;
       const key = CACHE_PREFIX + address;
+      const unpend = () => {
+        if (pending.get(key) === text) pending.delete(key);
+      };
       if (key.length + text.length <= entryChars) pending.set(key, text);
-      run(async () => {
-        try {
-          await put(key, text);
-        } finally {
-          if (pending.get(key) === text) pending.delete(key);
-        }
-      }).catch(ignore);
+      const delivery: Delivery = { refused: false, drop: unpend };
+      if (answer) deliveries.set(answer, delivery);
+      waiting += 1;
+      const fired = new Promise<void>((resolve) => {
+        setTimeout(() => {
+          waiting -= 1;
+          if (answer) deliveries.delete(answer);
+          run(async () => {
+            try {
+              if (!delivery.refused && ticket === clears) await put(key, text);
+            } finally {
+              unpend();
+            }
+          }).catch(ignore);
+          resolve();
+        }, 0);
+      });
+      deferred = Promise.all([deferred, fired]).then(ignore);
     },
     /** Removes the given stored keys (answers or not) and their place in the index. */
     forget(keys: readonly string[]): Promise<void> {
@@ -254,7 +293,7 @@ export function createResponseCache(
       });
     },
     /** Resolves once every write asked for so far is done (tests and the bench wait on it). */
-    settled: (): Promise<void> => queue,
+    settled: (): Promise<void> => deferred.then(() => queue),
     /** What the stored answers are counted to take, in characters. */
     usage: (): number => total,
   };
