@@ -43,6 +43,9 @@ function digestOf(text: string): number {
   return 4294967296 * (2097151 & h2) + (h1 >>> 0);
 }
 
+// No text hashes to it (digests are never negative).
+const UNKNOWN_DIGEST = -1;
+
 function isIndexRow(value: unknown): value is [string, number, number] {
   return (
     Array.isArray(value) &&
@@ -153,10 +156,11 @@ export function createResponseCache(
       const key = CACHE_PREFIX + row[0];
       if (present.delete(key)) known.push([key, { cost: row[1], digest: row[2] }]);
     }
-    // Entries the index does not list (an older build's, or a save cut short) count as oldest.
+    // Entries the index does not list (an older build's, or a save cut short) count as oldest,
+    // with no digest: measuring them is enough, the next answer rewrites them.
     for (const key of present) {
       const text = await store.get(key).catch(() => null);
-      if (text !== null) add(key, { cost: key.length + text.length, digest: digestOf(text) });
+      if (text !== null) add(key, { cost: key.length + text.length, digest: UNKNOWN_DIGEST });
     }
     for (const [key, entry] of known) add(key, entry);
     dirty = present.size > 0 || known.length !== (Array.isArray(listed) ? listed.length : 0);
