@@ -165,7 +165,8 @@ export function createResponseCache(
     for (const [key, entry] of known) add(key, entry);
     dirty = present.size > 0 || known.length !== (Array.isArray(listed) ? listed.length : 0);
     generation = found ?? `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
-    if (found === null) await store.set(GENERATION_KEY, generation);
+    // Unsaved (a full store), the next write reads the index again, after this one made room.
+    if (found === null) await store.set(GENERATION_KEY, generation).catch(ignore);
   }
 
   // Storage cleared meanwhile (another tab signing out, a test) shows as another generation.
@@ -298,8 +299,6 @@ export function createResponseCache(
     },
     /** Resolves once every write asked for so far is done (tests and the bench wait on it). */
     settled: (): Promise<void> => deferred.then(() => queue),
-    /** What the stored answers are counted to take, in characters. */
-    usage: (): number => total,
   };
 }
 
