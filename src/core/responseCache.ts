@@ -57,22 +57,22 @@ function isIndexRow(value: unknown): value is [string, number, number] {
 
 const ignore = () => undefined;
 
-/** An answer on its way to storage; `refused` once its reader found it unreadable. */
-type Delivery = { refused: boolean; drop: () => void };
+/** An answer on its way to storage, waiting for its reader's verdict. */
+type Delivery = { readable: boolean; release: () => void };
 
 // Answers handed to their readers while their writes wait, by the answer object itself.
 const deliveries = new WeakMap<object, Delivery>();
 
 /**
- * Told by the decoders when an answer is not the record its reader expects: a cached one is then
- * not stored, so the offline copy stays the last one the app could read.
+ * Told by the decoders whether an answer is the record its reader expects. A cached one is then
+ * stored at once, or not at all: the offline copy stays the last one the app could read.
  */
-export function refuseAnswer(answer: unknown): void {
+export function answerDecoded(answer: unknown, readable: boolean): void {
   if (typeof answer !== 'object' || answer === null) return;
   const delivery = deliveries.get(answer);
   if (!delivery) return;
-  delivery.refused = true;
-  delivery.drop();
+  delivery.readable = readable;
+  delivery.release();
 }
 
 /**
@@ -244,8 +244,8 @@ export function createResponseCache(
     ticket: (): number => clears,
     /**
      * Stores `text` as the answer of `address`, in the background; never fails. The write waits
-     * for the end of the current task, by which the reader has decoded `answer` (the object the
-     * text was parsed into) and may have refused it.
+     * for the reader's verdict on `answer` (the object the text was parsed into), or for the end
+     * of the current task when no decoder looks at it.
      */
     write(address: string, text: string, options: { ticket?: number; answer?: object } = {}): void {
       const { ticket = clears, answer } = options;
@@ -255,23 +255,28 @@ export function createResponseCache(
         if (pending.get(key) === text) pending.delete(key);
       };
       if (key.length + text.length <= entryChars) pending.set(key, text);
-      const delivery: Delivery = { refused: false, drop: unpend };
-      if (answer) deliveries.set(answer, delivery);
+      const delivery: Delivery = { readable: true, release: ignore };
       waiting += 1;
       const fired = new Promise<void>((resolve) => {
-        setTimeout(() => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        delivery.release = () => {
+          delivery.release = ignore;
+          clearTimeout(timer);
           waiting -= 1;
           if (answer) deliveries.delete(answer);
+          if (!delivery.readable) unpend();
           run(async () => {
             try {
-              if (!delivery.refused && ticket === clears) await put(key, text);
+              if (delivery.readable && ticket === clears) await put(key, text);
             } finally {
               unpend();
             }
           }).catch(ignore);
           resolve();
-        }, 0);
+        };
+        timer = setTimeout(() => delivery.release(), 0);
       });
+      if (answer) deliveries.set(answer, delivery);
       deferred = Promise.all([deferred, fired]).then(ignore);
     },
     /** Removes the given stored keys (answers or not) and their place in the index. */

@@ -15,7 +15,7 @@ import {
 } from './accountApi';
 import { apiClient, type ApiClient, isSendableToken, UNEXPECTED_MESSAGE } from './apiClient';
 import { type AccountBlock, ApiError } from './apiError';
-import { refuseAnswer } from './responseCache';
+import { answerDecoded } from './responseCache';
 
 export const TOKEN_KEY = 'tavoly.token';
 export const PUSH_TOKEN_KEY = 'tavoly.push-token';
@@ -66,10 +66,8 @@ function isSessionGrant(value: unknown): value is SessionGrant {
 /** The `data` of an account answer; an answer without an account is as unreadable as one that is not JSON. */
 function accountOf(answer: unknown): User {
   const data = isRecord(answer) ? answer.data : undefined;
-  if (!isUser(data)) {
-    refuseAnswer(answer);
-    throw new ApiError(502, UNEXPECTED_MESSAGE);
-  }
+  answerDecoded(answer, isUser(data));
+  if (!isUser(data)) throw new ApiError(502, UNEXPECTED_MESSAGE);
   return data;
 }
 
