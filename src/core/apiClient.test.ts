@@ -17,6 +17,7 @@ import {
   UNREACHABLE_MESSAGE,
 } from './apiClient';
 import { OFFLINE_MESSAGE } from './buildRecord';
+import { number, object, read } from './decode';
 
 const server = setupTestServer();
 
@@ -367,6 +368,79 @@ describe('authorisedImage', () => {
     expect(c.authorisedImage('https://cdn.example/p/1.jpg').headers).toEqual({});
     expect(c.authorisedImage('https://tavoly.example:8443/p/1.jpg').headers).toEqual({});
     expect(c.authorisedImage('not a url').headers).toEqual({});
+  });
+});
+
+describe('stored answers', () => {
+  const key = () => `${CACHE_PREFIX}${server.url}/api/v1${ME}`;
+  const set = jest.mocked(AsyncStorage.setItem);
+  const entryWrites = () => set.mock.calls.filter(([written]) => written === key()).length;
+
+  it('writes an answer polled unchanged only once', async () => {
+    const c = client();
+    c.setAuthToken(await server.tokenFor('client'));
+    set.mockClear();
+    for (let poll = 0; poll < 3; poll++) {
+      await c.api.getCached(ME);
+      await c.cacheWritesSettled();
+    }
+    expect(entryWrites()).toBe(1);
+    await server.control.fault({
+      method: 'GET',
+      path: `/api/v1${ME}`,
+      status: 200,
+      body: { data: { id: 9 } },
+    });
+    await c.api.getCached(ME);
+    await c.cacheWritesSettled();
+    expect(entryWrites()).toBe(2);
+  });
+
+  it('stores no answer over the entry cap and drops the older copy, still answering the caller', async () => {
+    const c = createApiClient({
+      defaultSite: server.url,
+      cacheLimits: { entryChars: 2000, totalChars: 10000 },
+    });
+    c.setAuthToken(await server.tokenFor('client'));
+    await c.api.getCached(ME);
+    await c.cacheWritesSettled();
+    expect(await AsyncStorage.getItem(key())).toContain('"data"');
+
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, pad: { bytes: 4000 } });
+    await expect(c.api.getCached<{ padding: string }>(ME)).resolves.toHaveProperty('padding');
+    await c.cacheWritesSettled();
+    expect(await AsyncStorage.getItem(key())).toBeNull();
+    c.setDeviceOnline(false);
+    expect((await failure(c.api.getCached(ME))).kind).toBe('offline');
+  });
+
+  it('keeps the last readable copy when its reader refuses a malformed answer', async () => {
+    const c = client();
+    c.setAuthToken(await server.tokenFor('client'));
+    const readMe = () => c.api.getCached(ME).then(read(object({ data: object({ id: number }) })));
+    await readMe();
+    await c.cacheWritesSettled();
+    const good = await AsyncStorage.getItem(key());
+    expect(good).toContain('"data"');
+
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, status: 200, body: { data: 'oops' } });
+    expect((await failure(readMe())).status).toBe(502);
+    await c.cacheWritesSettled();
+    expect(await AsyncStorage.getItem(key())).toBe(good);
+    c.setDeviceOnline(false);
+    await expect(readMe()).resolves.toHaveProperty('data.id');
+  });
+
+  it('keeps nothing of an answer that arrives after the cache was cleared', async () => {
+    const c = client();
+    c.setAuthToken(await server.tokenFor('client'));
+    await server.control.fault({ method: 'GET', path: `/api/v1${ME}`, delayMs: 300 });
+    const late = c.api.getCached(ME);
+    await new Promise((r) => setTimeout(r, 50));
+    await c.clearCachedResponses();
+    await expect(late).resolves.toHaveProperty('data');
+    await c.cacheWritesSettled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
 

@@ -9,8 +9,9 @@ import {
   messageFor,
 } from './apiError';
 import { defaultSiteUrl, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS, SERVER_OVERRIDE_ALLOWED } from './buildRecord';
+import { CACHE_PREFIX, createResponseCache, type CacheLimits } from './responseCache';
 
-export const CACHE_PREFIX = 'tavoly.cache:';
+export { CACHE_PREFIX };
 export const SERVER_KEY = 'tavoly.server';
 
 export const TIMEOUT_MESSAGE =
@@ -185,7 +186,12 @@ export function shortenedTimeout(): number | undefined {
 }
 
 export function createApiClient(
-  options: { defaultSite?: string; overrideAllowed?: boolean; timeoutMs?: number } = {},
+  options: {
+    defaultSite?: string;
+    overrideAllowed?: boolean;
+    timeoutMs?: number;
+    cacheLimits?: CacheLimits;
+  } = {},
 ) {
   const unexpected = () => new ApiError(502, UNEXPECTED_MESSAGE);
   const builtIn = options.defaultSite ?? defaultSiteUrl;
@@ -197,6 +203,7 @@ export function createApiClient(
   let online = true;
   let onUnauthenticated: (() => void) | null = null;
   let onAccountBlocked: ((block: AccountBlock) => void) | null = null;
+  const responses = createResponseCache({ limits: options.cacheLimits });
 
   const getSiteUrl = () => siteUrl;
   const getApiBaseUrl = () => `${siteUrl}/api/v1`;
@@ -213,7 +220,7 @@ export function createApiClient(
 
   async function cached(address: string): Promise<Json | null> {
     try {
-      const text = await keyValueStore.get(CACHE_PREFIX + address);
+      const text = await responses.read(address);
       if (text == null) return null;
       const value: unknown = JSON.parse(text);
       return isJsonObject(value) ? value : null;
@@ -251,6 +258,7 @@ export function createApiClient(
     if (!online) return (await fallback(address, cache, OFFLINE_MESSAGE, 'offline')) as T;
 
     const sentToken = token;
+    const cacheTicket = responses.ticket();
     // A token that cannot travel in a header (a line break, a character beyond Latin-1) would
     // fail the send itself and pass for a lost connection; it is a refused session instead.
     if (sentToken !== null && !isSendableToken(sentToken)) {
@@ -330,9 +338,9 @@ export function createApiClient(
     const succeeded = outcome.status >= 200 && outcome.status <= 299;
     if (succeeded) {
       if (!isJsonObject(answer)) throw unexpected();
-      if (cache) {
-        keyValueStore.set(CACHE_PREFIX + address, JSON.stringify(answer)).catch(() => undefined);
-      }
+      // The text as it came: parsing it again gives the same answer, and an unchanged one is
+      // told by its text without serialising anything.
+      if (cache) responses.write(address, outcome.text ?? '', { ticket: cacheTicket, answer });
       return answer as T;
     }
 
@@ -387,10 +395,11 @@ export function createApiClient(
       }
       return { uri, headers: {} };
     },
-    async clearCachedResponses(): Promise<void> {
-      const keys = await keyValueStore.keys();
-      await keyValueStore.removeMany(keys.filter((key) => key.startsWith(CACHE_PREFIX)));
-    },
+    clearCachedResponses: (): Promise<void> => responses.clear(),
+    /** Removes some stored answers by key, keeping the cache's count of what it holds right. */
+    removeCachedResponses: (keys: readonly string[]): Promise<void> => responses.forget(keys),
+    /** Resolves once the cache writes asked for so far are done. */
+    cacheWritesSettled: (): Promise<void> => responses.settled(),
     async loadServerOverride(): Promise<void> {
       if (!overrideAllowed) return;
       let stored: string | null = null;

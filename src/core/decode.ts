@@ -4,6 +4,7 @@
 
 import { type PageMeta, UNEXPECTED_MESSAGE } from './apiClient';
 import { ApiError } from './apiError';
+import { answerDecoded } from './responseCache';
 
 /** Reads `value` (found at `at`, for the failure's note) as a `T`, or throws `Malformed`. */
 export type Decoder<T> = ((value: unknown, at: string) => T) & { readonly optional?: true };
@@ -158,12 +159,18 @@ function unexpectedAnswer(message: string = UNEXPECTED_MESSAGE): ApiError {
 
 /** The answer read as its record, or the unexpected-answer `ApiError`. */
 export function decodeAnswer<T>(decoder: Decoder<T>, answer: unknown, message?: string): T {
+  let decoded: T;
   try {
-    return decoder(answer, '');
+    decoded = decoder(answer, '');
   } catch (error) {
-    if (error instanceof Malformed) throw unexpectedAnswer(message);
+    if (error instanceof Malformed) {
+      answerDecoded(answer, false);
+      throw unexpectedAnswer(message);
+    }
     throw error;
   }
+  answerDecoded(answer, true);
+  return decoded;
 }
 
 /** `decodeAnswer` as a step after a read: `api.get(...).then(read(decoder))`. */

@@ -15,6 +15,7 @@ import {
 } from './accountApi';
 import { apiClient, type ApiClient, isSendableToken, UNEXPECTED_MESSAGE } from './apiClient';
 import { type AccountBlock, ApiError } from './apiError';
+import { answerDecoded } from './responseCache';
 
 export const TOKEN_KEY = 'tavoly.token';
 export const PUSH_TOKEN_KEY = 'tavoly.push-token';
@@ -65,6 +66,7 @@ function isSessionGrant(value: unknown): value is SessionGrant {
 /** The `data` of an account answer; an answer without an account is as unreadable as one that is not JSON. */
 function accountOf(answer: unknown): User {
   const data = isRecord(answer) ? answer.data : undefined;
+  answerDecoded(answer, isUser(data));
   if (!isUser(data)) throw new ApiError(502, UNEXPECTED_MESSAGE);
   return data;
 }

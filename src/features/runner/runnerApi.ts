@@ -275,7 +275,7 @@ async function keepRecentAvailable(address: string): Promise<void> {
   const stale = (await keyValueStore.keys()).filter(
     (key) => (key === base || key.startsWith(`${base}?`)) && !kept.has(key),
   );
-  if (stale.length > 0) await keyValueStore.removeMany(stale);
+  if (stale.length > 0) await apiClient.removeCachedResponses(stale);
 }
 
 /** Resolves once the stored `/runner/available` answers have been pruned (tests wait on it). */
@@ -291,8 +291,12 @@ export async function availableErrands(query: PositionQuery, signal?: AbortSigna
     return decodeAnswer(availableJobsDecoder, await api.getCached(AVAILABLE_PATH, sent, signal));
   } finally {
     const address = apiClient.urlFor(AVAILABLE_PATH, sent);
-    // One pruning at a time, so two quick reads cannot each drop the other's entry.
-    pruning = pruning.then(() => keepRecentAvailable(address)).catch(() => undefined);
+    // One pruning at a time, so two quick reads cannot each drop the other's entry; each once
+    // the answers read so far are stored.
+    pruning = pruning
+      .then(() => apiClient.cacheWritesSettled())
+      .then(() => keepRecentAvailable(address))
+      .catch(() => undefined);
   }
 }
 
