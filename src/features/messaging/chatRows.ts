@@ -17,6 +17,11 @@ function localDate(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** Whether two times fall on the same local calendar date (the day rows read alike). */
+export function sameLocalDay(a: number, b: number): boolean {
+  return localDate(new Date(a)) === localDate(new Date(b));
+}
+
 function dayPart(date: Date, now: number): string {
   const key = localDate(date);
   if (key === localDate(new Date(now))) return 'Today';
