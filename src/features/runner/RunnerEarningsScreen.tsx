@@ -209,6 +209,7 @@ function Chart({ earnings }: { earnings: EarningsSummary | undefined }) {
 }
 
 const payoutKey = (payout: Payout) => payout.reference;
+let monthFormat: Intl.DateTimeFormat | null = null;
 
 export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   const styles = useStyles();
@@ -233,7 +234,8 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   const refreshing = loads.some((load) => load.loading || load.refreshing);
   const failure = summary.error ?? payouts.error;
   const error = failure ? failureMessage(failure, FALLBACK_ERROR) : null;
-  const month = new Date().toLocaleDateString(undefined, { month: 'long' });
+  monthFormat ??= new Intl.DateTimeFormat(undefined, { month: 'long' });
+  const month = monthFormat.format(new Date());
 
   // Built again only when its figures change, so appending a page leaves it as drawn.
   const header = useMemo(
