@@ -21,7 +21,7 @@ const WAIT = { timeout: 60000 };
  * @typedef {import('../scripts/bench.mjs').Tools} Tools
  * @typedef {import('@playwright/test').Page} Page
  * @typedef {{ name: string, role: 'client' | 'runner', open: (page: Page) => Promise<void>,
- *   firstRow: RegExp, lastRow?: RegExp, inverted?: boolean }} ListCase
+ *   seed: import('../devserver/src/listSeeds').ListSeed, path: string, firstRow: RegExp, lastRow?: RegExp, inverted?: boolean }} ListCase
  */
 
 /** @type {ListCase[]} */
@@ -32,6 +32,8 @@ export const CASES = [
     open: async (page) => {
       await page.getByRole('button', { name: /^Notifications/ }).click(WAIT);
     },
+    seed: { notices: 1000 },
+    path: '/api/v1/notifications',
     firstRow: /^Notice 1000 of a long list\.$/,
   },
   {
@@ -41,6 +43,8 @@ export const CASES = [
       await page.getByRole('tab', { name: 'Chats' }).click(WAIT);
       await page.getByRole('button', { name: new RegExp(`^Chat with .* ${ERRAND}$`) }).click(WAIT);
     },
+    seed: { chat: { errand: ERRAND, messages: 1000 } },
+    path: `/api/v1/errands/${ERRAND}/messages`,
     firstRow: /^Message 1000 of a long thread$/,
     lastRow: /^Message 1 of a long thread$/,
     inverted: true,
@@ -52,6 +56,8 @@ export const CASES = [
       await page.getByRole('tab', { name: 'Errands' }).click(WAIT);
       await page.getByRole('tab', { name: /^History/ }).click(WAIT);
     },
+    seed: { errands: 500 },
+    path: '/api/v1/errands',
     firstRow: /^TV-L00001$/,
   },
   {
@@ -60,6 +66,8 @@ export const CASES = [
     open: async (page) => {
       await page.getByRole('tab', { name: 'Earnings' }).click(WAIT);
     },
+    seed: { payouts: 1000 },
+    path: '/api/v1/runner/payouts',
     firstRow: /^TV-P00001 · /,
   },
 ];
@@ -74,17 +82,21 @@ function percentile(values, p) {
 /** Starts recording long tasks (from now on) in the page. @param {Page} page */
 async function watchLongTasks(page) {
   await page.evaluate(() => {
-    const w = /** @type {Window & { __long?: number[] }} */ (window);
+    const w = /** @type {Window & { __long?: { at: number, ms: number }[], __from?: number }} */ (window);
     w.__long = [];
+    w.__from = performance.now();
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__long?.push(entry.duration);
+      for (const entry of list.getEntries())
+        w.__long?.push({ at: entry.startTime - (w.__from ?? 0), ms: entry.duration });
     }).observe({ type: 'longtask' });
   });
 }
 
 /** @param {Page} page */
 const longTasks = (page) =>
-  page.evaluate(() => /** @type {Window & { __long?: number[] }} */ (window).__long ?? []);
+  page.evaluate(
+    () => /** @type {Window & { __long?: { at: number, ms: number }[] }} */ (window).__long ?? [],
+  );
 
 /**
  * Scrolls the list under the first row to its end with the wheel, recording frame gaps; the end
@@ -256,12 +268,7 @@ export async function measureList(bench, tools, list) {
   const { line } = tools;
   const { control } = bench.app;
   await control.reset();
-  await control.seedLists({
-    notices: 1000,
-    chat: { errand: ERRAND, messages: 1000 },
-    errands: 500,
-    payouts: 1000,
-  });
+  await control.seedLists(list.seed);
   const { context } = await tools.signedInContext(bench, list.role);
   if (list.inverted) await context.addInitScript(COMMIT_HOOK);
   try {
@@ -272,6 +279,7 @@ export async function measureList(bench, tools, list) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await watchLongTasks(page);
+    await control.clearRequests();
     const opened = Date.now();
     await list.open(page);
     await page.getByText(list.firstRow).first().waitFor(WAIT);
@@ -289,15 +297,18 @@ export async function measureList(bench, tools, list) {
     }
     const { gaps, reached, seconds } = await scrollToEnd(page, list);
     const tasks = await longTasks(page);
-    const worst = Math.max(0, ...tasks);
-    const total = tasks.reduce((sum, d) => sum + d, 0);
+    const worstTask = tasks.reduce((a, b) => (b.ms > a.ms ? b : a), { at: 0, ms: 0 });
+    const worst = worstTask.ms;
+    const total = tasks.reduce((sum, task) => sum + task.ms, 0);
     const p95 = percentile(gaps, 95);
+    const reads = (await control.requests(list.path)).filter((r) => r.method === 'GET');
+    const pages = new Set(reads.map((r) => String(r.query.page ?? 1))).size;
     const pass = reached && worst <= LONG_TASK_BUDGET_MS && p95 <= FRAME_BUDGET_MS;
     line(
       `Scroll ${list.name}`,
-      `worst task ${worst.toFixed(0)} ms, ${tasks.length} long tasks (${(total / 1000).toFixed(1)} s), ` +
+      `worst task ${worst.toFixed(0)} ms (${(worstTask.at / 1000).toFixed(1)} s in), ${tasks.length} long tasks (${(total / 1000).toFixed(1)} s), ` +
         `p95 frame ${p95.toFixed(1)} ms over ${gaps.length} frames; opened in ${openMs} ms, ` +
-        `${reached ? 'end' : 'NOT at the end'} after ${seconds.toFixed(0)} s ` +
+        `${reached ? 'end' : 'NOT at the end'} after ${seconds.toFixed(0)} s, ${pages} pages read ` +
         `(budget: no task > ${LONG_TASK_BUDGET_MS} ms, p95 ≤ ${FRAME_BUDGET_MS} ms) ${pass ? 'PASS' : 'OVER'}`,
     );
     bench.verdicts.push(pass ? 'PASS' : 'OVER');
