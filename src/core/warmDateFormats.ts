@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-// Well after the first screen has its data.
-const WARM_AFTER_MS = 3000;
+// After the first screen has drawn; a list is rarely opened sooner.
+const WARM_AFTER_MS = 1000;
 
 /**
  * Formats one date while the app has little to do: the phone's first date format sets up its

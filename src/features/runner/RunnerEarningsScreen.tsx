@@ -312,6 +312,8 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
           keyExtractor={payoutKey}
           renderItem={renderPayout}
           {...PHONE_LIST_WINDOW}
+          // Under the tall header only a few rows show at first.
+          initialNumToRender={6}
           ListHeaderComponent={header}
           ListEmptyComponent={
             refreshing ? null : (
