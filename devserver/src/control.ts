@@ -3,6 +3,7 @@ import { Agent, fetch } from 'undici';
 import type { ChaosPlayed, ChaosRule, ErrandAudit } from './chaos';
 import type { FaultRule, RequestLogEntry } from './devtools';
 import type { RunnerControl } from './errands/tracking';
+import type { ListSeed } from './listSeeds';
 import type { ErrandStateControl, OfferControl } from './routes/following';
 import type { PaymentPlan, PaymentSettlement } from './wallet/controls';
 
@@ -174,6 +175,11 @@ export class DevControl {
       `/errands/${encodeURIComponent(reference)}/audit`,
     );
     return answer.data;
+  }
+
+  /** Fills the demo accounts' long lists: notices, an errand's chat, the client's errands, the runner's payouts. */
+  async seedLists(seed: ListSeed): Promise<void> {
+    await this.call('POST', '/lists', seed);
   }
 
   /** Releases the connection pool of an https control client. */

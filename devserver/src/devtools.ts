@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from './auth';
 import { Chaos, playChaos, playWriteChaos, registerChaosControls } from './chaos';
 import { API_PREFIX, invalid, notFound } from './http';
+import { registerListControls } from './listSeeds';
 import { type AccountStatus, type Marketplace, UnknownScenarioError } from './market';
 import { registerMessagingControls } from './messaging/controls';
 import { registerFollowingControls } from './routes/following';
@@ -346,6 +347,7 @@ export function registerDevRoutes(app: FastifyInstance, market: Marketplace, too
       registerRunnerControls(dev, market);
       registerPaymentControls(dev, market);
       registerChaosControls(dev, market, tools.chaos);
+      registerListControls(dev, market);
     },
     { prefix: DEV_PREFIX },
   );

@@ -4,6 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 
 import { HomeScreen } from '@/features/errands/HomeScreen';
 import { hardwareBack } from '@/platform/hardwareBack';
+import { useWarmDateFormats } from '@/core/warmDateFormats';
 
 import {
   ChatsScreen,
@@ -143,6 +144,7 @@ const openErrand = errandOpener('Errand');
 /** The signed-in client's stack: the tabs, the errand routes, then the shared routes. */
 export function ClientApp() {
   const screenOptions = useStackOptions();
+  useWarmDateFormats();
   return (
     <Stack.Navigator
       initialRouteName="Tabs"

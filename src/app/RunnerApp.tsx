@@ -4,6 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 
 import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
 import { hardwareBack } from '@/platform/hardwareBack';
+import { useWarmDateFormats } from '@/core/warmDateFormats';
 
 import {
   PlansScreen,
@@ -128,6 +129,7 @@ const openErrand = errandOpener('RunnerErrand');
 /** The signed-in runner's stack: the tabs, the job routes, then the shared routes. */
 export function RunnerApp() {
   const screenOptions = useStackOptions();
+  useWarmDateFormats();
   return (
     <Stack.Navigator
       initialRouteName="Tabs"

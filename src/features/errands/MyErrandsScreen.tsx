@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
 import { failureMessage } from '@/core/errorText';
+import { PHONE_LIST_WINDOW } from '@/core/listWindow';
 import { Screen } from '@/core/Screen';
 import { makeStyles, spacing } from '@/core/theme';
 import { useResource } from '@/core/useResource';
@@ -93,6 +94,7 @@ export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          {...PHONE_LIST_WINDOW}
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.list}

@@ -240,6 +240,32 @@ describe('ChatScreen polls while focused', () => {
     await waitFor(async () => expect(await server.control.requests(`${PATH}/read`)).toHaveLength(2));
   });
 
+  it('redraws no bubble for an unchanged answer, nor the shown ones when a message comes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await renderSignedIn(server, 'client', <ChatScreen reference={ERRAND} onBack={jest.fn()} />);
+    await screen.findByText('On my way');
+    const loads = async () => (await server.control.requests(PATH)).filter((r) => r.method === 'GET').length;
+    const poll = async () => {
+      const before = await loads();
+      await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS));
+      await waitFor(async () => expect(await loads()).toBe(before + 1));
+      await settle();
+    };
+    // The first read marks the runner's messages read, which the second answer shows.
+    await poll();
+    // A redrawn text gets new props, even equal ones.
+    const drawn = screen.getByText('On my way').props;
+
+    await poll();
+    await poll();
+    expect(screen.getByText('On my way').props).toBe(drawn);
+
+    await server.control.chatAs(ERRAND, 'runner', { body: 'Almost there' });
+    await poll();
+    expect(screen.getByText('Almost there')).toBeTruthy();
+    expect(screen.getByText('On my way').props).toBe(drawn);
+  });
+
   it('reads the errand again on the next tick after its read failed: the title and call come back', async () => {
     const errandPath = `/api/v1/errands/${ERRAND}`;
     await server.control.fault({ method: 'GET', path: errandPath, status: 500, body: {} });

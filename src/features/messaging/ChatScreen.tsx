@@ -16,6 +16,8 @@ import { useRetryKey } from '@/core/retryKey';
 import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
+import { keepUnchanged } from '@/core/keepUnchanged';
+import { PHONE_LIST_WINDOW } from '@/core/listWindow';
 import { joinShown } from '@/core/shownValue';
 import { AuthorisedPhoto } from '@/components/AuthorisedPhoto';
 import { Avatar, OnlineDot } from '@/components/Avatar';
@@ -36,7 +38,7 @@ import {
 } from '@/features/posting/errandsApi';
 
 import { ChatComposer, type ChatRole } from './ChatComposer';
-import { type ChatRow, chatRows, shortTime } from './chatRows';
+import { type ChatRow, chatRows, sameLocalDay, shortTime } from './chatRows';
 
 export type ChatScreenProps = {
   reference: string;
@@ -262,7 +264,12 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
   };
 
   const apply = useCallback((answer: MessageList) => {
-    setThread({ messages: answer.data, at: Date.now() });
+    // An unchanged answer on the same day keeps the thread as it is, so no bubble redraws.
+    setThread((held) => {
+      const messages = keepUnchanged(held.messages, answer.data);
+      const at = Date.now();
+      return messages === held.messages && sameLocalDay(held.at, at) ? held : { messages, at };
+    });
     setTyping(answer.meta?.typing === true);
     setError(null);
   }, []);
@@ -407,6 +414,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
+        {...PHONE_LIST_WINDOW}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={typing ? <TypingBubble initial={initial} /> : null}
         ListEmptyComponent={firstLoad ? null : <Text style={styles.empty}>No messages yet. Say hello.</Text>}

@@ -17,6 +17,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { useOnReconnect } from '@/core/ConnectivityProvider';
 import { failureMessage } from '@/core/errorText';
 import { LoadingMore } from '@/core/LoadingMore';
+import { PHONE_LIST_WINDOW } from '@/core/listWindow';
 import { PullToRefresh } from '@/core/PullToRefresh';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
@@ -169,7 +170,8 @@ export function NotificationsScreen({
   onOpenSupport,
 }: NotificationsScreenProps) {
   const styles = useStyles();
-  const unread = useUnread();
+  // Only the refresh: the count changing must not redraw every row.
+  const { refresh: refreshUnread } = useUnread();
   const paged = usePagedList(listNotices, [], { oneAtATime: true });
   const { reload, update } = paged;
   const notices = paged.rows;
@@ -180,7 +182,7 @@ export function NotificationsScreen({
       if (!notice.read) {
         update((held) => held.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
         markNoticesRead([notice.id]).then(
-          () => unread.refresh(),
+          () => refreshUnread(),
           () => undefined,
         );
       }
@@ -189,7 +191,7 @@ export function NotificationsScreen({
       else if (target?.to === 'support') onOpenSupport();
       else if (target?.to === 'errand') onOpenErrand(target.reference);
     },
-    [onOpenErrand, onOpenThread, onOpenSupport, unread, update],
+    [onOpenErrand, onOpenThread, onOpenSupport, refreshUnread, update],
   );
 
   const markAll = useCallback(async () => {
@@ -199,8 +201,8 @@ export function NotificationsScreen({
     } catch {
       await reload();
     }
-    await unread.refresh();
-  }, [reload, unread, update]);
+    await refreshUnread();
+  }, [reload, refreshUnread, update]);
 
   const anyUnread = notices.some((notice) => !notice.read);
   const renderRow = useCallback(
@@ -234,6 +236,7 @@ export function NotificationsScreen({
         data={notices}
         keyExtractor={(notice) => String(notice.id)}
         renderItem={renderRow}
+        {...PHONE_LIST_WINDOW}
         {...paged.listProps}
         ListFooterComponent={paged.loadingMore ? LoadingMore : null}
         refreshControl={

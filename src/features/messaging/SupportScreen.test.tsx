@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '@/core/apiClient';
 import { createTicket, getThread, replyToTicket, type SupportTicket } from '@/core/supportApi';
@@ -7,6 +7,7 @@ import { setupTestServer } from '@/test/devServer';
 import { SupportScreen } from './SupportScreen';
 import { SupportThreadScreen, threadMessages } from './SupportThreadScreen';
 import { fakeFocus, renderSignedIn } from '@/test/messagingKit';
+import { settle } from '@/test/payingKit';
 
 const server = setupTestServer();
 const TICKETS = '/api/v1/support/tickets';
@@ -189,6 +190,33 @@ describe('SupportThreadScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
     expect(await screen.findByText('Thanks')).toBeTruthy();
     expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('redraws no bubble when a poll brings the thread unchanged, nor the shown ones for a reply', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { reference } = await openThread();
+      await screen.findByText('Checking now.');
+      const path = `${TICKETS}/${reference}`;
+      const poll = async () => {
+        const before = (await server.control.requests(path)).length;
+        await act(async () => jest.advanceTimersByTime(10000));
+        await waitFor(async () => expect((await server.control.requests(path)).length).toBe(before + 1));
+        await settle();
+      };
+      await poll();
+      // A redrawn text gets new props, even equal ones.
+      const drawn = screen.getByText('Checking now.').props;
+      await poll();
+      expect(screen.getByText('Checking now.').props).toBe(drawn);
+
+      await server.control.staffReply(reference, 'Your rider is close.');
+      await poll();
+      expect(screen.getByText('Your rider is close.')).toBeTruthy();
+      expect(screen.getByText('Checking now.').props).toBe(drawn);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('offers a new request instead of the reply box once closed', async () => {

@@ -9,6 +9,8 @@ import { failureMessage, isAbort } from '@/core/errorText';
 import { FeedbackText } from '@/core/FeedbackText';
 import { FormInput } from '@/core/FormInput';
 import { FormList } from '@/core/FormList';
+import { keepUnchanged } from '@/core/keepUnchanged';
+import { PHONE_LIST_WINDOW } from '@/core/listWindow';
 import { useRetryKey } from '@/core/retryKey';
 import { Screen } from '@/core/Screen';
 import {
@@ -154,7 +156,8 @@ export function SupportThreadScreen({ reference, onBack, startNew }: SupportThre
       try {
         const answer = await getThread(reference, signal);
         if (signal?.aborted) return;
-        setTicket(answer);
+        // An unchanged thread keeps the ticket held, so no bubble redraws.
+        setTicket((held) => keepUnchanged(held, answer));
         setError(null);
       } catch (failure) {
         if (signal?.aborted || isAbort(failure)) return;
@@ -226,6 +229,7 @@ export function SupportThreadScreen({ reference, onBack, startNew }: SupportThre
           data={messages}
           keyExtractor={(message) => String(message.id)}
           renderItem={renderRow}
+          {...PHONE_LIST_WINDOW}
           keyboardShouldPersistTaps="handled"
         />
         {error ? (

@@ -7,14 +7,23 @@ const DAY_MS = 86400000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+// Made once: a formatter per bubble would cost each its own locale set-up.
+let clock: Intl.DateTimeFormat | null = null;
+
 /** The phone's own clock time: two-digit hours and minutes. */
 export function shortTime(date: Date): string {
-  return date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  clock ??= new Intl.DateTimeFormat([], { hour: '2-digit', minute: '2-digit' });
+  return clock.format(date);
 }
 
 /** The local calendar date, as a key. */
 function localDate(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** Whether two times fall on the same local calendar date (the day rows read alike). */
+export function sameLocalDay(a: number, b: number): boolean {
+  return localDate(new Date(a)) === localDate(new Date(b));
 }
 
 function dayPart(date: Date, now: number): string {

@@ -1,5 +1,5 @@
 import { Banknote, Calendar, CircleAlert, HandCoins, TrendingUp, Wallet } from 'lucide-react-native';
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
@@ -11,6 +11,7 @@ import { LoadingMore } from '@/core/LoadingMore';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, type Palette, radius, spacing, useTheme } from '@/core/theme';
 import { usePagedList } from '@/core/usePagedList';
+import { PHONE_LIST_WINDOW } from '@/core/listWindow';
 import { joinShown } from '@/core/shownValue';
 import { useResource } from '@/core/useResource';
 
@@ -207,6 +208,9 @@ function Chart({ earnings }: { earnings: EarningsSummary | undefined }) {
   );
 }
 
+const payoutKey = (payout: Payout) => payout.reference;
+let monthFormat: Intl.DateTimeFormat | null = null;
+
 export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   const styles = useStyles();
   const [segment, setSegment] = useState<Segment>('payouts');
@@ -230,48 +234,57 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   const refreshing = loads.some((load) => load.loading || load.refreshing);
   const failure = summary.error ?? payouts.error;
   const error = failure ? failureMessage(failure, FALLBACK_ERROR) : null;
-  const month = new Date().toLocaleDateString(undefined, { month: 'long' });
+  monthFormat ??= new Intl.DateTimeFormat(undefined, { month: 'long' });
+  const month = monthFormat.format(new Date());
 
-  const header = (
-    <View>
-      <View style={styles.hero}>
-        <Text style={styles.heroLabel}>{`${month} so far`}</Text>
-        <Text style={styles.heroValue}>{earnings?.month.amount ?? 'KSh 0'}</Text>
-        <Text
-          style={styles.heroHint}
-        >{`${earnings?.month.trips ?? 0} trips · paid to M-Pesa after each handover`}</Text>
+  // Built again only when its figures change, so appending a page leaves it as drawn.
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.hero}>
+          <Text style={styles.heroLabel}>{`${month} so far`}</Text>
+          <Text style={styles.heroValue}>{earnings?.month.amount ?? 'KSh 0'}</Text>
+          <Text
+            style={styles.heroHint}
+          >{`${earnings?.month.trips ?? 0} trips · paid to M-Pesa after each handover`}</Text>
+        </View>
+        <View style={styles.tiles}>
+          <View style={styles.tile}>
+            <StatTile icon={Wallet} label="Today" value={earnings?.today.amount ?? 'KSh 0'} />
+          </View>
+          <View style={styles.tile}>
+            <StatTile icon={Calendar} label="This week" value={earnings?.week.amount ?? 'KSh 0'} />
+          </View>
+          <View style={styles.tile}>
+            <StatTile icon={TrendingUp} label="Per trip" value={earnings?.average_per_trip ?? 'KSh 0'} />
+          </View>
+        </View>
+        {showCommission ? <CommissionCard ledger={ledger} fallback={earnings?.commission_owed} /> : null}
+        <Chart earnings={earnings} />
+        {showCommission ? (
+          <View style={styles.segments}>
+            <Segmented
+              options={[
+                { value: 'payouts', label: 'Payouts' },
+                { value: 'commission', label: 'Commission paid' },
+              ]}
+              value={segment}
+              onChange={setSegment}
+              label="Earnings history"
+            />
+          </View>
+        ) : (
+          <Text style={[styles.heading, styles.rowHeading]} role="heading" aria-level={2}>
+            Payouts
+          </Text>
+        )}
       </View>
-      <View style={styles.tiles}>
-        <View style={styles.tile}>
-          <StatTile icon={Wallet} label="Today" value={earnings?.today.amount ?? 'KSh 0'} />
-        </View>
-        <View style={styles.tile}>
-          <StatTile icon={Calendar} label="This week" value={earnings?.week.amount ?? 'KSh 0'} />
-        </View>
-        <View style={styles.tile}>
-          <StatTile icon={TrendingUp} label="Per trip" value={earnings?.average_per_trip ?? 'KSh 0'} />
-        </View>
-      </View>
-      {showCommission ? <CommissionCard ledger={ledger} fallback={earnings?.commission_owed} /> : null}
-      <Chart earnings={earnings} />
-      {showCommission ? (
-        <View style={styles.segments}>
-          <Segmented
-            options={[
-              { value: 'payouts', label: 'Payouts' },
-              { value: 'commission', label: 'Commission paid' },
-            ]}
-            value={segment}
-            onChange={setSegment}
-            label="Earnings history"
-          />
-        </View>
-      ) : (
-        <Text style={[styles.heading, styles.rowHeading]} role="heading" aria-level={2}>
-          Payouts
-        </Text>
-      )}
-    </View>
+    ),
+    [styles, month, earnings, ledger, showCommission, segment],
+  );
+  const renderPayout = useCallback(
+    ({ item }: { item: Payout }) => <PayoutRowView payout={item} onPress={onOpen} />,
+    [onOpen],
   );
 
   const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={fullLoad} />;
@@ -296,8 +309,11 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
       ) : (
         <FlatList
           data={payouts.rows}
-          keyExtractor={(payout) => payout.reference}
-          renderItem={({ item }) => <PayoutRowView payout={item} onPress={onOpen} />}
+          keyExtractor={payoutKey}
+          renderItem={renderPayout}
+          {...PHONE_LIST_WINDOW}
+          // Under the tall header only a few rows show at first.
+          initialNumToRender={6}
           ListHeaderComponent={header}
           ListEmptyComponent={
             refreshing ? null : (

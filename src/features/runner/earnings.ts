@@ -71,6 +71,10 @@ function localMidnight(at: Date): number {
   return new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
 }
 
+// Made once: a formatter per payout row would cost each row its own locale set-up.
+let clockFormat: Intl.DateTimeFormat | null = null;
+let dayFormat: Intl.DateTimeFormat | null = null;
+
 /** "Today 14:05", "Yesterday", else "3 Jan" in the phone's locale; empty for no readable date. */
 export function dayText(at: string, now: Date = new Date()): string {
   const date = new Date(typeof at === 'string' ? at : Number.NaN);
@@ -78,10 +82,12 @@ export function dayText(at: string, now: Date = new Date()): string {
   // Midnights lie whole days apart but for a daylight-saving hour; rounding absorbs it.
   const days = Math.round((localMidnight(now) - localMidnight(date)) / 86400000);
   if (days === 0) {
-    return `Today ${date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`;
+    clockFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+    return `Today ${clockFormat.format(date)}`;
   }
   if (days === 1) return 'Yesterday';
-  return date.toLocaleDateString(undefined, { day: 'numeric', month: 'short' });
+  dayFormat ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
+  return dayFormat.format(date);
 }
 
 /** Whether the commission card and the segments show. */
