@@ -1,5 +1,5 @@
 import { Banknote, Calendar, CircleAlert, HandCoins, TrendingUp, Wallet } from 'lucide-react-native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
@@ -288,10 +288,13 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   );
 
   const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={fullLoad} />;
+  // The tab's frame shows at once; its figures and rows are drawn in a render that can yield,
+  // so opening the tab on a slow phone is no single long task.
+  const drawn = useDeferredValue(true, false);
 
   return (
     <Screen title="Earnings" scroll={false} bleed>
-      {commissionList ? (
+      {!drawn ? null : commissionList ? (
         <FlatList
           data={ledger?.payments ?? []}
           keyExtractor={(payment, index) => `${payment.reference || payment.paid_at}:${index}`}
