@@ -12,14 +12,23 @@ import { storagePeek } from '@/platform/storagePeek';
 
 import { App } from './App';
 import { appNavigator } from './appNavigatorModule';
+import { readHomeAhead } from './homeReads';
 import { flowOf } from './roleFlow';
 import { ROLE_NAVIGATORS, type RoleNavigators } from './roleNavigators';
 
 // Past this the app renders anyway and its own splash (with the offline banner) takes over.
 export const FIRST_RENDER_HOLD_MS = 1000;
 
+/** Home's first reads, sent as soon as the restored account names its role. */
+export async function readRestoredHomeAhead(session: SessionStore): Promise<void> {
+  await session.restored();
+  const { user, blocked } = session.getState();
+  if (user && !blocked) await readHomeAhead(flowOf(user));
+}
+
 /** Settles once the first screen can be drawn: the session restored, the settings read, that flow's screens in. */
 export async function firstScreenReady(session: SessionStore): Promise<void> {
+  void readRestoredHomeAhead(session);
   await Promise.all([session.restored(), appNavigator.load(), readSettingsEarly()]);
   const { user, blocked } = session.getState();
   await Promise.all([ROLE_NAVIGATORS[flowOf(user)].load(), blocked ? blockedScreen.load() : null]);
