@@ -1,5 +1,5 @@
 import { Megaphone, X } from 'lucide-react-native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { IconButton } from '@/core/IconButton';
@@ -17,6 +17,8 @@ import {
 export type AnnouncementBannerProps = {
   /** "home" keeps 16 points clear below the card; any other placement adds no space. */
   placement?: 'home' | (string & {});
+  /** Called once the first load has ended, shown or not, so a screen can draw what lies below. */
+  onSettled?: () => void;
 };
 
 const NONE: readonly number[] = [];
@@ -44,6 +46,7 @@ const useStyles = makeStyles((c) => ({
 /** The newest announcement from the server that this phone has not dismissed, or nothing. */
 export const AnnouncementBanner = memo(function AnnouncementBanner({
   placement = 'home',
+  onSettled,
 }: AnnouncementBannerProps) {
   const styles = useStyles();
   const { c } = useTheme();
@@ -56,6 +59,10 @@ export const AnnouncementBanner = memo(function AnnouncementBanner({
     [],
     { reloadOnReconnect: true },
   );
+  const settled = useEffectEvent(() => onSettled?.());
+  useEffect(() => {
+    if (!feed.loading) settled();
+  }, [feed.loading]);
   // Dismissed here since mount; a load that began before a dismissal cannot bring it back.
   const [mine, setMine] = useState<readonly number[]>(NONE);
   const list: readonly Announcement[] = feed.data?.list ?? NO_LIST;

@@ -17,6 +17,7 @@ import { ThemedSwitch } from '@/core/ThemedSwitch';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
+import { useFirstAnswers } from '@/core/useFirstAnswers';
 import { useResource } from '@/core/useResource';
 import { pageName } from '@/core/pageTitle';
 import { timedElement } from '@/platform/elementTiming';
@@ -266,6 +267,12 @@ export function RunnerHomeScreen({
     }
   }
 
+  // What lies below the banner is drawn once the first answers are in (the banner's too), in one
+  // frame: a banner coming in later would push the cards down.
+  const [bannerIn, setBannerIn] = useState(false);
+  const bannerSettled = useCallback(() => setBannerIn(true), []);
+  const answered = useFirstAnswers(ready && !home.loading && bannerIn);
+
   const header = (
     <View>
       <View style={styles.top}>
@@ -301,94 +308,102 @@ export function RunnerHomeScreen({
         <ThemeToggle />
       </View>
 
-      <AnnouncementBanner placement="home" />
+      <AnnouncementBanner placement="home" onSettled={bannerSettled} />
 
-      <View style={styles.card}>
-        <Power size={icon.size} color={online ? c.success : c.muted} strokeWidth={icon.strokeWidth} />
-        <View style={styles.cardMiddle}>
-          <Text style={[styles.cardTitle, online && { color: c.success }]}>
-            {online ? "You're online" : "You're not taking jobs"}
-          </Text>
-          {verified ? (
-            <Text style={styles.hint}>
-              {online ? 'New jobs near you reach you' : 'Go online to start earning'}
-            </Text>
-          ) : (
-            verifyButton
-          )}
-        </View>
-        <ThemedSwitch
-          // eslint-disable-next-line no-restricted-syntax -- Switch hands its props to the native view, which reads no aria-label
-          accessibilityLabel="Online"
-          value={online}
-          disabled={!verified || pending !== null}
-          onValueChange={(value) => void changeOnline(value)}
-        />
-      </View>
-      {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}
-
-      {locationOff ? (
-        <NoticeBox
-          icon={MapPinOff}
-          text="Location is off, so jobs are not sorted by distance and clients cannot see you on the map."
-          action={<Button label="Allow" variant="ghost" compact onPress={allow} />}
-          style={styles.notice}
-        />
-      ) : null}
-
-      <View style={styles.earnings}>
-        <View style={styles.earnTop}>
-          <Text style={styles.earnLabel}>Earned today</Text>
-          <ArrowRight size={icon.small} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
-        </View>
-        {/* A new element once the answer is in, so its first paint is the data's. */}
-        <Text
-          key={earnings ? 'read' : 'waiting'}
-          ref={earnings ? HOME_DATA : undefined}
-          style={styles.earnValue}
-        >
-          {earnings?.today.amount ?? 'KSh 0'}
-        </Text>
-        <Text style={styles.earnLine}>{`${trips(todayTrips)} · paid after each handover`}</Text>
-        <View style={styles.halves}>
-          <View style={styles.half}>
-            <Text style={styles.halfValue}>{earnings?.week.amount ?? 'KSh 0'}</Text>
-            <Text style={styles.halfLabel}>This week</Text>
-          </View>
-          <View style={styles.half}>
-            <View style={styles.rating}>
-              <Star size={14} color={c.accent} strokeWidth={icon.strokeWidth} />
-              <Text style={styles.halfValue}>{ratingText(profile?.rating)}</Text>
+      {answered ? (
+        <>
+          <View style={styles.card}>
+            <Power size={icon.size} color={online ? c.success : c.muted} strokeWidth={icon.strokeWidth} />
+            <View style={styles.cardMiddle}>
+              <Text style={[styles.cardTitle, online && { color: c.success }]}>
+                {online ? "You're online" : "You're not taking jobs"}
+              </Text>
+              {verified ? (
+                <Text style={styles.hint}>
+                  {online ? 'New jobs near you reach you' : 'Go online to start earning'}
+                </Text>
+              ) : (
+                verifyButton
+              )}
             </View>
-            <Text style={styles.halfLabel}>{`${trips(totalTrips)} total`}</Text>
+            <ThemedSwitch
+              // eslint-disable-next-line no-restricted-syntax -- Switch hands its props to the native view, which reads no aria-label
+              accessibilityLabel="Online"
+              value={online}
+              disabled={!verified || pending !== null}
+              onValueChange={(value) => void changeOnline(value)}
+            />
           </View>
-        </View>
-        <CardButton label="Open earnings" onPress={onEarnings} />
-      </View>
+          {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}
 
-      <Pressable role="button" onPress={onRoute} style={styles.routeRow}>
-        <Route size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-        <Text style={styles.routeLabel}>Plan my route</Text>
-        {live > 0 ? <Text style={styles.routeCount}>{live === 1 ? '1 job' : `${live} jobs`}</Text> : null}
-        <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-      </Pressable>
+          {locationOff ? (
+            <NoticeBox
+              icon={MapPinOff}
+              text="Location is off, so jobs are not sorted by distance and clients cannot see you on the map."
+              action={<Button label="Allow" variant="ghost" compact onPress={allow} />}
+              style={styles.notice}
+            />
+          ) : null}
 
-      {current ? (
-        <View>
-          <SectionHeader title="Current job" />
-          <CurrentJob errand={current} onOpen={onOpen} />
-        </View>
-      ) : null}
+          <View style={styles.earnings}>
+            <View style={styles.earnTop}>
+              <Text style={styles.earnLabel}>Earned today</Text>
+              <ArrowRight size={icon.small} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
+            </View>
+            {/* A new element once the answer is in, so its first paint is the data's. */}
+            <Text
+              key={earnings ? 'read' : 'waiting'}
+              ref={earnings ? HOME_DATA : undefined}
+              style={styles.earnValue}
+            >
+              {earnings?.today.amount ?? 'KSh 0'}
+            </Text>
+            <Text style={styles.earnLine}>{`${trips(todayTrips)} · paid after each handover`}</Text>
+            <View style={styles.halves}>
+              <View style={styles.half}>
+                <Text style={styles.halfValue}>{earnings?.week.amount ?? 'KSh 0'}</Text>
+                <Text style={styles.halfLabel}>This week</Text>
+              </View>
+              <View style={styles.half}>
+                <View style={styles.rating}>
+                  <Star size={14} color={c.accent} strokeWidth={icon.strokeWidth} />
+                  <Text style={styles.halfValue}>{ratingText(profile?.rating)}</Text>
+                </View>
+                <Text style={styles.halfLabel}>{`${trips(totalTrips)} total`}</Text>
+              </View>
+            </View>
+            <CardButton label="Open earnings" onPress={onEarnings} />
+          </View>
 
-      <View style={styles.section}>
-        <SectionHeader
-          title="Open jobs near you"
-          action={online && openJobs.length > 0 ? 'See all' : undefined}
-          onAction={online && openJobs.length > 0 ? onSeeJobs : undefined}
-        />
-      </View>
-      {online ? (
-        <PlanUpsell farther={meta?.hidden_farther ?? 0} early={meta?.hidden_early ?? 0} onPlans={onPlans} />
+          <Pressable role="button" onPress={onRoute} style={styles.routeRow}>
+            <Route size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
+            <Text style={styles.routeLabel}>Plan my route</Text>
+            {live > 0 ? <Text style={styles.routeCount}>{live === 1 ? '1 job' : `${live} jobs`}</Text> : null}
+            <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          </Pressable>
+
+          {current ? (
+            <View>
+              <SectionHeader title="Current job" />
+              <CurrentJob errand={current} onOpen={onOpen} />
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <SectionHeader
+              title="Open jobs near you"
+              action={online && openJobs.length > 0 ? 'See all' : undefined}
+              onAction={online && openJobs.length > 0 ? onSeeJobs : undefined}
+            />
+          </View>
+          {online ? (
+            <PlanUpsell
+              farther={meta?.hidden_farther ?? 0}
+              early={meta?.hidden_early ?? 0}
+              onPlans={onPlans}
+            />
+          ) : null}
+        </>
       ) : null}
     </View>
   );
@@ -409,9 +424,11 @@ export function RunnerHomeScreen({
   return (
     <HomeFrame refreshing={refreshing} onRefresh={() => void home.refresh()}>
       {header}
-      {rows.length > 0
-        ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
-        : empty}
+      {!answered
+        ? null
+        : rows.length > 0
+          ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
+          : empty}
     </HomeFrame>
   );
 }

@@ -1,0 +1,81 @@
+import { screen } from '@testing-library/react-native';
+
+import { apiClient } from '@/core/apiClient';
+import { HomeScreen } from '@/features/errands/HomeScreen';
+import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
+import { setupTestServer } from '@/test/devServer';
+import { renderSignedIn } from '@/test/payingKit';
+import { renderAsRunner } from '@/test/runnerKit';
+
+import { readHomeAhead } from './homeReads';
+
+const server = setupTestServer();
+const none = () => undefined;
+
+const homes = {
+  client: {
+    reads: ['/announcements', '/errands', '/errands/summary', '/services', '/wallet'],
+    render: (token: string) =>
+      renderSignedIn(
+        server,
+        <HomeScreen
+          onOpen={none}
+          onCreate={none}
+          onChat={none}
+          onSeeAll={none}
+          onNotifications={none}
+          onWallet={none}
+        />,
+        'client',
+        token,
+      ).then(() => token),
+    drawn: { role: 'button', name: /^Tavoly Wallet, KSh/ },
+  },
+  runner: {
+    reads: ['/announcements', '/errands', '/runner/earnings', '/runner/available'],
+    render: (token: string) =>
+      renderAsRunner(
+        server,
+        <RunnerHomeScreen
+          onOpen={none}
+          onRoute={none}
+          onSeeJobs={none}
+          onEarnings={none}
+          onNotifications={none}
+          onPlans={none}
+          onVerify={none}
+        />,
+        { token },
+      ).then(() => token),
+    drawn: { role: 'button', name: 'Open earnings' },
+  },
+} as const;
+
+const countOf = async (path: string) => (await server.control.requests(`/api/v1${path}`)).length;
+
+describe('Home reads sent ahead', () => {
+  it.each(['client', 'runner'] as const)(
+    'are the ones the %s home draws from: one request each',
+    async (role) => {
+      const home = homes[role];
+      const token = await server.tokenFor(role);
+      apiClient.setAuthToken(token);
+      await readHomeAhead(role);
+      await home.render(token);
+      await screen.findByRole(home.drawn.role, { name: home.drawn.name });
+      const counts = await Promise.all(home.reads.map(async (path) => [path, await countOf(path)]));
+      expect(counts).toEqual(home.reads.map((path) => [path, 1]));
+    },
+  );
+
+  it('are not taken after the session has ended: the next account reads its own', async () => {
+    apiClient.setAuthToken(await server.tokenFor('client'));
+    await readHomeAhead('client');
+    // Signed out, then in again as another account.
+    apiClient.setAuthToken(null);
+    await homes.client.render(await server.tokenFor('client'));
+    await screen.findByRole('button', { name: /^Tavoly Wallet, KSh/ });
+    const counts = await Promise.all(homes.client.reads.map(async (path) => [path, await countOf(path)]));
+    expect(counts).toEqual(homes.client.reads.map((path) => [path, 2]));
+  });
+});
