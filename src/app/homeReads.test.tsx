@@ -7,6 +7,9 @@ import { setupTestServer } from '@/test/devServer';
 import { renderSignedIn } from '@/test/payingKit';
 import { renderAsRunner } from '@/test/runnerKit';
 
+import { startHomeLoad } from '@/features/errands/homeLoad';
+import { startRunnerHomeLoad } from '@/features/runner/runnerHomeLoad';
+
 import { readHomeAhead } from './homeReads';
 
 const server = setupTestServer();
@@ -30,6 +33,7 @@ const homes = {
         token,
       ).then(() => token),
     drawn: { role: 'button', name: /^Tavoly Wallet, KSh/ },
+    start: startHomeLoad,
   },
   runner: {
     reads: ['/announcements', '/errands', '/runner/earnings', '/runner/available'],
@@ -48,6 +52,7 @@ const homes = {
         { token },
       ).then(() => token),
     drawn: { role: 'button', name: 'Open earnings' },
+    start: startRunnerHomeLoad,
   },
 } as const;
 
@@ -78,4 +83,22 @@ describe('Home reads sent ahead', () => {
     const counts = await Promise.all(homes.client.reads.map(async (path) => [path, await countOf(path)]));
     expect(counts).toEqual(homes.client.reads.map((path) => [path, 2]));
   });
+});
+
+describe('a Home load begun by the start', () => {
+  it.each(['client', 'runner'] as const)(
+    "is the %s home's first frame, on the reads sent ahead",
+    async (role) => {
+      const home = homes[role];
+      const token = await server.tokenFor(role);
+      apiClient.setAuthToken(token);
+      void readHomeAhead(role);
+      await home.start();
+      await home.render(token);
+      // Drawn with the session's first render, without waiting for an answer.
+      expect(screen.getByRole(home.drawn.role, { name: home.drawn.name })).toBeOnTheScreen();
+      const counts = await Promise.all(home.reads.map(async (path) => [path, await countOf(path)]));
+      expect(counts).toEqual(home.reads.map((path) => [path, 1]));
+    },
+  );
 });

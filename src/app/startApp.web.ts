@@ -31,7 +31,12 @@ export async function firstScreenReady(session: SessionStore): Promise<void> {
   void readRestoredHomeAhead(session);
   await Promise.all([session.restored(), appNavigator.load(), readSettingsEarly()]);
   const { user, blocked } = session.getState();
-  await Promise.all([ROLE_NAVIGATORS[flowOf(user)].load(), blocked ? blockedScreen.load() : null]);
+  const [navigator] = await Promise.all([
+    ROLE_NAVIGATORS[flowOf(user)].load(),
+    blocked ? blockedScreen.load() : null,
+  ]);
+  // Home's first load runs on the reads already sent, so its first frame can hold its answers.
+  if (user && !blocked && 'startHome' in navigator) await navigator.startHome();
 }
 
 /** Runs `render` once: when `ready` settles either way, or after `holdMs` if that comes first. */

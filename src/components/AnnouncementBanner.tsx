@@ -7,9 +7,9 @@ import { font, icon, makeStyles, radius, useTheme } from '@/core/theme';
 import { useResource } from '@/core/useResource';
 
 import {
+  ANNOUNCEMENTS_LOAD,
   type Announcement,
-  listAnnouncements,
-  readDismissedInTurn,
+  loadAnnouncementFeed,
   shownAnnouncement,
   storeDismissal,
 } from './announcements';
@@ -51,14 +51,10 @@ export const AnnouncementBanner = memo(function AnnouncementBanner({
   const styles = useStyles();
   const { c } = useTheme();
   // A failed load keeps the list it had; the first failure shows nothing.
-  const feed = useResource(
-    async (signal) => {
-      const [answer, stored] = await Promise.all([listAnnouncements(signal), readDismissedInTurn()]);
-      return { list: Array.isArray(answer.data) ? answer.data : [], stored };
-    },
-    [],
-    { reloadOnReconnect: true },
-  );
+  const feed = useResource(loadAnnouncementFeed, [], {
+    reloadOnReconnect: true,
+    startedAs: ANNOUNCEMENTS_LOAD,
+  });
   const settled = useEffectEvent(() => onSettled?.());
   useEffect(() => {
     if (!feed.loading) settled();

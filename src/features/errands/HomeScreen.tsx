@@ -8,12 +8,14 @@ import { useSession } from '@/core/SessionProvider';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
+import { hasStartedLoad } from '@/core/startedLoads';
 import { useFirstAnswers } from '@/core/useFirstAnswers';
 import { useResource } from '@/core/useResource';
 import { joinShown } from '@/core/shownValue';
 import { pageName } from '@/core/pageTitle';
 import { timedElement } from '@/platform/elementTiming';
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { ANNOUNCEMENTS_LOAD } from '@/components/announcements';
 import { Avatar } from '@/components/Avatar';
 import { DeliveryArt } from '@/components/DeliveryArt';
 import { EmptyState } from '@/components/EmptyState';
@@ -25,7 +27,7 @@ import { EMPTY_SUMMARY, type Service } from '@/features/posting/errandsApi';
 
 import { deliveryPlace, greeting, homeLists, specialsOf, weekdayTime } from './errandLists';
 import { errandCost } from './errandRules';
-import { EMPTY_HOME, type HomeData, loadHome } from './homeLoad';
+import { EMPTY_HOME, HOME_LOAD, type HomeData, loadHome } from './homeLoad';
 import { CardButton } from '@/components/CardButton';
 import { LiveCard } from './LiveCard';
 
@@ -175,6 +177,7 @@ export function HomeScreen({
     reloadOnFocus: true,
     abortOnBlur: true,
     reloadOnReconnect: true,
+    startedAs: HOME_LOAD,
   });
   const home = load.data ?? EMPTY_HOME;
   useEffect(() => {
@@ -190,7 +193,7 @@ export function HomeScreen({
 
   // The blocks below the banner are drawn once the first answers are in (the banner's too), in
   // one frame: a banner or a wallet row coming in later would push the page down.
-  const [bannerIn, setBannerIn] = useState(false);
+  const [bannerIn, setBannerIn] = useState(() => hasStartedLoad(ANNOUNCEMENTS_LOAD, true));
   const bannerSettled = useCallback(() => setBannerIn(true), []);
   const answered = useFirstAnswers(!load.loading && bannerIn);
 

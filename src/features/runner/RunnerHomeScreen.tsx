@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { ANNOUNCEMENTS_LOAD } from '@/components/announcements';
 import { Avatar, OnlineDot } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
 import { HomeFrame } from '@/components/HomeFrame';
@@ -17,28 +18,20 @@ import { ThemedSwitch } from '@/core/ThemedSwitch';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
+import { hasStartedLoad } from '@/core/startedLoads';
 import { useFirstAnswers } from '@/core/useFirstAnswers';
 import { useResource } from '@/core/useResource';
 import { pageName } from '@/core/pageTitle';
 import { timedElement } from '@/platform/elementTiming';
-import type { Errand } from '@/features/posting/errand';
-import { listErrands } from '@/features/posting/errandsApi';
 
 import { CardButton } from '@/components/CardButton';
 import { CurrentJob } from './CurrentJob';
 import { NearbyRowView } from './NearbyRowView';
-import { neighbourhood } from './neighbourhood';
 import { planLabel } from './plans';
 import { PlanUpsell } from './PlanUpsell';
-import {
-  type AvailableJobs,
-  availableErrands,
-  type EarningsSummary,
-  reportLocation,
-  runnerEarnings,
-  setOnline,
-} from './runnerApi';
+import { reportLocation, setOnline } from './runnerApi';
 import { currentJobOf, greeting, HOME_JOB_ROWS, liveJobCount, trips } from './runnerHome';
+import { loadRunnerHome, RUNNER_HOME_LOAD, type RunnerHomeData } from './runnerHomeLoad';
 import { useKnownPosition } from './useKnownPosition';
 import { useVerificationStatus } from './useVerificationStatus';
 
@@ -52,13 +45,7 @@ export type RunnerHomeScreenProps = {
   onVerify: () => void;
 };
 
-type HomeData = {
-  jobs: AvailableJobs | undefined;
-  own: Errand[];
-  earnings: EarningsSummary | undefined;
-  /** The failure of this load's available-jobs read, or none. */
-  jobsError: unknown;
-};
+type HomeData = RunnerHomeData;
 
 const FALLBACK_JOBS_ERROR = 'Could not load jobs.';
 const SWITCH_ERROR = 'Could not change your status.';
@@ -155,7 +142,9 @@ export function RunnerHomeScreen({
   const { user, refresh: refreshAccount } = useSession();
   const { count: unread } = useUnread();
 
-  const { position, setPosition, ready } = useKnownPosition();
+  // A first load the start began without a position stands in for the opening look-up, which
+  // would find none either (the start asks only without the permission).
+  const { position, setPosition, ready } = useKnownPosition(hasStartedLoad(RUNNER_HOME_LOAD));
   const [locationOff, setLocationOff] = useState(false);
   const [pending, setPending] = useState<boolean | null>(null);
   // Shown until the next load lands: that load reads the state the error was about afresh.
@@ -173,24 +162,11 @@ export function RunnerHomeScreen({
 
   // Each read keeps its last good answer when it fails.
   const last = useRef<HomeData | undefined>(undefined);
-  const home = useResource<HomeData>(
-    async (signal) => {
-      const [jobs, own, earnings] = await Promise.allSettled([
-        availableErrands(neighbourhood(position), signal),
-        listErrands(signal),
-        runnerEarnings(signal),
-      ]);
-      const before = last.current;
-      return {
-        jobs: jobs.status === 'fulfilled' ? jobs.value : before?.jobs,
-        own: own.status === 'fulfilled' ? own.value.data : (before?.own ?? []),
-        earnings: earnings.status === 'fulfilled' ? earnings.value : before?.earnings,
-        jobsError: jobs.status === 'rejected' ? jobs.reason : null,
-      };
-    },
+  const home = useResource<RunnerHomeData>(
+    (signal) => loadRunnerHome(position, last.current, signal),
     // Every position taken is a new one, even at the same coordinates.
     [position],
-    { reloadOnReconnect: true, enabled: ready },
+    { reloadOnReconnect: true, enabled: ready, startedAs: RUNNER_HOME_LOAD },
   );
   const data = home.data;
   useEffect(() => {
@@ -269,7 +245,7 @@ export function RunnerHomeScreen({
 
   // What lies below the banner is drawn once the first answers are in (the banner's too), in one
   // frame: a banner coming in later would push the cards down.
-  const [bannerIn, setBannerIn] = useState(false);
+  const [bannerIn, setBannerIn] = useState(() => hasStartedLoad(ANNOUNCEMENTS_LOAD, true));
   const bannerSettled = useCallback(() => setBannerIn(true), []);
   const answered = useFirstAnswers(ready && !home.loading && bannerIn);
 
