@@ -5,6 +5,8 @@ import { HomeScreen } from '@/features/errands/HomeScreen';
 import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
 import { setupTestServer } from '@/test/devServer';
 import { renderSignedIn } from '@/test/payingKit';
+import { setCurrentFix } from '@/test/location';
+import { FAKE_PERMISSIONS, setPermission } from '@/test/permissions';
 import { renderAsRunner } from '@/test/runnerKit';
 
 import { startHomeLoad } from '@/features/errands/homeLoad';
@@ -101,4 +103,18 @@ describe('a Home load begun by the start', () => {
       expect(counts).toEqual(home.reads.map((path) => [path, 1]));
     },
   );
+
+  it("gives way to the runner home's own when the location permission is held: jobs near the phone", async () => {
+    setPermission(FAKE_PERMISSIONS.ACCESS_FINE_LOCATION, 'granted', true);
+    setCurrentFix({ latitude: -1.2606, longitude: 36.8025 });
+    const token = await server.tokenFor('runner');
+    apiClient.setAuthToken(token);
+    void readHomeAhead('runner');
+    await startRunnerHomeLoad();
+    await homes.runner.render(token);
+    await screen.findByRole('button', { name: 'Open earnings' });
+    const jobs = await server.control.requests('/api/v1/runner/available');
+    expect(jobs.map((entry) => entry.query)).toEqual([{ lat: '-1.261', lng: '36.803' }]);
+    for (const path of ['/errands', '/runner/earnings']) expect(await countOf(path)).toBe(1);
+  });
 });

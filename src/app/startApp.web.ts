@@ -36,7 +36,8 @@ export async function firstScreenReady(session: SessionStore): Promise<void> {
     blocked ? blockedScreen.load() : null,
   ]);
   // Home's first load runs on the reads already sent, so its first frame can hold its answers.
-  if (user && !blocked && 'startHome' in navigator) await navigator.startHome();
+  // Not waited for: on a slow link the first screen is made while the answers are on their way.
+  if (user && !blocked && 'startHome' in navigator) void navigator.startHome();
 }
 
 /** Runs `render` once: when `ready` settles either way, or after `holdMs` if that comes first. */

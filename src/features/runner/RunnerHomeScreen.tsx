@@ -142,9 +142,9 @@ export function RunnerHomeScreen({
   const { user, refresh: refreshAccount } = useSession();
   const { count: unread } = useUnread();
 
-  // A first load the start began without a position stands in for the opening look-up, which
-  // would find none either (the start asks only without the permission).
-  const { position, setPosition, ready } = useKnownPosition(hasStartedLoad(RUNNER_HOME_LOAD));
+  // A first load the start made without a position stands in for the opening look-up, which
+  // would find none either (it is made only without the permission).
+  const { position, setPosition, ready } = useKnownPosition(hasStartedLoad(RUNNER_HOME_LOAD, true));
   const [locationOff, setLocationOff] = useState(false);
   const [pending, setPending] = useState<boolean | null>(null);
   // Shown until the next load lands: that load reads the state the error was about afresh.

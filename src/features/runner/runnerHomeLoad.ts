@@ -41,12 +41,14 @@ export const RUNNER_HOME_LOAD = 'runner.home';
 
 /**
  * Begins the runner home's first load, and its banner's, before Home draws. With the location
- * permission held Home waits for the phone's position first, so only the banner's is begun.
+ * permission held Home waits for the phone's position first, so that load gives way to Home's own.
  */
-export async function startRunnerHomeLoad(): Promise<void> {
-  const held = await locationHeld();
-  await Promise.all([
-    held ? null : startLoad(RUNNER_HOME_LOAD, (signal) => loadRunnerHome(null, undefined, signal)),
+export function startRunnerHomeLoad(): Promise<void> {
+  return Promise.all([
+    startLoad(RUNNER_HOME_LOAD, async (signal) => {
+      if (await locationHeld()) throw new Error('Home reads the jobs near the position.');
+      return loadRunnerHome(null, undefined, signal);
+    }),
     startAnnouncementFeed(),
-  ]);
+  ]).then(() => undefined);
 }
