@@ -117,4 +117,13 @@ describe('a Home load begun by the start', () => {
     expect(jobs.map((entry) => entry.query)).toEqual([{ lat: '-1.261', lng: '36.803' }]);
     for (const path of ['/errands', '/runner/earnings']) expect(await countOf(path)).toBe(1);
   });
+
+  it('is dropped when the session ends before Home draws: the next account loads its own', async () => {
+    apiClient.setAuthToken(await server.tokenFor('client'));
+    await startHomeLoad();
+    apiClient.setAuthToken(null);
+    await homes.client.render(await server.tokenFor('client'));
+    await screen.findByRole('button', { name: /^Tavoly Wallet, KSh/ });
+    for (const path of homes.client.reads) expect(await countOf(path)).toBe(2);
+  });
 });
