@@ -4,15 +4,32 @@ import { Text, View } from 'react-native';
 
 import { IconButton } from '@/core/IconButton';
 import { font, icon, makeStyles, radius, useTheme } from '@/core/theme';
+import { startLoad } from '@/core/startedLoads';
 import { useResource } from '@/core/useResource';
 
 import {
-  ANNOUNCEMENTS_LOAD,
   type Announcement,
-  loadAnnouncementFeed,
+  listAnnouncements,
+  readDismissedInTurn,
   shownAnnouncement,
   storeDismissal,
 } from './announcements';
+
+/** The banner's load: the list (a failure fails the load) and the stored dismissals. */
+async function loadAnnouncementFeed(
+  signal: AbortSignal,
+): Promise<{ list: Announcement[]; stored: number[] }> {
+  const [answer, stored] = await Promise.all([listAnnouncements(signal), readDismissedInTurn()]);
+  return { list: Array.isArray(answer.data) ? answer.data : [], stored };
+}
+
+/** The key of the banner's first load when the start begins it. */
+export const ANNOUNCEMENTS_LOAD = 'announcements';
+
+/** Begins the banner's first load before a home screen draws. */
+export function startAnnouncementFeed(): Promise<void> {
+  return startLoad(ANNOUNCEMENTS_LOAD, loadAnnouncementFeed);
+}
 
 export type AnnouncementBannerProps = {
   /** "home" keeps 16 points clear below the card; any other placement adds no space. */

@@ -1,6 +1,5 @@
 import { api } from '@/core/apiClient';
 import { array, type Decoded, maybe, number, object, optional, read, string } from '@/core/decode';
-import { startLoad } from '@/core/startedLoads';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 /** One entry of the server's announcements list. */
@@ -83,20 +82,4 @@ export function storeDismissal(id: number): Promise<void> {
 /** Reads the stored ids after every dismissal already under way has been written. */
 export function readDismissedInTurn(): Promise<number[]> {
   return inTurn(readDismissed);
-}
-
-/** The banner's load: the list (a failure fails the load) and the stored dismissals. */
-export async function loadAnnouncementFeed(
-  signal: AbortSignal,
-): Promise<{ list: Announcement[]; stored: number[] }> {
-  const [answer, stored] = await Promise.all([listAnnouncements(signal), readDismissedInTurn()]);
-  return { list: Array.isArray(answer.data) ? answer.data : [], stored };
-}
-
-/** The key of the banner's first load when the start begins it. */
-export const ANNOUNCEMENTS_LOAD = 'announcements';
-
-/** Begins the banner's first load before a home screen draws. */
-export function startAnnouncementFeed(): Promise<void> {
-  return startLoad(ANNOUNCEMENTS_LOAD, loadAnnouncementFeed);
 }

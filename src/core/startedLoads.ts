@@ -9,7 +9,7 @@ type Started = {
 };
 
 /** A screen's first load, begun before the screen mounted. */
-export type StartedLoad<T> = { promise: Promise<T>; outcome: { value: T } | null };
+type StartedLoad<T> = { promise: Promise<T>; outcome: { value: T } | null };
 
 const loads = new Map<string, Started>();
 const ignore = () => undefined;

@@ -7,7 +7,7 @@ describe('useFirstAnswers', () => {
   afterEach(() => jest.useRealTimers());
 
   it('turns on with the answers and stays on when a later load runs', () => {
-    const { result, rerender } = renderHook(({ settled }) => useFirstAnswers(settled), {
+    const { result, rerender } = renderHook(({ settled }: { settled: boolean }) => useFirstAnswers(settled), {
       initialProps: { settled: false },
     });
     expect(result.current).toBe(false);

@@ -1,7 +1,7 @@
 // One load of the client home: four reads together, then the live card's tracking. A read that
 // fails leaves the value it would have set as it was.
 
-import { startAnnouncementFeed } from '@/components/announcements';
+import { startAnnouncementFeed } from '@/components/AnnouncementBanner';
 import { failureMessage } from '@/core/errorText';
 import { startLoad } from '@/core/startedLoads';
 import type { Errand } from '@/features/posting/errand';

@@ -2,8 +2,7 @@ import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { AnnouncementBanner } from '@/components/AnnouncementBanner';
-import { ANNOUNCEMENTS_LOAD } from '@/components/announcements';
+import { AnnouncementBanner, ANNOUNCEMENTS_LOAD } from '@/components/AnnouncementBanner';
 import { Avatar, OnlineDot } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
 import { HomeFrame } from '@/components/HomeFrame';

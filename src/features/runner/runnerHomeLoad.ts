@@ -1,7 +1,7 @@
 // One load of the runner home: the jobs near the position, the runner's own jobs and the
 // earnings, side by side. A read that fails leaves its previous values.
 
-import { startAnnouncementFeed } from '@/components/announcements';
+import { startAnnouncementFeed } from '@/components/AnnouncementBanner';
 import { locationHeld, type Position } from '@/core/location';
 import { startLoad } from '@/core/startedLoads';
 import type { Errand } from '@/features/posting/errand';
