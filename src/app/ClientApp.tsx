@@ -3,6 +3,7 @@ import { CommonActions, type CompositeScreenProps } from '@react-navigation/nati
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/features/errands/HomeScreen';
+import { startHomeLoad } from '@/features/errands/homeLoad';
 import { hardwareBack } from '@/platform/hardwareBack';
 import { useWarmDateFormats } from '@/core/warmDateFormats';
 
@@ -161,3 +162,6 @@ export function ClientApp() {
     </Stack.Navigator>
   );
 }
+
+/** Begins Home's first load while the start makes the first screen. */
+export const startHome = startHomeLoad;

@@ -3,6 +3,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
+import { startRunnerHomeLoad } from '@/features/runner/runnerHomeLoad';
 import { hardwareBack } from '@/platform/hardwareBack';
 import { useWarmDateFormats } from '@/core/warmDateFormats';
 
@@ -147,3 +148,6 @@ export function RunnerApp() {
     </Stack.Navigator>
   );
 }
+
+/** Begins Home's first load while the start makes the first screen. */
+export const startHome = startRunnerHomeLoad;

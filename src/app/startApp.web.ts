@@ -12,17 +12,43 @@ import { storagePeek } from '@/platform/storagePeek';
 
 import { App } from './App';
 import { appNavigator } from './appNavigatorModule';
+import { readHomeAhead } from './homeReads';
 import { flowOf } from './roleFlow';
 import { ROLE_NAVIGATORS, type RoleNavigators } from './roleNavigators';
 
 // Past this the app renders anyway and its own splash (with the offline banner) takes over.
 export const FIRST_RENDER_HOLD_MS = 1000;
+// Once the rest of the first screen is ready: how long Home's reads may still take to answer for
+// the first screen to wait for Home's first load, and how long it then waits at most.
+const READS_GRACE_MS = 30;
+const HOME_WAIT_MS = 100;
+
+const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+/** Home's first reads, sent as soon as the restored account names its role. */
+export async function readRestoredHomeAhead(session: SessionStore): Promise<void> {
+  await session.restored();
+  const { user, blocked } = session.getState();
+  if (user && !blocked) await readHomeAhead(flowOf(user));
+}
 
 /** Settles once the first screen can be drawn: the session restored, the settings read, that flow's screens in. */
 export async function firstScreenReady(session: SessionStore): Promise<void> {
+  const homeReads = readRestoredHomeAhead(session);
   await Promise.all([session.restored(), appNavigator.load(), readSettingsEarly()]);
   const { user, blocked } = session.getState();
-  await Promise.all([ROLE_NAVIGATORS[flowOf(user)].load(), blocked ? blockedScreen.load() : null]);
+  const [navigator] = await Promise.all([
+    ROLE_NAVIGATORS[flowOf(user)].load(),
+    blocked ? blockedScreen.load() : null,
+  ]);
+  if (user && !blocked && 'startHome' in navigator) {
+    // Home's first load runs on the reads already sent. Where those have answered by now (a
+    // quick link) the first screen waits for it, so Home's first frame holds its answers; on a
+    // slow link the screen is made while they travel.
+    const loading = navigator.startHome();
+    const readsIn = await Promise.race([homeReads.then(() => true), after(READS_GRACE_MS, false)]);
+    if (readsIn) await Promise.race([loading, after(HOME_WAIT_MS, undefined)]);
+  }
 }
 
 /** Runs `render` once: when `ready` settles either way, or after `holdMs` if that comes first. */

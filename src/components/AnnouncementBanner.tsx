@@ -1,9 +1,10 @@
 import { Megaphone, X } from 'lucide-react-native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { IconButton } from '@/core/IconButton';
 import { font, icon, makeStyles, radius, useTheme } from '@/core/theme';
+import { startLoad } from '@/core/startedLoads';
 import { useResource } from '@/core/useResource';
 
 import {
@@ -14,9 +15,27 @@ import {
   storeDismissal,
 } from './announcements';
 
+/** The banner's load: the list (a failure fails the load) and the stored dismissals. */
+async function loadAnnouncementFeed(
+  signal: AbortSignal,
+): Promise<{ list: Announcement[]; stored: number[] }> {
+  const [answer, stored] = await Promise.all([listAnnouncements(signal), readDismissedInTurn()]);
+  return { list: Array.isArray(answer.data) ? answer.data : [], stored };
+}
+
+/** The key of the banner's first load when the start begins it. */
+export const ANNOUNCEMENTS_LOAD = 'announcements';
+
+/** Begins the banner's first load before a home screen draws. */
+export function startAnnouncementFeed(): Promise<void> {
+  return startLoad(ANNOUNCEMENTS_LOAD, loadAnnouncementFeed);
+}
+
 export type AnnouncementBannerProps = {
   /** "home" keeps 16 points clear below the card; any other placement adds no space. */
   placement?: 'home' | (string & {});
+  /** Called once the first load has ended, shown or not, so a screen can draw what lies below. */
+  onSettled?: () => void;
 };
 
 const NONE: readonly number[] = [];
@@ -44,18 +63,19 @@ const useStyles = makeStyles((c) => ({
 /** The newest announcement from the server that this phone has not dismissed, or nothing. */
 export const AnnouncementBanner = memo(function AnnouncementBanner({
   placement = 'home',
+  onSettled,
 }: AnnouncementBannerProps) {
   const styles = useStyles();
   const { c } = useTheme();
   // A failed load keeps the list it had; the first failure shows nothing.
-  const feed = useResource(
-    async (signal) => {
-      const [answer, stored] = await Promise.all([listAnnouncements(signal), readDismissedInTurn()]);
-      return { list: Array.isArray(answer.data) ? answer.data : [], stored };
-    },
-    [],
-    { reloadOnReconnect: true },
-  );
+  const feed = useResource(loadAnnouncementFeed, [], {
+    reloadOnReconnect: true,
+    startedAs: ANNOUNCEMENTS_LOAD,
+  });
+  const settled = useEffectEvent(() => onSettled?.());
+  useEffect(() => {
+    if (!feed.loading) settled();
+  }, [feed.loading]);
   // Dismissed here since mount; a load that began before a dismissal cannot bring it back.
   const [mine, setMine] = useState<readonly number[]>(NONE);
   const list: readonly Announcement[] = feed.data?.list ?? NO_LIST;

@@ -31,6 +31,11 @@ export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type Query = Record<string, QueryValue>;
+
+/** How long a read sent ahead waits to be taken before its screen's own read goes out instead. */
+export const READ_AHEAD_KEEP_MS = 30000;
+
+const ignoreOutcome = () => undefined;
 export type Json = Record<string, unknown>;
 
 /** The `meta` of a paged answer. */
@@ -251,10 +256,43 @@ export function createApiClient(
 
   const aborted = () => new ApiError(0, ABORTED_MESSAGE, null, null, null, 'aborted');
 
+  // Cached reads sent before the screen that wants them has drawn, by address. Only a caller of
+  // the same session takes one, once; a changed token drops them all.
+  const ahead = new Map<string, { token: string | null; answer: Promise<Json | undefined>; at: number }>();
+
+  /** The caller's wait on a read under way; an abort ends only this wait. */
+  function awaitWith<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+    if (!signal) return answer;
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = () => reject(aborted());
+      signal.addEventListener('abort', onAbort, { once: true });
+      answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+
+  async function takeAhead(address: string, signal: AbortSignal | undefined): Promise<Json | null> {
+    const sent = ahead.get(address);
+    if (!sent) return null;
+    ahead.delete(address);
+    if (sent.token !== token || Date.now() - sent.at > READ_AHEAD_KEEP_MS) return null;
+    try {
+      return (await awaitWith(sent.answer, signal)) ?? null;
+    } catch (error) {
+      if (signal?.aborted) throw aborted();
+      // A failed read ahead leaves the caller to ask for itself, unless the session ended with it.
+      if (sent.token !== token) throw error;
+      return null;
+    }
+  }
+
   async function request<T = Json>(path: string, opts: RequestOptions = {}): Promise<T | undefined> {
     const { method = 'GET', body, form, query, signal, cache = false, idempotencyKey } = opts;
     const address = urlFor(path, query);
     if (signal?.aborted) throw aborted();
+    if (cache && method === 'GET' && ahead.size > 0) {
+      const early = await takeAhead(address, signal);
+      if (early) return early as T;
+    }
     if (!online) return (await fallback(address, cache, OFFLINE_MESSAGE, 'offline')) as T;
 
     const sentToken = token;
@@ -370,12 +408,27 @@ export function createApiClient(
       request<T>(path, { method: 'POST', form, idempotencyKey: options.idempotencyKey }) as Promise<T>,
   };
 
+  /**
+   * Sends a cached read now, before its screen asks: that screen's first read of the same
+   * address then takes this one instead of sending another.
+   */
+  function readAhead(path: string, query?: Query): Promise<void> {
+    const address = urlFor(path, query);
+    const held = ahead.get(address);
+    if (held && held.token === token) return held.answer.then(ignoreOutcome, ignoreOutcome);
+    const answer = request(path, { query, cache: true });
+    ahead.set(address, { token, answer, at: Date.now() });
+    return answer.then(ignoreOutcome, ignoreOutcome);
+  }
+
   return {
     api,
     urlFor,
+    readAhead,
     getSiteUrl,
     getApiBaseUrl,
     setAuthToken: (next: string | null) => {
+      if (next !== token) ahead.clear();
       token = next;
     },
     getAuthToken: () => token,

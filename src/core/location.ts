@@ -51,10 +51,14 @@ export async function quickPosition(): Promise<Position | null> {
   return (await requestLocation()) ? readPosition(true) : null;
 }
 
+/** Whether the permission is already held; never asks. */
+export async function locationHeld(): Promise<boolean> {
+  return location.hasPermission().catch(() => false);
+}
+
 /** A precise fix only when the permission is already held; never shows a dialog. */
 export async function knownPosition(): Promise<Position | null> {
-  const held = await location.hasPermission().catch(() => false);
-  return held ? readPosition() : null;
+  return (await locationHeld()) ? readPosition() : null;
 }
 
 /** Opens the system's location switch, or the app's settings page where that cannot be opened. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useConnectivity } from './ConnectivityProvider';
+import { takeStartedLoad } from './startedLoads';
 import { isAbort } from './errorText';
 import { useOnFocus, useScreenFocused } from './useScreenFocus';
 
@@ -13,6 +14,11 @@ type ResourceOptions = {
   abortOnBlur?: boolean;
   /** While false nothing loads and a running load is aborted; default true. */
   enabled?: boolean;
+  /**
+   * The key of a first load begun before mount (`startLoad`): it stands in for the mount's load,
+   * and when it has already succeeded its answer is the data of the first render.
+   */
+  startedAs?: string;
 };
 
 type Resource<T> = {
@@ -46,9 +52,17 @@ export function useResource<T>(
   deps: readonly unknown[],
   options: ResourceOptions = {},
 ): Resource<T> {
-  const { reloadOnReconnect = false, reloadOnFocus = false, abortOnBlur = false, enabled = true } = options;
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [settled, setSettled] = useState(false);
+  const {
+    reloadOnReconnect = false,
+    reloadOnFocus = false,
+    abortOnBlur = false,
+    enabled = true,
+    startedAs,
+  } = options;
+  const [begun] = useState(() => (startedAs ? takeStartedLoad<T>(startedAs) : null));
+  const firstLoad = useRef(begun);
+  const [data, setData] = useState<T | undefined>(() => begun?.outcome?.value);
+  const [settled, setSettled] = useState(() => begun?.outcome != null);
   const [error, setError] = useState<unknown>(null);
   const [refreshing, setRefreshing] = useState(false);
   const current = useRef<Run | null>(null);
@@ -69,8 +83,13 @@ export function useResource<T>(
     current.current = run;
     const { signal } = run.controller;
     const live = () => current.current === run && !signal.aborted;
+    const given = firstLoad.current;
+    firstLoad.current = null;
     try {
-      const answer = await latest.current(signal);
+      let answer: T;
+      if (given?.outcome) answer = given.outcome.value;
+      else if (given) answer = await given.promise.catch(() => latest.current(signal));
+      else answer = await latest.current(signal);
       if (!live()) return;
       setData(answer);
       setError(null);

@@ -4,11 +4,13 @@ import type {
   Map as GlMap,
   MapOptions,
   Marker as GlMarker,
+  StyleSpecification,
 } from 'maplibre-gl';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from './idle';
 import {
   DEFAULT_CAMERA_MS,
   lineCollection,
@@ -37,6 +39,48 @@ export const MAP_WORKER_PATH = '/maplibre-gl-worker.mjs';
 export const MAP_STYLESHEET_PATH = '/maplibre-gl.css';
 
 let webgl: boolean | null = null;
+
+/**
+ * Settles once the element is on screen or about to be (within half a screen of it), and the
+ * browser is idle: a map lower down the page, or one shown while the app is still starting, does
+ * not take the link and the processor from what the user sees first.
+ */
+function nearScreen(element: HTMLElement, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const ready = () => whenIdle(() => resolve());
+    if (typeof IntersectionObserver !== 'function') {
+      ready();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        ready();
+      },
+      { rootMargin: '50%' },
+    );
+    signal.addEventListener('abort', () => observer.disconnect(), { once: true });
+    observer.observe(element);
+  });
+}
+
+/**
+ * The style document, read before the library: a map whose style cannot be had shows its
+ * fallback at once, without the library's download. The map is then made from this copy.
+ */
+async function styleDocument(url: string): Promise<StyleSpecification | null> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return null;
+    const document: unknown = await response.json();
+    return typeof document === 'object' && document !== null && !Array.isArray(document)
+      ? (document as StyleSpecification)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Settles once the browser has painted the frame being made now. */
 function afterPaint(): Promise<void> {
@@ -217,15 +261,20 @@ export function MapView({
     if (failed) return undefined;
     let gone = false;
     let made: GlMap | null = null;
-    // Asked after the frame is painted; without WebGL the library is never downloaded and the
-    // fallback shows instead.
-    afterPaint()
-      .then(() => (webglAvailable() ? loadLibrary() : null))
+    let style: StyleSpecification | null = null;
+    // Asked once the map is about to be seen and the frame is painted; without WebGL, or without
+    // its style, the library is never downloaded and the fallback shows instead.
+    const element = container.current;
+    const unmounted = new AbortController();
+    (element ? nearScreen(element, unmounted.signal) : Promise.resolve())
+      .then(afterPaint)
+      .then(async () => (webglAvailable() ? (style = await styleDocument(styleUrl)) : null))
+      .then((found) => (found && !gone ? loadLibrary() : null))
       .then(async (lib) => (lib && (await workerReady(lib)) ? lib : null))
       .then((lib) => {
         if (gone) return;
         const element = container.current;
-        if (!lib || !element) {
+        if (!lib || !element || !style) {
           setFailed(true);
           return;
         }
@@ -233,7 +282,7 @@ export function MapView({
         try {
           made = new lib.Map({
             container: element,
-            style: styleUrl,
+            style,
             attributionControl: false,
             dragRotate: false,
             pitchWithRotate: false,
@@ -275,6 +324,7 @@ export function MapView({
       });
     return () => {
       gone = true;
+      unmounted.abort();
       drawnLines.current = null;
       setMap(null);
       made?.remove();

@@ -16,8 +16,13 @@ function SignedIn({ children }: { children: ReactElement }) {
 }
 
 /** Renders `ui` once the session has restored the demo account of `role`. */
-export async function renderSignedIn(server: TestServer, ui: ReactElement, role: DemoRole = 'client') {
-  await secureStore.set(TOKEN_KEY, await server.tokenFor(role));
+export async function renderSignedIn(
+  server: TestServer,
+  ui: ReactElement,
+  role: DemoRole = 'client',
+  token?: string,
+) {
+  await secureStore.set(TOKEN_KEY, token ?? (await server.tokenFor(role)));
   const view = renderWithProviders(<SignedIn>{ui}</SignedIn>, { session: true });
   await waitFor(() => expect(screen.queryByText('restoring')).toBeNull());
   return view;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UnreadProvider } from '@/core/UnreadProvider';
 import { setupTestServer } from '@/test/devServer';
@@ -12,7 +12,7 @@ import { renderSignedIn } from '@/test/payingKit';
 describe('the client home over the seeded market', () => {
   const server = setupTestServer();
 
-  async function renderHome() {
+  async function renderHome(drawn = true) {
     const props = {
       onOpen: jest.fn(),
       onCreate: jest.fn(),
@@ -22,7 +22,7 @@ describe('the client home over the seeded market', () => {
       onWallet: jest.fn(),
     };
     await renderSignedIn(server, <HomeScreen {...props} />);
-    await screen.findByRole('button', { name: 'Tavoly Wallet, KSh 2,500. Open wallet' });
+    if (drawn) await screen.findByRole('button', { name: 'Tavoly Wallet, KSh 2,500. Open wallet' });
     return props;
   }
 
@@ -56,6 +56,21 @@ describe('the client home over the seeded market', () => {
     expect(props.onOpen).toHaveBeenCalledWith(SEEDED.findingRunner);
     fireEvent.press(screen.getByRole('button', { name: 'Tavoly Wallet, KSh 2,500. Open wallet' }));
     expect(props.onWallet).toHaveBeenCalled();
+  });
+
+  it('draws what lies below the banner only once the announcement is in too, so nothing moves', async () => {
+    await server.control.fault({ method: 'GET', path: '/api/v1/announcements', delayMs: 300 });
+    await renderHome(false);
+    // Home's own answers are in while the announcement's is held back.
+    await waitFor(async () => expect(await reads('/wallet')).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText('Habari, Wanjiru')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Tavoly Wallet/ })).toBeNull();
+    const banner = await screen.findByText('M-Pesa maintenance on Sunday night');
+    // The banner and the blocks under it come in the same frame.
+    expect(banner).toBeOnTheScreen();
+    expect(screen.getByText('Habari, Wanjiru')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Tavoly Wallet/ })).toBeOnTheScreen();
   });
 
   it('opens the wizard on a service, or without one from the hero', async () => {

@@ -1,5 +1,5 @@
 import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { HomeFrame } from '@/components/HomeFrame';
@@ -8,11 +8,13 @@ import { useSession } from '@/core/SessionProvider';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
+import { hasStartedLoad } from '@/core/startedLoads';
+import { useFirstAnswers } from '@/core/useFirstAnswers';
 import { useResource } from '@/core/useResource';
 import { joinShown } from '@/core/shownValue';
 import { pageName } from '@/core/pageTitle';
 import { timedElement } from '@/platform/elementTiming';
-import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { AnnouncementBanner, ANNOUNCEMENTS_LOAD } from '@/components/AnnouncementBanner';
 import { Avatar } from '@/components/Avatar';
 import { DeliveryArt } from '@/components/DeliveryArt';
 import { EmptyState } from '@/components/EmptyState';
@@ -24,7 +26,7 @@ import { EMPTY_SUMMARY, type Service } from '@/features/posting/errandsApi';
 
 import { deliveryPlace, greeting, homeLists, specialsOf, weekdayTime } from './errandLists';
 import { errandCost } from './errandRules';
-import { EMPTY_HOME, type HomeData, loadHome } from './homeLoad';
+import { EMPTY_HOME, HOME_LOAD, type HomeData, loadHome } from './homeLoad';
 import { CardButton } from '@/components/CardButton';
 import { LiveCard } from './LiveCard';
 
@@ -174,6 +176,7 @@ export function HomeScreen({
     reloadOnFocus: true,
     abortOnBlur: true,
     reloadOnReconnect: true,
+    startedAs: HOME_LOAD,
   });
   const home = load.data ?? EMPTY_HOME;
   useEffect(() => {
@@ -187,123 +190,137 @@ export function HomeScreen({
   const summary = home.summary ?? EMPTY_SUMMARY;
   const create = useCallback((slug?: string) => onCreate(slug), [onCreate]);
 
+  // The blocks below the banner are drawn once the first answers are in (the banner's too), in
+  // one frame: a banner or a wallet row coming in later would push the page down.
+  const [bannerIn, setBannerIn] = useState(() => hasStartedLoad(ANNOUNCEMENTS_LOAD, true));
+  const bannerSettled = useCallback(() => setBannerIn(true), []);
+  const answered = useFirstAnswers(!load.loading && bannerIn);
+
   const header = (
     <View>
-      <AnnouncementBanner placement="home" />
-      <View style={styles.top}>
-        <View style={styles.place}>
-          <MapPin size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
-          <View style={styles.placeText}>
-            <Text style={styles.small}>Deliver to</Text>
-            <Text style={styles.placeName} numberOfLines={1}>
-              {deliveryPlace(errands)}
-            </Text>
-          </View>
-        </View>
-        <Pressable
-          role="button"
-          aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
-          onPress={onNotifications}
-          style={styles.bell}
-        >
-          <Bell size={icon.size} color={c.ink} strokeWidth={icon.strokeWidth} />
-          {count > 0 ? <View style={styles.bellDot} testID="unread-dot" /> : null}
-        </Pressable>
-        {user ? <Avatar initials={user.initials} size={42} /> : null}
-        <ThemeToggle />
-      </View>
-      <Text role="heading" aria-level={1} {...pageName('Home')} style={styles.greeting}>
-        {greeting(user?.name)}
-      </Text>
-      <Text style={styles.ask}>What can we run for you today?</Text>
-
-      <CardButton label="Post an errand" onPress={() => onCreate()} style={styles.hero}>
-        <View style={styles.heroRow}>
-          <View style={styles.heroText}>
-            <Text style={styles.heroTitle}>{'Your day.\nA little lighter.'}</Text>
-            <Text style={styles.heroLine}>
-              Shopping, pickups, parcels. A verified runner accepts in minutes.
-            </Text>
-            <View style={styles.chip}>
-              <MaterialIcon name="plus" color={c.onAccent} size={18} />
-              <Text style={styles.chipText}>Post an errand</Text>
+      <AnnouncementBanner placement="home" onSettled={bannerSettled} />
+      {answered ? (
+        <>
+          <View style={styles.top}>
+            <View style={styles.place}>
+              <MapPin size={icon.small} color={c.primary} strokeWidth={icon.strokeWidth} />
+              <View style={styles.placeText}>
+                <Text style={styles.small}>Deliver to</Text>
+                <Text style={styles.placeName} numberOfLines={1}>
+                  {deliveryPlace(errands)}
+                </Text>
+              </View>
             </View>
+            <Pressable
+              role="button"
+              aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+              onPress={onNotifications}
+              style={styles.bell}
+            >
+              <Bell size={icon.size} color={c.ink} strokeWidth={icon.strokeWidth} />
+              {count > 0 ? <View style={styles.bellDot} testID="unread-dot" /> : null}
+            </Pressable>
+            {user ? <Avatar initials={user.initials} size={42} /> : null}
+            <ThemeToggle />
           </View>
-          <View style={styles.art}>
-            {artShown ? (
-              <DeliveryArt scene="bike" height={ART_HEIGHT} motion appearance="dark" />
-            ) : (
-              <View style={styles.artPlace} />
-            )}
+          <Text role="heading" aria-level={1} {...pageName('Home')} style={styles.greeting}>
+            {greeting(user?.name)}
+          </Text>
+          <Text style={styles.ask}>What can we run for you today?</Text>
+
+          <CardButton label="Post an errand" onPress={() => onCreate()} style={styles.hero}>
+            <View style={styles.heroRow}>
+              <View style={styles.heroText}>
+                <Text style={styles.heroTitle}>{'Your day.\nA little lighter.'}</Text>
+                <Text style={styles.heroLine}>
+                  Shopping, pickups, parcels. A verified runner accepts in minutes.
+                </Text>
+                <View style={styles.chip}>
+                  <MaterialIcon name="plus" color={c.onAccent} size={18} />
+                  <Text style={styles.chipText}>Post an errand</Text>
+                </View>
+              </View>
+              <View style={styles.art}>
+                {artShown ? (
+                  <DeliveryArt scene="bike" height={ART_HEIGHT} motion appearance="dark" />
+                ) : (
+                  <View style={styles.artPlace} />
+                )}
+              </View>
+            </View>
+            <View style={styles.heroRule}>
+              <ShieldCheck size={16} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
+              <Text style={styles.heroNote}>Review your price and payment before booking</Text>
+            </View>
+          </CardButton>
+
+          <View style={styles.tiles}>
+            <StatTile value={String(summary.active)} label="Active" />
+            <StatTile value={String(summary.completed)} label="Completed" />
+            <StatTile value={summary.spent} label="Spent" />
           </View>
-        </View>
-        <View style={styles.heroRule}>
-          <ShieldCheck size={16} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.heroNote}>Review your price and payment before booking</Text>
-        </View>
-      </CardButton>
 
-      <View style={styles.tiles}>
-        <StatTile value={String(summary.active)} label="Active" />
-        <StatTile value={String(summary.completed)} label="Completed" />
-        <StatTile value={summary.spent} label="Spent" />
-      </View>
+          {home.balance !== null ? (
+            <CardButton
+              label={`Tavoly Wallet, ${home.balance}. Open wallet`}
+              onPress={onWallet}
+              style={styles.walletRow}
+            >
+              <Wallet size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
+              <Text style={styles.walletLabel}>Tavoly Wallet</Text>
+              <View style={styles.balancePill}>
+                <Text ref={HOME_DATA} style={styles.walletBalance}>
+                  {home.balance}
+                </Text>
+              </View>
+              <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+            </CardButton>
+          ) : null}
 
-      {home.balance !== null ? (
-        <CardButton
-          label={`Tavoly Wallet, ${home.balance}. Open wallet`}
-          onPress={onWallet}
-          style={styles.walletRow}
-        >
-          <Wallet size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-          <Text style={styles.walletLabel}>Tavoly Wallet</Text>
-          <View style={styles.balancePill}>
-            <Text ref={HOME_DATA} style={styles.walletBalance}>
-              {home.balance}
-            </Text>
-          </View>
-          <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-        </CardButton>
-      ) : null}
+          {active ? (
+            <>
+              <SectionHeader title="Happening now" action="Track" onAction={() => onOpen(active.reference)} />
+              <LiveCard
+                errand={active}
+                tracking={active.is_live ? home.tracking : null}
+                onOpen={onOpen}
+                onChat={onChat}
+              />
+            </>
+          ) : null}
 
-      {active ? (
-        <>
-          <SectionHeader title="Happening now" action="Track" onAction={() => onOpen(active.reference)} />
-          <LiveCard
-            errand={active}
-            tracking={active.is_live ? home.tracking : null}
-            onOpen={onOpen}
-            onChat={onChat}
+          {specials.length > 0 ? (
+            <>
+              <SectionHeader title="Specials" />
+              <FlatList
+                horizontal
+                data={specials}
+                keyExtractor={keyOfService}
+                renderItem={({ item }) => <SpecialCard service={item} onCreate={create} />}
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.specials}
+              />
+            </>
+          ) : null}
+
+          {services.length > 0 ? (
+            <>
+              <SectionHeader title="What do you need?" />
+              <View style={styles.grid}>
+                {services.map((service) => (
+                  <ServiceTile key={service.slug} service={service} onCreate={create} />
+                ))}
+              </View>
+            </>
+          ) : null}
+
+          <SectionHeader
+            title="Recent"
+            action="See all"
+            onAction={errands.length > 0 ? onSeeAll : undefined}
           />
         </>
       ) : null}
-
-      {specials.length > 0 ? (
-        <>
-          <SectionHeader title="Specials" />
-          <FlatList
-            horizontal
-            data={specials}
-            keyExtractor={keyOfService}
-            renderItem={({ item }) => <SpecialCard service={item} onCreate={create} />}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.specials}
-          />
-        </>
-      ) : null}
-
-      {services.length > 0 ? (
-        <>
-          <SectionHeader title="What do you need?" />
-          <View style={styles.grid}>
-            {services.map((service) => (
-              <ServiceTile key={service.slug} service={service} onCreate={create} />
-            ))}
-          </View>
-        </>
-      ) : null}
-
-      <SectionHeader title="Recent" action="See all" onAction={errands.length > 0 ? onSeeAll : undefined} />
     </View>
   );
 
@@ -319,11 +336,13 @@ export function HomeScreen({
   return (
     <HomeFrame refreshing={refreshing} onRefresh={() => void load.refresh()} contentStyle={styles.list}>
       {header}
-      {recent.length > 0
-        ? recent.map((errand, index) => (
-            <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} timed={index === 0} />
-          ))
-        : empty}
+      {!answered
+        ? null
+        : recent.length > 0
+          ? recent.map((errand, index) => (
+              <RecentRow key={errand.reference} errand={errand} onOpen={onOpen} timed={index === 0} />
+            ))
+          : empty}
     </HomeFrame>
   );
 }

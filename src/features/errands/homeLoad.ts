@@ -1,7 +1,9 @@
 // One load of the client home: four reads together, then the live card's tracking. A read that
 // fails leaves the value it would have set as it was.
 
+import { startAnnouncementFeed } from '@/components/AnnouncementBanner';
 import { failureMessage } from '@/core/errorText';
+import { startLoad } from '@/core/startedLoads';
 import type { Errand } from '@/features/posting/errand';
 import {
   errandSummary,
@@ -78,4 +80,15 @@ export async function loadHome(previous: HomeData, signal: AbortSignal): Promise
   if (wallet.status === 'fulfilled') next.balance = wallet.value.balance;
   next.listError = errands.status === 'rejected' ? failureMessage(errands.reason, LIST_FAILED) : null;
   return next;
+}
+
+/** The key of Home's first load when the start begins it. */
+export const HOME_LOAD = 'client.home';
+
+/** Begins Home's first load, and its banner's, before Home draws. */
+export function startHomeLoad(): Promise<void> {
+  return Promise.all([
+    startLoad(HOME_LOAD, (signal) => loadHome(EMPTY_HOME, signal)),
+    startAnnouncementFeed(),
+  ]).then(() => undefined);
 }

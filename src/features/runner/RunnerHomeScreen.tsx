@@ -2,7 +2,7 @@ import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { AnnouncementBanner, ANNOUNCEMENTS_LOAD } from '@/components/AnnouncementBanner';
 import { Avatar, OnlineDot } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
 import { HomeFrame } from '@/components/HomeFrame';
@@ -17,27 +17,20 @@ import { ThemedSwitch } from '@/core/ThemedSwitch';
 import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme';
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
+import { hasStartedLoad } from '@/core/startedLoads';
+import { useFirstAnswers } from '@/core/useFirstAnswers';
 import { useResource } from '@/core/useResource';
 import { pageName } from '@/core/pageTitle';
 import { timedElement } from '@/platform/elementTiming';
-import type { Errand } from '@/features/posting/errand';
-import { listErrands } from '@/features/posting/errandsApi';
 
 import { CardButton } from '@/components/CardButton';
 import { CurrentJob } from './CurrentJob';
 import { NearbyRowView } from './NearbyRowView';
-import { neighbourhood } from './neighbourhood';
 import { planLabel } from './plans';
 import { PlanUpsell } from './PlanUpsell';
-import {
-  type AvailableJobs,
-  availableErrands,
-  type EarningsSummary,
-  reportLocation,
-  runnerEarnings,
-  setOnline,
-} from './runnerApi';
+import { reportLocation, setOnline } from './runnerApi';
 import { currentJobOf, greeting, HOME_JOB_ROWS, liveJobCount, trips } from './runnerHome';
+import { loadRunnerHome, RUNNER_HOME_LOAD, type RunnerHomeData } from './runnerHomeLoad';
 import { useKnownPosition } from './useKnownPosition';
 import { useVerificationStatus } from './useVerificationStatus';
 
@@ -51,13 +44,7 @@ export type RunnerHomeScreenProps = {
   onVerify: () => void;
 };
 
-type HomeData = {
-  jobs: AvailableJobs | undefined;
-  own: Errand[];
-  earnings: EarningsSummary | undefined;
-  /** The failure of this load's available-jobs read, or none. */
-  jobsError: unknown;
-};
+type HomeData = RunnerHomeData;
 
 const FALLBACK_JOBS_ERROR = 'Could not load jobs.';
 const SWITCH_ERROR = 'Could not change your status.';
@@ -154,7 +141,9 @@ export function RunnerHomeScreen({
   const { user, refresh: refreshAccount } = useSession();
   const { count: unread } = useUnread();
 
-  const { position, setPosition, ready } = useKnownPosition();
+  // A first load the start made without a position stands in for the opening look-up, which
+  // would find none either (it is made only without the permission).
+  const { position, setPosition, ready } = useKnownPosition(hasStartedLoad(RUNNER_HOME_LOAD, true));
   const [locationOff, setLocationOff] = useState(false);
   const [pending, setPending] = useState<boolean | null>(null);
   // Shown until the next load lands: that load reads the state the error was about afresh.
@@ -172,24 +161,11 @@ export function RunnerHomeScreen({
 
   // Each read keeps its last good answer when it fails.
   const last = useRef<HomeData | undefined>(undefined);
-  const home = useResource<HomeData>(
-    async (signal) => {
-      const [jobs, own, earnings] = await Promise.allSettled([
-        availableErrands(neighbourhood(position), signal),
-        listErrands(signal),
-        runnerEarnings(signal),
-      ]);
-      const before = last.current;
-      return {
-        jobs: jobs.status === 'fulfilled' ? jobs.value : before?.jobs,
-        own: own.status === 'fulfilled' ? own.value.data : (before?.own ?? []),
-        earnings: earnings.status === 'fulfilled' ? earnings.value : before?.earnings,
-        jobsError: jobs.status === 'rejected' ? jobs.reason : null,
-      };
-    },
+  const home = useResource<RunnerHomeData>(
+    (signal) => loadRunnerHome(position, last.current, signal),
     // Every position taken is a new one, even at the same coordinates.
     [position],
-    { reloadOnReconnect: true, enabled: ready },
+    { reloadOnReconnect: true, enabled: ready, startedAs: RUNNER_HOME_LOAD },
   );
   const data = home.data;
   useEffect(() => {
@@ -266,6 +242,12 @@ export function RunnerHomeScreen({
     }
   }
 
+  // What lies below the banner is drawn once the first answers are in (the banner's too), in one
+  // frame: a banner coming in later would push the cards down.
+  const [bannerIn, setBannerIn] = useState(() => hasStartedLoad(ANNOUNCEMENTS_LOAD, true));
+  const bannerSettled = useCallback(() => setBannerIn(true), []);
+  const answered = useFirstAnswers(ready && !home.loading && bannerIn);
+
   const header = (
     <View>
       <View style={styles.top}>
@@ -301,94 +283,102 @@ export function RunnerHomeScreen({
         <ThemeToggle />
       </View>
 
-      <AnnouncementBanner placement="home" />
+      <AnnouncementBanner placement="home" onSettled={bannerSettled} />
 
-      <View style={styles.card}>
-        <Power size={icon.size} color={online ? c.success : c.muted} strokeWidth={icon.strokeWidth} />
-        <View style={styles.cardMiddle}>
-          <Text style={[styles.cardTitle, online && { color: c.success }]}>
-            {online ? "You're online" : "You're not taking jobs"}
-          </Text>
-          {verified ? (
-            <Text style={styles.hint}>
-              {online ? 'New jobs near you reach you' : 'Go online to start earning'}
-            </Text>
-          ) : (
-            verifyButton
-          )}
-        </View>
-        <ThemedSwitch
-          // eslint-disable-next-line no-restricted-syntax -- Switch hands its props to the native view, which reads no aria-label
-          accessibilityLabel="Online"
-          value={online}
-          disabled={!verified || pending !== null}
-          onValueChange={(value) => void changeOnline(value)}
-        />
-      </View>
-      {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}
-
-      {locationOff ? (
-        <NoticeBox
-          icon={MapPinOff}
-          text="Location is off, so jobs are not sorted by distance and clients cannot see you on the map."
-          action={<Button label="Allow" variant="ghost" compact onPress={allow} />}
-          style={styles.notice}
-        />
-      ) : null}
-
-      <View style={styles.earnings}>
-        <View style={styles.earnTop}>
-          <Text style={styles.earnLabel}>Earned today</Text>
-          <ArrowRight size={icon.small} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
-        </View>
-        {/* A new element once the answer is in, so its first paint is the data's. */}
-        <Text
-          key={earnings ? 'read' : 'waiting'}
-          ref={earnings ? HOME_DATA : undefined}
-          style={styles.earnValue}
-        >
-          {earnings?.today.amount ?? 'KSh 0'}
-        </Text>
-        <Text style={styles.earnLine}>{`${trips(todayTrips)} · paid after each handover`}</Text>
-        <View style={styles.halves}>
-          <View style={styles.half}>
-            <Text style={styles.halfValue}>{earnings?.week.amount ?? 'KSh 0'}</Text>
-            <Text style={styles.halfLabel}>This week</Text>
-          </View>
-          <View style={styles.half}>
-            <View style={styles.rating}>
-              <Star size={14} color={c.accent} strokeWidth={icon.strokeWidth} />
-              <Text style={styles.halfValue}>{ratingText(profile?.rating)}</Text>
+      {answered ? (
+        <>
+          <View style={styles.card}>
+            <Power size={icon.size} color={online ? c.success : c.muted} strokeWidth={icon.strokeWidth} />
+            <View style={styles.cardMiddle}>
+              <Text style={[styles.cardTitle, online && { color: c.success }]}>
+                {online ? "You're online" : "You're not taking jobs"}
+              </Text>
+              {verified ? (
+                <Text style={styles.hint}>
+                  {online ? 'New jobs near you reach you' : 'Go online to start earning'}
+                </Text>
+              ) : (
+                verifyButton
+              )}
             </View>
-            <Text style={styles.halfLabel}>{`${trips(totalTrips)} total`}</Text>
+            <ThemedSwitch
+              // eslint-disable-next-line no-restricted-syntax -- Switch hands its props to the native view, which reads no aria-label
+              accessibilityLabel="Online"
+              value={online}
+              disabled={!verified || pending !== null}
+              onValueChange={(value) => void changeOnline(value)}
+            />
           </View>
-        </View>
-        <CardButton label="Open earnings" onPress={onEarnings} />
-      </View>
+          {switchError ? <FeedbackText style={styles.switchError}>{switchError}</FeedbackText> : null}
 
-      <Pressable role="button" onPress={onRoute} style={styles.routeRow}>
-        <Route size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
-        <Text style={styles.routeLabel}>Plan my route</Text>
-        {live > 0 ? <Text style={styles.routeCount}>{live === 1 ? '1 job' : `${live} jobs`}</Text> : null}
-        <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-      </Pressable>
+          {locationOff ? (
+            <NoticeBox
+              icon={MapPinOff}
+              text="Location is off, so jobs are not sorted by distance and clients cannot see you on the map."
+              action={<Button label="Allow" variant="ghost" compact onPress={allow} />}
+              style={styles.notice}
+            />
+          ) : null}
 
-      {current ? (
-        <View>
-          <SectionHeader title="Current job" />
-          <CurrentJob errand={current} onOpen={onOpen} />
-        </View>
-      ) : null}
+          <View style={styles.earnings}>
+            <View style={styles.earnTop}>
+              <Text style={styles.earnLabel}>Earned today</Text>
+              <ArrowRight size={icon.small} color={c.heroMuted} strokeWidth={icon.strokeWidth} />
+            </View>
+            {/* A new element once the answer is in, so its first paint is the data's. */}
+            <Text
+              key={earnings ? 'read' : 'waiting'}
+              ref={earnings ? HOME_DATA : undefined}
+              style={styles.earnValue}
+            >
+              {earnings?.today.amount ?? 'KSh 0'}
+            </Text>
+            <Text style={styles.earnLine}>{`${trips(todayTrips)} · paid after each handover`}</Text>
+            <View style={styles.halves}>
+              <View style={styles.half}>
+                <Text style={styles.halfValue}>{earnings?.week.amount ?? 'KSh 0'}</Text>
+                <Text style={styles.halfLabel}>This week</Text>
+              </View>
+              <View style={styles.half}>
+                <View style={styles.rating}>
+                  <Star size={14} color={c.accent} strokeWidth={icon.strokeWidth} />
+                  <Text style={styles.halfValue}>{ratingText(profile?.rating)}</Text>
+                </View>
+                <Text style={styles.halfLabel}>{`${trips(totalTrips)} total`}</Text>
+              </View>
+            </View>
+            <CardButton label="Open earnings" onPress={onEarnings} />
+          </View>
 
-      <View style={styles.section}>
-        <SectionHeader
-          title="Open jobs near you"
-          action={online && openJobs.length > 0 ? 'See all' : undefined}
-          onAction={online && openJobs.length > 0 ? onSeeJobs : undefined}
-        />
-      </View>
-      {online ? (
-        <PlanUpsell farther={meta?.hidden_farther ?? 0} early={meta?.hidden_early ?? 0} onPlans={onPlans} />
+          <Pressable role="button" onPress={onRoute} style={styles.routeRow}>
+            <Route size={icon.size} color={c.primary} strokeWidth={icon.strokeWidth} />
+            <Text style={styles.routeLabel}>Plan my route</Text>
+            {live > 0 ? <Text style={styles.routeCount}>{live === 1 ? '1 job' : `${live} jobs`}</Text> : null}
+            <ChevronRight size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+          </Pressable>
+
+          {current ? (
+            <View>
+              <SectionHeader title="Current job" />
+              <CurrentJob errand={current} onOpen={onOpen} />
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <SectionHeader
+              title="Open jobs near you"
+              action={online && openJobs.length > 0 ? 'See all' : undefined}
+              onAction={online && openJobs.length > 0 ? onSeeJobs : undefined}
+            />
+          </View>
+          {online ? (
+            <PlanUpsell
+              farther={meta?.hidden_farther ?? 0}
+              early={meta?.hidden_early ?? 0}
+              onPlans={onPlans}
+            />
+          ) : null}
+        </>
       ) : null}
     </View>
   );
@@ -409,9 +399,11 @@ export function RunnerHomeScreen({
   return (
     <HomeFrame refreshing={refreshing} onRefresh={() => void home.refresh()}>
       {header}
-      {rows.length > 0
-        ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
-        : empty}
+      {!answered
+        ? null
+        : rows.length > 0
+          ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
+          : empty}
     </HomeFrame>
   );
 }

@@ -18,11 +18,16 @@ type KnownPosition = {
   ready: boolean;
 };
 
-/** The phone's position, asked once on mount only when the permission is already held. */
-export function useKnownPosition(): KnownPosition {
+/**
+ * The phone's position, asked once on mount only when the permission is already held. `known`
+ * says the answer is in hand already (none), so the opening load may start at once.
+ */
+export function useKnownPosition(known = false): KnownPosition {
   const [position, setPosition] = useState<Position | null>(null);
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(known);
+  const [skipped] = useState(known);
   useEffect(() => {
+    if (skipped) return undefined;
     const controller = new AbortController();
     const waited = setTimeout(() => setReady(true), KNOWN_POSITION_WAIT_MS);
     knownPosition()
@@ -38,6 +43,6 @@ export function useKnownPosition(): KnownPosition {
       controller.abort();
       clearTimeout(waited);
     };
-  }, []);
+  }, [skipped]);
   return { position, setPosition, ready };
 }
