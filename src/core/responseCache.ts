@@ -10,7 +10,7 @@ export const CACHE_PREFIX = 'tavoly.cache:';
  * reads back from one row; a larger one would push out most of the others. The index (a few
  * dozen characters an entry) fits in the half left over.
  */
-export const CACHE_LIMITS = { entryChars: 500_000, totalChars: 2_500_000 };
+const CACHE_LIMITS = { entryChars: 500_000, totalChars: 2_500_000 };
 
 export type CacheLimits = typeof CACHE_LIMITS;
 
@@ -306,5 +306,3 @@ export function createResponseCache(
     settled: (): Promise<void> => deferred.then(() => queue),
   };
 }
-
-export type ResponseCache = ReturnType<typeof createResponseCache>;
