@@ -274,7 +274,8 @@ export async function measure(bench, tools) {
     await mark('client', 'Runner assigned and live tracking');
     await press(c, 'Accept');
     await mark('runner', 'Runner home, after a reload');
-    await r.reload({ waitUntil: 'load' });
+    // A reload keeps the screen of its address; the app's own address opens Home.
+    await r.goto(origin, { waitUntil: 'load' });
     await r.getByRole('tab', { name: 'Jobs' }).waitFor(WAIT);
     await mark('runner', 'Jobs list');
     await r.getByRole('tab', { name: 'Jobs' }).click(WAIT);
