@@ -106,7 +106,7 @@ export async function measure(bench, tools) {
     for (let i = 0; i < 50 && (await requests(bench, AVAILABLE)).length === 0; i++) await settle(page, 100);
     await context.setGeolocation(MOVED);
     await online.click();
-    await page.getByText("You're offline").first().waitFor({ timeout: 15000 });
+    await page.getByText("You're not taking jobs").first().waitFor({ timeout: 15000 });
     await online.click();
     await page.getByText("You're online").waitFor({ timeout: 15000 });
     await settle(page, 3500);
