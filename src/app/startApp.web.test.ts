@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { createSessionStore, TOKEN_KEY } from '@/core/sessionStore';
 import { secureStore } from '@/platform/secureStore';
@@ -57,6 +57,23 @@ describe('firstScreenReady', () => {
     await firstScreenReady(session);
     expect(session.getState()).toMatchObject(state);
     expect(await server.control.requests(ME)).toHaveLength(reads);
+    stop();
+  });
+});
+
+describe("Home's reads at start", () => {
+  it('go out beside the account read when the last read named the role, and only once', async () => {
+    await secureStore.set(TOKEN_KEY, await server.tokenFor('client'));
+    await server.control.fault({ method: 'GET', path: ME, delayMs: 2500 });
+    const session = createSessionStore();
+    const stop = session.start();
+    const ready = firstScreenReady(session, 'client');
+    const errands = () => server.control.requests('/api/v1/errands');
+    await waitFor(async () => expect(await errands()).toHaveLength(1), { timeout: 1500 });
+    // The account's own answer is still on its way.
+    expect(session.getState()).toMatchObject({ loading: true, user: null });
+    await ready;
+    expect(await errands()).toHaveLength(1);
     stop();
   });
 });

@@ -25,16 +25,29 @@ const HOME_WAIT_MS = 100;
 
 const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
-/** Home's first reads, sent as soon as the restored account names its role. */
-export async function readRestoredHomeAhead(session: SessionStore): Promise<void> {
+/**
+ * Home's first reads. With the role of the account's last read they go out beside the account's
+ * own read, a round trip sooner; the restored account's role then decides (the same reads are
+ * sent once).
+ */
+export async function readRestoredHomeAhead(
+  session: SessionStore,
+  likely: keyof RoleNavigators | null = null,
+): Promise<void> {
+  const early =
+    likely && likely !== 'signedOut' && (await session.tokenRestored()) ? readHomeAhead(likely) : null;
   await session.restored();
   const { user, blocked } = session.getState();
   if (user && !blocked) await readHomeAhead(flowOf(user));
+  else await early;
 }
 
 /** Settles once the first screen can be drawn: the session restored, the settings read, that flow's screens in. */
-export async function firstScreenReady(session: SessionStore): Promise<void> {
-  const homeReads = readRestoredHomeAhead(session);
+export async function firstScreenReady(
+  session: SessionStore,
+  likely: keyof RoleNavigators | null = null,
+): Promise<void> {
+  const homeReads = readRestoredHomeAhead(session, likely);
   await Promise.all([session.restored(), appNavigator.load(), readSettingsEarly()]);
   const { user, blocked } = session.getState();
   const [navigator] = await Promise.all([
@@ -98,7 +111,7 @@ export function startApp(): void {
   // Declared before the first render; the faces swap in as they load. (The browser has no push
   // messaging, so there is no background handler to install.)
   registerBrandFonts();
-  holdFirstRender(firstScreenReady(session), () => {
+  holdFirstRender(firstScreenReady(session, likely), () => {
     registerApp(appRecord.name, App);
     // Once the first screen is up, the rest come in while the browser is idle, so a screen first
     // opened offline still draws (from its stored answers) instead of waiting for its code.

@@ -178,6 +178,12 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
     await deps.keyValueStore.remove(TOKEN_KEY);
   }
 
+  // Settles once the restore has put its stored token in the client (true) or found none (false).
+  let tokenLoaded: (found: boolean) => void = ignore;
+  const tokenRestored = new Promise<boolean>((resolve) => {
+    tokenLoaded = resolve;
+  });
+
   async function restore(): Promise<void> {
     try {
       await client.loadServerOverride();
@@ -191,6 +197,7 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
       active = true;
       generation++;
       client.setAuthToken(token);
+      tokenLoaded(true);
       try {
         await refresh();
       } catch (error) {
@@ -199,6 +206,7 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
         if (error instanceof ApiError && error.isUnauthenticated) await clear();
       }
     } finally {
+      tokenLoaded(false);
       if (mounted) set({ loading: false });
     }
   }
@@ -315,6 +323,8 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}) {
         client.setAccountBlockedHandler(null);
       };
     },
+    /** Whether the restore at start found a token; settles as soon as that token is in use. */
+    tokenRestored: (): Promise<boolean> => (restoring ? tokenRestored : Promise.resolve(false)),
     /** Settles once the restore at start has finished. */
     restored: (): Promise<void> => restoring ?? Promise.resolve(),
   };
