@@ -12,6 +12,7 @@ import {
   exportWeb,
   findChromium,
   formatBytes,
+  hermesBundleOf,
   repoRoot,
   startDevServerProcess,
   webStartScriptsOf,
@@ -847,7 +848,9 @@ async function main() {
     console.error('Chromium is missing: run apt-get install -y chromium');
     process.exit(1);
   }
-  fs.rmSync(OUT, { recursive: true, force: true });
+  // BENCH_REUSE=1 measures the exports an earlier run left in .bench (built for the same port).
+  const reuse = process.env.BENCH_REUSE === '1' && fs.existsSync(OUT);
+  if (!reuse) fs.rmSync(OUT, { recursive: true, force: true });
   const appOrigin = `http://${HOST}:${APP_PORT}`;
   const blankDir = path.join(repoRoot, 'bench/blank');
   const floorDir = path.join(repoRoot, 'bench/floor');
@@ -857,16 +860,26 @@ async function main() {
     floor: path.join(OUT, 'web-floor'),
   };
 
-  console.log('Building the Android exports (app, blank, floor) …');
-  const hbc = {
-    app: await exportAndroid({ outDir: path.join(OUT, 'android-app') }),
-    blank: await exportAndroid({ outDir: path.join(OUT, 'android-blank'), projectDir: blankDir }),
-    floor: await exportAndroid({ outDir: path.join(OUT, 'android-floor'), projectDir: floorDir }),
+  const android = {
+    app: path.join(OUT, 'android-app'),
+    blank: path.join(OUT, 'android-blank'),
+    floor: path.join(OUT, 'android-floor'),
   };
-  console.log('Building the web exports (app, blank, floor) …');
-  await exportWeb({ outDir: dist.app, siteUrl: appOrigin });
-  await exportWeb({ outDir: dist.blank, projectDir: blankDir });
-  await exportWeb({ outDir: dist.floor, projectDir: floorDir });
+  if (!reuse) {
+    console.log('Building the Android exports (app, blank, floor) …');
+    await exportAndroid({ outDir: android.app });
+    await exportAndroid({ outDir: android.blank, projectDir: blankDir });
+    await exportAndroid({ outDir: android.floor, projectDir: floorDir });
+    console.log('Building the web exports (app, blank, floor) …');
+    await exportWeb({ outDir: dist.app, siteUrl: appOrigin });
+    await exportWeb({ outDir: dist.blank, projectDir: blankDir });
+    await exportWeb({ outDir: dist.floor, projectDir: floorDir });
+  }
+  const hbc = {
+    app: hermesBundleOf(android.app),
+    blank: hermesBundleOf(android.blank),
+    floor: hermesBundleOf(android.floor),
+  };
 
   /** @type {(() => Promise<void>)[]} */
   const cleanups = [];

@@ -123,3 +123,36 @@ export async function warmCompressedFiles(root: string, files: CompressedFiles):
     for (const encoding of ['br', 'gzip'] as const) files.get(path, stats, encoding).catch(() => {});
   }
 }
+
+// Below this an answer fits in a packet or two and compressing it saves nothing worth the time.
+const API_MIN_BYTES = 1024;
+
+function encodeAnswer(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  // Each answer is compressed as it goes out, at the quick settings a server uses for them.
+  if (encoding === 'gzip') return gzipped(bytes, { level: 6 });
+  return brotli(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 5,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/** Compresses JSON answers under `prefix` by the request's Accept-Encoding, as an API server does. */
+export function installAnswerCompression(app: FastifyInstance, prefix: string) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith(`${prefix}/`)) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    reply.header('vary', withVary(reply.getHeader('vary'), 'accept-encoding'));
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (bytes.length < API_MIN_BYTES || reply.getHeader('content-encoding')) return payload;
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (!encoding) return payload;
+    const body = await encodeAnswer(bytes, encoding);
+    reply.header('content-encoding', encoding);
+    reply.header('content-length', body.length);
+    return body;
+  });
+}

@@ -307,9 +307,9 @@ describe('serving', () => {
   });
 
   /** The raw answer, as sent: fetch would decode it. */
-  function rawGet(path: string, acceptEncoding: string) {
+  function rawGet(path: string, acceptEncoding: string, headers: Record<string, string> = {}) {
     return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-      get(`${siteUrl}${path}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      get(`${siteUrl}${path}`, { headers: { ...headers, 'accept-encoding': acceptEncoding } }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
@@ -337,6 +337,31 @@ describe('serving', () => {
     const picture = await rawGet('/logo.png', 'br');
     expect(picture.headers['content-encoding']).toBeUndefined();
     expect(picture.body.toString()).toBe(BUNDLE);
+  });
+
+  it('compresses API answers of a kilobyte or more, by what the request accepts', async () => {
+    const login = await fetch(`${siteUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ email: DEMO_CLIENT.email, password: DEMO_PASSWORD }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const auth = { authorization: `Bearer ${token}`, accept: 'application/json' };
+    const plain = await rawGet('/api/v1/errands', 'identity', auth);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    for (const [accept, decode] of [
+      ['gzip, deflate, br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const answer = await rawGet('/api/v1/errands', accept, auth);
+      expect(answer.headers.vary).toContain('accept-encoding');
+      expect(answer.body.length).toBeLessThan(plain.body.length / 2);
+      expect(JSON.parse(decode(answer.body).toString())).toEqual(JSON.parse(plain.body.toString()));
+    }
+    const small = await rawGet('/api/v1/auth/me', 'br', auth);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString()).data.email).toBe(DEMO_CLIENT.email);
   });
 
   it.each([

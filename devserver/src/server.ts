@@ -5,7 +5,12 @@ import { resolve } from 'node:path';
 import { generate } from 'selfsigned';
 
 import { installBodyRules, strictBodySchemas } from './bodyRules';
-import { CompressedFiles, installCompression, warmCompressedFiles } from './compression';
+import {
+  CompressedFiles,
+  installAnswerCompression,
+  installCompression,
+  warmCompressedFiles,
+} from './compression';
 import { DevControl } from './control';
 import { DEV_PREFIX, DevTools, installDevHooks, isLoopback, registerDevRoutes } from './devtools';
 import { API_PREFIX, installErrorHandler, notFound } from './http';
@@ -101,6 +106,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   installErrorHandler(app);
   installBodyRules(app);
   allowLoopbackTwins(app);
+  installAnswerCompression(app, API_PREFIX);
 
   if (options.control) {
     const tools = new DevTools();

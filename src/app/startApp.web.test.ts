@@ -1,10 +1,17 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { createSessionStore, TOKEN_KEY } from '@/core/sessionStore';
+import { hasStartedLoad } from '@/core/startedLoads';
+import { HOME_LOAD } from '@/features/errands/homeLoad';
 import { secureStore } from '@/platform/secureStore';
 import { setupTestServer } from '@/test/devServer';
 
-import { firstScreenReady, FIRST_RENDER_HOLD_MS, holdFirstRender } from './startApp.web';
+import {
+  firstScreenReady,
+  FIRST_RENDER_HOLD_MS,
+  holdFirstRender,
+  readRestoredHomeAhead,
+} from './startApp.web';
 
 const ME = '/api/v1/auth/me';
 const server = setupTestServer();
@@ -67,13 +74,33 @@ describe("Home's reads at start", () => {
     await server.control.fault({ method: 'GET', path: ME, delayMs: 2500 });
     const session = createSessionStore();
     const stop = session.start();
-    const ready = firstScreenReady(session, 'client');
+    const reads = readRestoredHomeAhead(session, 'client');
+    const ready = Promise.all([reads, firstScreenReady(session)]);
     const errands = () => server.control.requests('/api/v1/errands');
     await waitFor(async () => expect(await errands()).toHaveLength(1), { timeout: 1500 });
     // The account's own answer is still on its way.
     expect(session.getState()).toMatchObject({ loading: true, user: null });
     await ready;
     expect(await errands()).toHaveLength(1);
+    stop();
+  });
+});
+
+describe("the first screen and Home's first load", () => {
+  it.each([
+    ['waits for a read a little slower than the screens', 250, true],
+    ['stops waiting for one that is slow', 3000, false],
+  ])('%s', async (_name, delayMs, loaded) => {
+    await secureStore.set(TOKEN_KEY, await server.tokenFor('client'));
+    await server.control.fault({ method: 'GET', path: '/api/v1/wallet', delayMs });
+    const session = createSessionStore();
+    const stop = session.start();
+    const began = Date.now();
+    const reads = readRestoredHomeAhead(session, 'client');
+    await firstScreenReady(session);
+    expect(hasStartedLoad(HOME_LOAD, true)).toBe(loaded);
+    if (!loaded) expect(Date.now() - began).toBeLessThan(delayMs);
+    await reads;
     stop();
   });
 });

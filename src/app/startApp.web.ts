@@ -18,10 +18,9 @@ import { ROLE_NAVIGATORS, type RoleNavigators } from './roleNavigators';
 
 // Past this the app renders anyway and its own splash (with the offline banner) takes over.
 export const FIRST_RENDER_HOLD_MS = 1000;
-// Once the rest of the first screen is ready: how long Home's reads may still take to answer for
-// the first screen to wait for Home's first load, and how long it then waits at most.
-const READS_GRACE_MS = 30;
-const HOME_WAIT_MS = 100;
+// Once the rest of the first screen is ready, how long it may wait for Home's first load, so that
+// Home draws its answers in its first frame instead of drawing twice.
+const HOME_WAIT_MS = 400;
 
 const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
@@ -43,11 +42,7 @@ export async function readRestoredHomeAhead(
 }
 
 /** Settles once the first screen can be drawn: the session restored, the settings read, that flow's screens in. */
-export async function firstScreenReady(
-  session: SessionStore,
-  likely: keyof RoleNavigators | null = null,
-): Promise<void> {
-  const homeReads = readRestoredHomeAhead(session, likely);
+export async function firstScreenReady(session: SessionStore): Promise<void> {
   await Promise.all([session.restored(), appNavigator.load(), readSettingsEarly()]);
   const { user, blocked } = session.getState();
   const [navigator] = await Promise.all([
@@ -55,12 +50,9 @@ export async function firstScreenReady(
     blocked ? blockedScreen.load() : null,
   ]);
   if (user && !blocked && 'startHome' in navigator) {
-    // Home's first load runs on the reads already sent. Where those have answered by now (a
-    // quick link) the first screen waits for it, so Home's first frame holds its answers; on a
-    // slow link the screen is made while they travel.
-    const loading = navigator.startHome();
-    const readsIn = await Promise.race([homeReads.then(() => true), after(READS_GRACE_MS, false)]);
-    if (readsIn) await Promise.race([loading, after(HOME_WAIT_MS, undefined)]);
+    // Home's first load runs on the reads the start has sent; one that is slow to answer shows as
+    // Home's own placeholder once the wait is over.
+    await Promise.race([navigator.startHome(), after(HOME_WAIT_MS, undefined)]);
   }
 }
 
@@ -109,9 +101,11 @@ export function startApp(): void {
   const likely = likelyFlow();
   if (likely) void ROLE_NAVIGATORS[likely].load();
   // Declared before the first render; the faces swap in as they load. (The browser has no push
-  // messaging, so there is no background handler to install.)
+  // messaging, so there is no background handler to install.) Fetched later, on a slow link they
+  // would share it less with Home's reads, but a quick start would then lay its text out twice.
   registerBrandFonts();
-  holdFirstRender(firstScreenReady(session, likely), () => {
+  void readRestoredHomeAhead(session, likely);
+  holdFirstRender(firstScreenReady(session), () => {
     registerApp(appRecord.name, App);
     // Once the first screen is up, the rest come in while the browser is idle, so a screen first
     // opened offline still draws (from its stored answers) instead of waiting for its code.
