@@ -66,7 +66,9 @@ async function see(page: Page, target: Locator, timeout = 30_000) {
   for (;;) {
     await expect(wanted.or(retry).first()).toBeVisible({ timeout: Math.max(deadline - Date.now(), 1) });
     if (await wanted.isVisible()) return;
-    await retry.click().catch(() => undefined);
+    // The button can go between seeing it and pressing it (the retry it started is under way):
+    // look again rather than wait for it to come back.
+    await retry.click({ timeout: 2_000 }).catch(() => undefined);
   }
 }
 
