@@ -214,7 +214,7 @@ async function reloadSignedIn(page: Page, landed: Locator) {
     await page.reload();
     await expect(landed.or(welcome).or(retry).first()).toBeVisible({ timeout: 20_000 });
     for (let press = 0; press < 4 && !(await landed.isVisible()) && (await retry.isVisible()); press++) {
-      await retry.click();
+      await retry.click({ timeout: 2_000 }).catch(() => undefined);
       await expect(landed.or(retry).first()).toBeVisible({ timeout: 20_000 });
     }
     if (await landed.isVisible()) return;

@@ -327,7 +327,8 @@ describe('paying on the hosted page', () => {
     const { view } = renderPay(SEEDED.awaitingPayment);
     await view;
     fireEvent.press(await screen.findByRole('button', { name: /with Visa \/ Mastercard$/ }));
-    expect(await screen.findByText(NOT_OPENED)).toBeTruthy();
+    // A post and the page's opening: past a second when the machine is busy with other tests.
+    expect(await screen.findByText(NOT_OPENED, {}, { timeout: 5000 })).toBeTruthy();
     expect(opened).toHaveBeenCalledWith(page);
     fireEvent.press(mainButton('Open the payment page again'));
     expect(await screen.findByText(/^Complete the payment on the page that opened/)).toBeTruthy();
