@@ -103,35 +103,21 @@ const longTasks = (page) =>
  * is `lastRow` on screen, or the scroll node at its end with nothing added for a while.
  * @param {Page} page
  * @param {ListCase} list
+ * @param {Tools['frameGaps']} frameGaps
  */
-async function scrollToEnd(page, list) {
+async function scrollToEnd(page, list, frameGaps) {
   const first = page.getByText(list.firstRow).first();
   const box = await first.boundingBox();
   await page.mouse.move((box?.x ?? 200) + 10, (box?.y ?? 400) + 5);
   await page.evaluate(
     ([x, y]) => {
-      const w = /** @type {Window & { __gaps?: number[], __stop?: boolean, __scroller?: Element | null }} */ (
-        window
-      );
       let node = document.elementFromPoint(x, y);
       while (
         node &&
         !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
       )
         node = node.parentElement;
-      w.__scroller = node;
-      w.__gaps = [];
-      w.__stop = false;
-      let last = performance.now();
-      const tick = (/** @type {number} */ now) => {
-        w.__gaps?.push(now - last);
-        last = now;
-        if (!w.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame((now) => {
-        last = now;
-        requestAnimationFrame(tick);
-      });
+      /** @type {Window & { __scroller?: Element | null }} */ (window).__scroller = node;
     },
     [(box?.x ?? 200) + 10, (box?.y ?? 400) + 5],
   );
@@ -140,43 +126,38 @@ async function scrollToEnd(page, list) {
   let lastHeight = 0;
   let reached = false;
   const delta = list.inverted ? -WHEEL_PX : WHEEL_PX;
-  while (Date.now() - started < SCROLL_LIMIT_MS) {
-    await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(WHEEL_EVERY_MS);
-    if (list.lastRow) {
-      if (await page.getByText(list.lastRow).first().isVisible()) {
+  const gaps = await frameGaps(page, async () => {
+    while (Date.now() - started < SCROLL_LIMIT_MS) {
+      await page.mouse.wheel(0, delta);
+      await page.waitForTimeout(WHEEL_EVERY_MS);
+      if (list.lastRow) {
+        if (await page.getByText(list.lastRow).first().isVisible()) {
+          reached = true;
+          break;
+        }
+        continue;
+      }
+      const { atEnd, height } = await page.evaluate(() => {
+        const node = /** @type {Window & { __scroller?: Element | null }} */ (window).__scroller;
+        if (!node) return { atEnd: true, height: 0 };
+        return {
+          atEnd: node.scrollTop + node.clientHeight >= node.scrollHeight - 2,
+          height: node.scrollHeight,
+        };
+      });
+      if (!atEnd || height !== lastHeight) {
+        settledSince = 0;
+        lastHeight = height;
+        continue;
+      }
+      settledSince ||= Date.now();
+      if (Date.now() - settledSince >= SETTLED_MS) {
         reached = true;
         break;
       }
-      continue;
     }
-    const { atEnd, height } = await page.evaluate(() => {
-      const node = /** @type {Window & { __scroller?: Element | null }} */ (window).__scroller;
-      if (!node) return { atEnd: true, height: 0 };
-      return {
-        atEnd: node.scrollTop + node.clientHeight >= node.scrollHeight - 2,
-        height: node.scrollHeight,
-      };
-    });
-    if (!atEnd || height !== lastHeight) {
-      settledSince = 0;
-      lastHeight = height;
-      continue;
-    }
-    settledSince ||= Date.now();
-    if (Date.now() - settledSince >= SETTLED_MS) {
-      reached = true;
-      break;
-    }
-  }
+  });
   const seconds = (Date.now() - started) / 1000;
-  const gaps = /** @type {number[]} */ (
-    await page.evaluate(() => {
-      const w = /** @type {Window & { __gaps?: number[], __stop?: boolean }} */ (window);
-      w.__stop = true;
-      return w.__gaps ?? [];
-    })
-  );
   return { gaps, reached, seconds };
 }
 
@@ -295,7 +276,7 @@ export async function measureList(bench, tools, list) {
       );
       bench.verdicts.push(calm ? 'PASS' : 'OVER');
     }
-    const { gaps, reached, seconds } = await scrollToEnd(page, list);
+    const { gaps, reached, seconds } = await scrollToEnd(page, list, tools.frameGaps);
     const tasks = await longTasks(page);
     const worstTask = tasks.reduce((a, b) => (b.ms > a.ms ? b : a), { at: 0, ms: 0 });
     const worst = worstTask.ms;

@@ -21,37 +21,6 @@ async function openChat(page) {
   await page.getByLabel(/^Message /).waitFor({ timeout: 30000 });
 }
 
-/**
- * Frame gaps, from requestAnimationFrame, while `during` runs.
- * @param {import('@playwright/test').Page} page
- * @param {() => Promise<void>} during
- */
-async function frameGaps(page, during) {
-  await page.evaluate(() => {
-    const w = /** @type {Window & { __gaps?: number[], __stop?: boolean }} */ (window);
-    w.__gaps = [];
-    w.__stop = false;
-    let last = performance.now();
-    const tick = (/** @type {number} */ now) => {
-      w.__gaps?.push(now - last);
-      last = now;
-      if (!w.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  });
-  await during();
-  return /** @type {number[]} */ (
-    await page.evaluate(() => {
-      const w = /** @type {Window & { __gaps?: number[], __stop?: boolean }} */ (window);
-      w.__stop = true;
-      return w.__gaps ?? [];
-    })
-  );
-}
-
 /** @param {number[]} gaps */
 const frames = (gaps) => {
   const dropped = gaps.filter((gap) => gap > DROPPED_MS).length;
@@ -63,7 +32,7 @@ const frames = (gaps) => {
  * @param {Tools} tools
  */
 export async function measure(bench, tools) {
-  const { line } = tools;
+  const { line, frameGaps } = tools;
   const { control } = bench.app;
   console.log('\nErrand chat (web build, headless Chromium)');
   await control.reset();

@@ -789,6 +789,36 @@ async function postingWizard(bench) {
 
 // ----------------------------------------------------------------------------------------------
 
+/**
+ * Frame gaps, from requestAnimationFrame, while `during` runs.
+ * @param {import('@playwright/test').Page} page
+ * @param {() => Promise<void>} during
+ * @returns {Promise<number[]>}
+ */
+async function frameGaps(page, during) {
+  await page.evaluate(() => {
+    const w = /** @type {Window & { __gaps?: number[], __stop?: boolean }} */ (window);
+    w.__gaps = [];
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (/** @type {number} */ now) => {
+      w.__gaps?.push(now - last);
+      last = now;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+  await during();
+  return page.evaluate(() => {
+    const w = /** @type {Window & { __gaps?: number[], __stop?: boolean }} */ (window);
+    w.__stop = true;
+    return w.__gaps ?? [];
+  });
+}
+
 /** @typedef {import('../devserver/src/control').DevControl} DevControl */
 /** @typedef {{ origin: string, dist: string }} Served */
 /**
@@ -805,7 +835,7 @@ async function postingWizard(bench) {
  * What each bench/ file's measurement is handed beside the bench.
  * @typedef {{ line: typeof line, median: typeof median, fmtMs: typeof fmtMs, idle: typeof idle,
  *   firstScreenOf: typeof firstScreenOf, signedInStorage: typeof signedInStorage,
- *   signedInContext: typeof signedInContext }} Tools
+ *   signedInContext: typeof signedInContext, frameGaps: typeof frameGaps }} Tools
  */
 /** @type {((bench: BenchContext) => Promise<void>)[]} */
 const measurements = [
@@ -832,7 +862,7 @@ async function extraMeasurements(wanted) {
     .filter((name) => name.endsWith('.mjs') && wanted(name.slice(0, -'.mjs'.length)))
     .sort();
   /** @type {Tools} */
-  const tools = { line, median, fmtMs, idle, firstScreenOf, signedInStorage, signedInContext };
+  const tools = { line, median, fmtMs, idle, firstScreenOf, signedInStorage, signedInContext, frameGaps };
   const found = [];
   for (const name of files) {
     const module = await import(pathToFileURL(path.join(dir, name)).href);

@@ -1,6 +1,6 @@
 import { setupTestServer } from '@/test/devServer';
 
-import { createApiClient } from './apiClient';
+import { createApiClient, READ_AHEAD_KEEP_MS } from './apiClient';
 
 const server = setupTestServer();
 const SUMMARY = '/errands/summary';
@@ -53,5 +53,18 @@ describe('reads sent ahead', () => {
     await expect(read).rejects.toMatchObject({ status: 0, kind: 'aborted' });
     await sent;
     expect(await server.control.requests(LOGGED)).toHaveLength(1);
+  });
+
+  it('are not taken once they are old, so a screen opened later reads afresh', async () => {
+    const c = await signedIn();
+    await c.readAhead(SUMMARY);
+    const sentAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(sentAt + READ_AHEAD_KEEP_MS + 1);
+    try {
+      await c.api.getCached(SUMMARY);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(await server.control.requests(LOGGED)).toHaveLength(2);
   });
 });
