@@ -27,6 +27,9 @@ function repoMetroConfig(projectRoot) {
     return { ...given, transform: { ...given.transform, inlineRequires: true } };
   };
 
+  // The web's brand font files are WOFF2 (smaller than the TrueType files Android embeds).
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
   return config;
 }
 

@@ -38,18 +38,31 @@ test('text draws the brand font, each weight from its own face, after a first pa
   expect(family).toMatch(/sans-serif$/);
 
   await page.evaluate(() => document.fonts.ready);
-  const faces = await page.evaluate(() => {
-    const found: { weight: string; display: string; status: string }[] = [];
-    document.fonts.forEach((face) => {
-      if (face.family.replace(/"/g, '') === 'PlusJakartaSans') {
-        found.push({ weight: face.weight, display: face.display, status: face.status });
-      }
+  const brandFaces = () =>
+    page.evaluate(() => {
+      const found: { weight: string; display: string; status: string; range: string }[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'PlusJakartaSans') {
+          found.push({
+            weight: face.weight,
+            display: face.display,
+            status: face.status,
+            range: face.unicodeRange,
+          });
+        }
+      });
+      return found;
     });
-    return found;
-  });
-  expect(faces.map((face) => face.weight).sort()).toEqual(['400', '600', '700', '800']);
+  const faces = await brandFaces();
+  expect([...new Set(faces.map((face) => face.weight))].sort()).toEqual(['400', '600', '700', '800']);
   expect(faces.every((face) => face.display === 'swap')).toBe(true);
   // The heading's own weight is a loaded face, not a thickened regular one.
-  expect(faces.find((face) => face.weight === weight)?.status).toBe('loaded');
+  const latin = (face: { range: string }) => face.range.startsWith('U+0-FF');
+  expect(faces.find((face) => face.weight === weight && latin(face))?.status).toBe('loaded');
   expect(await page.evaluate((w) => document.fonts.check(`${w} 16px PlusJakartaSans`), weight)).toBe(true);
+  // The Latin Extended files load only for a text that needs them, and then draw it.
+  expect(faces.filter((face) => !latin(face)).map((face) => face.status)).toEqual(Array(4).fill('unloaded'));
+  await page.evaluate(() => document.fonts.load('400 16px PlusJakartaSans', 'Ŵ'));
+  expect(await page.evaluate(() => document.fonts.check('400 16px PlusJakartaSans', 'Ŵ'))).toBe(true);
+  expect((await brandFaces()).filter((face) => face.status === 'loaded' && !latin(face))).toHaveLength(1);
 });

@@ -1,7 +1,4 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro hands out asset files through require */
 import { Asset } from 'expo-asset';
 
 // The system sans draws the first frame; each face swaps in once it has loaded, so the font
@@ -11,32 +8,63 @@ export const BRAND_FONT_FAMILY: string =
 
 const STYLE_ID = 'tavoly-brand-font';
 
+// Each weight comes in two files cut from the full face (scripts/subset-fonts.sh): Latin, which
+// every page needs, and Latin Extended, which the browser fetches only once a text on screen uses
+// one of its letters. A start then loads about 15 KB per weight instead of 36 KB.
+const LATIN =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
+  'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const LATIN_EXT =
+  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,' +
+  'U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+
 // One family with a face per weight the styles use, so bold text draws the bold face rather than
 // a thickened regular one.
-const FACES: [weight: number, source: number][] = [
-  [400, PlusJakartaSans_400Regular],
-  [600, PlusJakartaSans_600SemiBold],
-  [700, PlusJakartaSans_700Bold],
-  [800, PlusJakartaSans_800ExtraBold],
+const FACES: [weight: number, latin: number, latinExt: number][] = [
+  [
+    400,
+    require('@/assets/fonts/PlusJakartaSans-400-latin.woff2'),
+    require('@/assets/fonts/PlusJakartaSans-400-latin-ext.woff2'),
+  ],
+  [
+    600,
+    require('@/assets/fonts/PlusJakartaSans-600-latin.woff2'),
+    require('@/assets/fonts/PlusJakartaSans-600-latin-ext.woff2'),
+  ],
+  [
+    700,
+    require('@/assets/fonts/PlusJakartaSans-700-latin.woff2'),
+    require('@/assets/fonts/PlusJakartaSans-700-latin-ext.woff2'),
+  ],
+  [
+    800,
+    require('@/assets/fonts/PlusJakartaSans-800-latin.woff2'),
+    require('@/assets/fonts/PlusJakartaSans-800-latin-ext.woff2'),
+  ],
 ];
 
+const face = (weight: number, source: number, ranges: string) =>
+  `@font-face{font-family:"PlusJakartaSans";font-style:normal;font-weight:${weight};` +
+  `font-display:swap;src:url("${Asset.fromModule(source).uri}") format("woff2");` +
+  `unicode-range:${ranges};}`;
+
 /**
- * Declares the brand font's faces once and starts fetching all four at once, without waiting:
- * a face first needed later (a bold line shown while offline) is already there.
+ * Declares the brand font's faces once and starts fetching the Latin file of all four weights at
+ * once, without waiting: a weight first needed later (a bold line shown while offline) is there.
  */
 export function registerBrandFonts(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const rules = FACES.map(
-    ([weight, source]) =>
-      `@font-face{font-family:"PlusJakartaSans";font-style:normal;font-weight:${weight};` +
-      `font-display:swap;src:url("${Asset.fromModule(source).uri}") format("truetype");}`,
-  );
+  const rules = FACES.flatMap(([weight, latin, latinExt]) => [
+    face(weight, latin, LATIN),
+    face(weight, latinExt, LATIN_EXT),
+  ]);
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
   for (const [weight] of FACES) {
-    // A face that cannot load leaves the fallback in place; nothing to report.
-    document.fonts?.load(`${weight} 16px PlusJakartaSans`).catch(() => undefined);
+    // Loading for a plain letter fetches the Latin file only. A face that cannot load leaves the
+    // fallback in place; nothing to report.
+    document.fonts?.load(`${weight} 16px PlusJakartaSans`, 'a').catch(() => undefined);
   }
 }
