@@ -100,11 +100,11 @@ export function startApp(): void {
   void appNavigator.load();
   const likely = likelyFlow();
   if (likely) void ROLE_NAVIGATORS[likely].load();
-  // Declared before the first render; the faces swap in as they load. (The browser has no push
-  // messaging, so there is no background handler to install.) Fetched later, on a slow link they
-  // would share it less with Home's reads, but a quick start would then lay its text out twice.
-  registerBrandFonts();
-  void readRestoredHomeAhead(session, likely);
+  // The faces swap in as they load. (The browser has no push messaging, so there is no background
+  // handler to install.) Asked for once Home's reads have answered: on a slow link the browser's
+  // few connections to the server go to the reads first.
+  const reads = readRestoredHomeAhead(session, likely);
+  void reads.then(registerBrandFonts, registerBrandFonts);
   holdFirstRender(firstScreenReady(session), () => {
     registerApp(appRecord.name, App);
     // Once the first screen is up, the rest come in while the browser is idle, so a screen first
