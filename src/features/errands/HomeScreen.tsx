@@ -166,9 +166,10 @@ export function HomeScreen({
   const { c } = useTheme();
   const { user } = useSession();
   const { count } = useUnread();
-  // The picture is decoration: it is drawn in the frame after the rest of the screen, which then
-  // shows sooner. Its place is kept, so nothing moves when it comes in.
-  const artShown = useDeferredValue(true, false);
+  // The picture, and the blocks from Specials down (below the first screen of a phone), are drawn
+  // in the frame after the rest of the screen, which then shows sooner. The picture's place is
+  // kept and the blocks come in below everything else, so nothing on screen moves.
+  const restShown = useDeferredValue(true, false);
 
   // The last applied state: a load keeps what its failed reads would have set.
   const last = useRef<HomeData>(EMPTY_HOME);
@@ -241,7 +242,7 @@ export function HomeScreen({
                 </View>
               </View>
               <View style={styles.art}>
-                {artShown ? (
+                {restShown ? (
                   <DeliveryArt scene="bike" height={ART_HEIGHT} motion appearance="dark" />
                 ) : (
                   <View style={styles.artPlace} />
@@ -289,7 +290,7 @@ export function HomeScreen({
             </>
           ) : null}
 
-          {specials.length > 0 ? (
+          {restShown && specials.length > 0 ? (
             <>
               <SectionHeader title="Specials" />
               <FlatList
@@ -303,7 +304,7 @@ export function HomeScreen({
             </>
           ) : null}
 
-          {services.length > 0 ? (
+          {restShown && services.length > 0 ? (
             <>
               <SectionHeader title="What do you need?" />
               <View style={styles.grid}>
@@ -314,11 +315,13 @@ export function HomeScreen({
             </>
           ) : null}
 
-          <SectionHeader
-            title="Recent"
-            action="See all"
-            onAction={errands.length > 0 ? onSeeAll : undefined}
-          />
+          {restShown ? (
+            <SectionHeader
+              title="Recent"
+              action="See all"
+              onAction={errands.length > 0 ? onSeeAll : undefined}
+            />
+          ) : null}
         </>
       ) : null}
     </View>
@@ -336,7 +339,7 @@ export function HomeScreen({
   return (
     <HomeFrame refreshing={refreshing} onRefresh={() => void load.refresh()} contentStyle={styles.list}>
       {header}
-      {!answered
+      {!answered || !restShown
         ? null
         : recent.length > 0
           ? recent.map((errand, index) => (

@@ -1,5 +1,5 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AnnouncementBanner, ANNOUNCEMENTS_LOAD } from '@/components/AnnouncementBanner';
@@ -247,6 +247,9 @@ export function RunnerHomeScreen({
   const [bannerIn, setBannerIn] = useState(() => hasStartedLoad(ANNOUNCEMENTS_LOAD, true));
   const bannerSettled = useCallback(() => setBannerIn(true), []);
   const answered = useFirstAnswers(ready && !home.loading && bannerIn);
+  // The open jobs come in the frame after the rest of the screen, which then shows sooner; they
+  // sit below everything else, so nothing on screen moves when they do.
+  const jobsShown = useDeferredValue(true, false);
 
   const header = (
     <View>
@@ -364,14 +367,16 @@ export function RunnerHomeScreen({
             </View>
           ) : null}
 
-          <View style={styles.section}>
-            <SectionHeader
-              title="Open jobs near you"
-              action={online && openJobs.length > 0 ? 'See all' : undefined}
-              onAction={online && openJobs.length > 0 ? onSeeJobs : undefined}
-            />
-          </View>
-          {online ? (
+          {jobsShown ? (
+            <View style={styles.section}>
+              <SectionHeader
+                title="Open jobs near you"
+                action={online && openJobs.length > 0 ? 'See all' : undefined}
+                onAction={online && openJobs.length > 0 ? onSeeJobs : undefined}
+              />
+            </View>
+          ) : null}
+          {jobsShown && online ? (
             <PlanUpsell
               farther={meta?.hidden_farther ?? 0}
               early={meta?.hidden_early ?? 0}
@@ -399,7 +404,7 @@ export function RunnerHomeScreen({
   return (
     <HomeFrame refreshing={refreshing} onRefresh={() => void home.refresh()}>
       {header}
-      {!answered
+      {!answered || !jobsShown
         ? null
         : rows.length > 0
           ? rows.map((errand) => <NearbyRowView key={errand.reference} errand={errand} onPress={onOpen} />)
