@@ -68,6 +68,58 @@ test('with a token stored, a reload restores the session without a sign-in', asy
   expect(pageProblems).toEqual([]);
 });
 
+test("a reload sends the account's and Home's reads as the page comes in, once each; after a sign-out it sends none", async ({
+  page,
+  request,
+  control,
+  pageProblems,
+}) => {
+  await startSignedIn(page, request);
+  // The first start with the session learns which reads the next one sends.
+  await page.reload();
+  await expect(signedIn(page)).toBeVisible();
+  await control.clearRequests();
+  const reads = async () =>
+    (await control.requests())
+      .filter(
+        (entry) =>
+          entry.method === 'GET' &&
+          /^\/api\/v1\/(auth\/me|errands|errands\/summary|wallet)$/.test(entry.path),
+      )
+      .map((entry) => entry.path)
+      .sort();
+  const sentFirst = [ME, '/api/v1/errands', '/api/v1/errands/summary', '/api/v1/wallet'];
+
+  // The app's code is held back: the reads still leave, with the page.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const reloading = page.reload();
+  await expect.poll(reads).toEqual(sentFirst);
+  release();
+  await reloading;
+  await expect(signedIn(page)).toBeVisible();
+  await expect(page.getByText('Tavoly Wallet')).toBeVisible();
+  // The app took each answer instead of asking again.
+  expect(await reads()).toEqual(sentFirst);
+  expect(await page.evaluate(() => 'tavoly.startReads' in localStorage)).toBe(true);
+
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  // The confirmation is the browser's own dialog on the web.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(signedOut(page)).toBeVisible();
+  await control.clearRequests();
+  await page.reload();
+  await expect(signedOut(page)).toBeVisible();
+  expect(await reads()).toEqual([]);
+  expect(await page.evaluate(() => 'tavoly.startReads' in localStorage)).toBe(false);
+  expect(unexpected(pageProblems)).toEqual([]);
+});
+
 test('a slow account read keeps the splash up, the app taking it over after a second, until the account answers', async ({
   page,
   request,

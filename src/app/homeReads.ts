@@ -16,6 +16,14 @@ const HOME_READS: Record<Exclude<Flow, 'signedOut'>, readonly Read[]> = {
 // Home asks without one, and that read can go ahead too.
 const JOBS_WITHOUT_POSITION: Read = ['/runner/available'];
 
+/** The account's read and the flow's first Home reads, by address: what the next start sends first. */
+export function startAddresses(flow: Exclude<Flow, 'signedOut'>): string[] {
+  return [
+    apiClient.urlFor('/auth/me'),
+    ...HOME_READS[flow].map(([path, query]) => apiClient.urlFor(path, query)),
+  ];
+}
+
 /** Sends the first reads of the flow's Home; settles when each has settled either way. */
 export async function readHomeAhead(flow: Flow): Promise<void> {
   if (flow === 'signedOut') return;

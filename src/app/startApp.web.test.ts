@@ -4,6 +4,7 @@ import { createSessionStore, TOKEN_KEY } from '@/core/sessionStore';
 import { hasStartedLoad } from '@/core/startedLoads';
 import { HOME_LOAD } from '@/features/errands/homeLoad';
 import { secureStore } from '@/platform/secureStore';
+import { startReads } from '@/platform/startReads';
 import { setupTestServer } from '@/test/devServer';
 
 import {
@@ -12,6 +13,10 @@ import {
   holdFirstRender,
   readRestoredHomeAhead,
 } from './startApp.web';
+
+jest.mock('@/platform/startReads', () => ({
+  startReads: { take: () => null, remember: jest.fn(), forget: jest.fn() },
+}));
 
 const ME = '/api/v1/auth/me';
 const server = setupTestServer();
@@ -69,6 +74,26 @@ describe('firstScreenReady', () => {
 });
 
 describe("Home's reads at start", () => {
+  it.each([
+    ['a confirmed session keeps its reads for the next page', 'client', true],
+    ['no session leaves the next page nothing to send', null, false],
+  ] as const)('%s', async (_name, role, kept) => {
+    jest.mocked(startReads.remember).mockClear();
+    jest.mocked(startReads.forget).mockClear();
+    if (role) await secureStore.set(TOKEN_KEY, await server.tokenFor(role));
+    const session = createSessionStore();
+    const stop = session.start();
+    await readRestoredHomeAhead(session, role);
+    if (kept) {
+      const [addresses] = jest.mocked(startReads.remember).mock.calls[0];
+      expect(addresses).toEqual(
+        expect.arrayContaining([`${server.url}${ME}`, `${server.url}/api/v1/wallet?page=1`]),
+      );
+    } else expect(startReads.forget).toHaveBeenCalled();
+    expect(startReads.remember).toHaveBeenCalledTimes(kept ? 1 : 0);
+    stop();
+  });
+
   it('go out beside the account read when the last read named the role, and only once', async () => {
     await secureStore.set(TOKEN_KEY, await server.tokenFor('client'));
     await server.control.fault({ method: 'GET', path: ME, delayMs: 2500 });

@@ -7,12 +7,13 @@ import { type SessionStore, TOKEN_KEY } from '@/core/sessionStore';
 import { readSettingsEarly } from '@/core/SettingsProvider';
 import { registerApp } from '@/platform/appRegistry';
 import { registerBrandFonts } from '@/platform/fonts';
+import { startReads } from '@/platform/startReads';
 import { whenIdle } from '@/platform/idle';
 import { storagePeek } from '@/platform/storagePeek';
 
 import { App } from './App';
 import { appNavigator } from './appNavigatorModule';
-import { readHomeAhead } from './homeReads';
+import { readHomeAhead, startAddresses } from './homeReads';
 import { flowOf } from './roleFlow';
 import { ROLE_NAVIGATORS, type RoleNavigators } from './roleNavigators';
 
@@ -37,8 +38,14 @@ export async function readRestoredHomeAhead(
     likely && likely !== 'signedOut' && (await session.tokenRestored()) ? readHomeAhead(likely) : null;
   await session.restored();
   const { user, blocked } = session.getState();
-  if (user && !blocked) await readHomeAhead(flowOf(user));
-  else await early;
+  if (user && !blocked) {
+    const flow = flowOf(user);
+    if (flow !== 'signedOut') startReads.remember(startAddresses(flow));
+    await readHomeAhead(flow);
+  } else {
+    startReads.forget();
+    await early;
+  }
 }
 
 /** Settles once the first screen can be drawn: the session restored, the settings read, that flow's screens in. */

@@ -1,4 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+import { startReads } from '@/platform/startReads';
 
 import {
   accountBlockFrom,
@@ -322,15 +323,20 @@ export function createApiClient(
     let outcome: Outcome;
     try {
       const exchange = (async (): Promise<Outcome> => {
-        const response = await fetch(address, {
-          method,
-          headers,
-          body: form ?? (hasJson ? jsonBody(body) : undefined),
-          signal: controller.signal,
-          // The API never redirects: a body with a password must not be re-sent elsewhere.
-          // Honoured on the web and in Node; React Native follows anyway, hence the origin check.
-          redirect: 'manual',
-        });
+        // A read the page sent as it came in (same address, headers and token) stands for this one.
+        const sentEarly =
+          method === 'GET' && body === undefined && !form ? startReads.take(address, sentToken) : null;
+        const response = await (sentEarly
+          ? awaitWith(sentEarly, controller.signal)
+          : fetch(address, {
+              method,
+              headers,
+              body: form ?? (hasJson ? jsonBody(body) : undefined),
+              signal: controller.signal,
+              // The API never redirects: a body with a password must not be re-sent elsewhere.
+              // Honoured on the web and in Node; React Native follows anyway, hence the origin check.
+              redirect: 'manual',
+            }));
         if (isRedirect(response) || !sameOrigin(response.url, address)) {
           response.body?.cancel().catch(() => undefined);
           throw unexpected();
@@ -429,6 +435,8 @@ export function createApiClient(
     getApiBaseUrl,
     setAuthToken: (next: string | null) => {
       if (next !== token) ahead.clear();
+      // The start's token arriving keeps the next start's reads; any other change drops them.
+      if (token !== null && next !== token) startReads.forget();
       token = next;
     },
     getAuthToken: () => token,
@@ -471,6 +479,7 @@ export function createApiClient(
       if (address) await keyValueStore.set(SERVER_KEY, address);
       else await keyValueStore.remove(SERVER_KEY);
       siteUrl = address ?? builtIn;
+      startReads.forget();
     },
     /** Tests point the shared client at a local server started on a random port. */
     setSiteUrlForTesting(address: string) {

@@ -49,6 +49,8 @@ import type * as secureStoreNative from './secureStore';
 import type * as shareNative from './share';
 import type * as shareWeb from './share.web';
 import type * as secureStoreWeb from './secureStore.web';
+import type * as startReadsNative from './startReads';
+import type * as startReadsWeb from './startReads.web';
 import type * as windowMetricsNative from './windowMetrics';
 import type * as windowMetricsWeb from './windowMetrics.web';
 
@@ -80,5 +82,6 @@ export type TwinsMatch = [
   Twin<typeof screenChangeNative, typeof screenChangeWeb>,
   Twin<typeof secureStoreNative, typeof secureStoreWeb>,
   Twin<typeof shareNative, typeof shareWeb>,
+  Twin<typeof startReadsNative, typeof startReadsWeb>,
   Twin<typeof windowMetricsNative, typeof windowMetricsWeb>,
 ];
