@@ -68,7 +68,7 @@ test('with a token stored, a reload restores the session without a sign-in', asy
   expect(pageProblems).toEqual([]);
 });
 
-test("a reload sends the account's and Home's reads as the page comes in, once each; after a sign-out it sends none", async ({
+test("a reload asks for Home's code and sends the account's and Home's reads as the page comes in, once each; after a sign-out it sends none", async ({
   page,
   request,
   control,
@@ -97,14 +97,19 @@ test("a reload sends the account's and Home's reads as the page comes in, once e
     await held;
     await route.continue();
   });
+  const asked: string[] = [];
+  page.on('request', (sent) => asked.push(new URL(sent.url()).pathname));
   const reloading = page.reload();
   await expect.poll(reads).toEqual(sentFirst);
+  const navigatorCode = () => asked.filter((path) => /\/(AppNavigator|ClientApp)-[0-9a-f]+\.js$/.test(path));
+  expect(navigatorCode()).toHaveLength(2);
   release();
   await reloading;
   await expect(signedIn(page)).toBeVisible();
   await expect(page.getByText('Tavoly Wallet')).toBeVisible();
-  // The app took each answer instead of asking again.
+  // The app took each answer and each file instead of asking again.
   expect(await reads()).toEqual(sentFirst);
+  expect(navigatorCode()).toHaveLength(2);
   expect(await page.evaluate(() => 'tavoly.startReads' in localStorage)).toBe(true);
 
   await page.getByRole('tab', { name: /^Profile/ }).click();

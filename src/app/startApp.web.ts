@@ -23,6 +23,13 @@ export const FIRST_RENDER_HOLD_MS = 1000;
 // Home draws its answers in its first frame instead of drawing twice.
 const HOME_WAIT_MS = 400;
 
+// The chunk of each flow's navigator, as the web build names it (after its module's file).
+const FLOW_CHUNKS: Record<keyof RoleNavigators, string> = {
+  signedOut: 'AuthFlow',
+  client: 'ClientApp',
+  runner: 'RunnerApp',
+};
+
 const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 /**
@@ -114,6 +121,12 @@ export function startApp(): void {
   void reads.then(registerBrandFonts, registerBrandFonts);
   holdFirstRender(firstScreenReady(session), () => {
     registerApp(appRecord.name, App);
+    const { user, blocked } = session.getState();
+    startReads.rememberScripts([
+      'AppNavigator',
+      FLOW_CHUNKS[flowOf(user)],
+      ...(blocked ? ['BlockedScreen'] : []),
+    ]);
     // Once the first screen is up, the rest come in while the browser is idle, so a screen first
     // opened offline still draws (from its stored answers) instead of waiting for its code.
     void prefetchDeferred(whenIdle);

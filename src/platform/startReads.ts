@@ -2,5 +2,6 @@
 export const startReads = {
   take: (_address: string, _token: string | null): Promise<Response> | null => null,
   remember: (_addresses: readonly string[]): void => undefined,
+  rememberScripts: (_chunks: readonly string[]): void => undefined,
   forget: (): void => undefined,
 };

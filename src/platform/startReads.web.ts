@@ -5,6 +5,9 @@ import { SECURE_PREFIX } from './secureStore.web';
 export const START_READS_KEY = 'tavoly.startReads';
 export const START_READS_GLOBAL = '__tavolyStartReads';
 export const START_READS_TOKEN_KEY = `${SECURE_PREFIX}tavoly.token`;
+export const START_SCRIPTS_KEY = 'tavoly.startScripts';
+// Where the build puts its script files; only these are fetched ahead.
+const SCRIPTS_PATH = '/_expo/static/js/';
 // Past this a read the page sent is not taken: its answer may be out of date.
 const KEEP_MS = 30_000;
 // No more than the page's script sends.
@@ -45,6 +48,25 @@ export const startReads = {
       storage()?.setItem(START_READS_KEY, JSON.stringify(addresses.slice(0, MOST)));
     } catch {
       // A full or refused store: the next start sends its reads from the app, as before.
+    }
+  },
+  /**
+   * The script files of `chunks` (the build names each after its module) this start fetched
+   * for its first screen: the next page asks for them at once instead of after its entry has run.
+   */
+  rememberScripts(chunks: readonly string[]): void {
+    try {
+      if (typeof performance?.getEntriesByType !== 'function') return;
+      const prefix = `${location.origin}${SCRIPTS_PATH}`;
+      const wanted = (name: string) =>
+        name.startsWith(prefix) && chunks.some((chunk) => new RegExp(`/${chunk}-[0-9a-f]+\\.js$`).test(name));
+      const fetched = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter(wanted);
+      storage()?.setItem(START_SCRIPTS_KEY, JSON.stringify([...new Set(fetched)].slice(0, MOST)));
+    } catch {
+      // The next start fetches them after its entry, as before.
     }
   },
   /** Once the token or the server changes: nothing is sent with the next page, nor taken. */
