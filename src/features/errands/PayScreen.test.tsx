@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setAuthToken } from '@/core/apiClient';
+import { PRESS_SETTLE_MS } from '@/core/usePressSettle';
 import { payErrand } from '@/features/posting/errandsApi';
 import { linking } from '@/platform/linking';
 import { setupTestServer } from '@/test/devServer';
@@ -326,7 +327,11 @@ describe('paying on the hosted page', () => {
     opened.mockRejectedValueOnce(new Error('No browser'));
     const { view } = renderPay(SEEDED.awaitingPayment);
     await view;
-    fireEvent.press(await screen.findByRole('button', { name: /with Visa \/ Mastercard$/ }));
+    const pay = await screen.findByRole('button', { name: /with Visa \/ Mastercard$/ });
+    // The test before ends on a press: a button that comes in within the settle time of it reads
+    // disabled, and takes presses, only once that has passed.
+    await waitFor(() => expect(pay).toBeEnabled(), { timeout: PRESS_SETTLE_MS + 1000 });
+    fireEvent.press(pay);
     // A post and the page's opening: past a second when the machine is busy with other tests.
     expect(await screen.findByText(NOT_OPENED, {}, { timeout: 5000 })).toBeTruthy();
     expect(opened).toHaveBeenCalledWith(page);
