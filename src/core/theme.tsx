@@ -1,5 +1,7 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
+
+import { STYLES_AHEAD, whenIdle } from '@/platform/idle';
 
 import { brandFont, type Palette, type Scheme, schemes } from './tokens';
 
@@ -22,6 +24,7 @@ export function ThemeProvider({ mode, children }: { mode: ThemeMode; children: R
   const system = useColorScheme();
   const scheme = effectiveScheme(mode, system);
   const value = scheme === 'dark' ? darkTheme : lightTheme;
+  useEffect(() => prepareStylesFor(scheme), [scheme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
@@ -40,19 +43,50 @@ function withBrandFont<T extends NamedStyles>(styles: T): T {
   return out as unknown as T;
 }
 
+// The sheets of makeStyles not yet made for the scheme in use, made one at a time while idle.
+const sheetMakers = new Set<(scheme: Scheme) => unknown>();
+let schemeInUse: Scheme | null = null;
+let makingAhead = false;
+
+function makeAheadWhenIdle() {
+  if (!STYLES_AHEAD || makingAhead || schemeInUse === null) return;
+  makingAhead = true;
+  whenIdle(() => {
+    makingAhead = false;
+    const scheme = schemeInUse;
+    if (scheme === null) return;
+    for (const make of sheetMakers) {
+      sheetMakers.delete(make);
+      make(scheme);
+      break;
+    }
+    if (sheetMakers.size > 0) makeAheadWhenIdle();
+  });
+}
+
+function prepareStylesFor(scheme: Scheme) {
+  schemeInUse = scheme;
+  makeAheadWhenIdle();
+}
+
 export function makeStyles<T extends StyleSheet.NamedStyles<T>>(factory: (c: Palette) => T): () => T {
   const cache = new Map<Scheme, T>();
+  const sheetFor = (scheme: Scheme): T => {
+    const hit = cache.get(scheme);
+    if (hit) return hit;
+    const sheet = StyleSheet.create(
+      withBrandFont(factory(schemes[scheme]) as unknown as NamedStyles),
+    ) as unknown as T;
+    cache.set(scheme, sheet);
+    return sheet;
+  };
+  if (STYLES_AHEAD) {
+    sheetMakers.add(sheetFor);
+    makeAheadWhenIdle();
+  }
   return function useStyles(): T {
     const { scheme } = useTheme();
-    return useMemo(() => {
-      const hit = cache.get(scheme);
-      if (hit) return hit;
-      const sheet = StyleSheet.create(
-        withBrandFont(factory(schemes[scheme]) as unknown as NamedStyles),
-      ) as unknown as T;
-      cache.set(scheme, sheet);
-      return sheet;
-    }, [scheme]);
+    return useMemo(() => sheetFor(scheme), [scheme]);
   };
 }
 

@@ -2,3 +2,6 @@
 export function whenIdle(task: () => void): void {
   setTimeout(task, 0);
 }
+
+/** Whether styles are worth compiling ahead while idle: the phone makes them cheaply when drawn. */
+export const STYLES_AHEAD: boolean = false;

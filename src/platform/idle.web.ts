@@ -11,3 +11,9 @@ export function whenIdle(task: () => void): void {
     setTimeout(task, FALLBACK_MS);
   }
 }
+
+/**
+ * Styles become CSS rules inserted into the page, and each insertion restyles the whole page:
+ * made while idle, a screen's first drawing does not pay for it in the tap that opens it.
+ */
+export const STYLES_AHEAD: boolean = true;

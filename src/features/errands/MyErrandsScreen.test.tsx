@@ -21,6 +21,8 @@ describe('my errands over the seeded market', () => {
     await renderSignedIn(server, <MyErrandsScreen onOpen={onOpen} onCreate={jest.fn()} />);
     expect(await screen.findByRole('tab', { name: 'Active · 4' })).toBeTruthy();
     const cards = () => screen.getAllByRole('button', { name: /^[\w ]+ TV-\w+, / });
+    // The cards are drawn just after the counts.
+    await screen.findAllByRole('button', { name: /^[\w ]+ TV-\w+, / });
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
       `Parcel delivery ${SEEDED.findingRunner}, Finding a runner`,
       `Groceries ${SEEDED.awaitingPayment}, Awaiting payment`,

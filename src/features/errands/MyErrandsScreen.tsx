@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
@@ -6,6 +6,7 @@ import { failureMessage } from '@/core/errorText';
 import { PHONE_LIST_WINDOW } from '@/core/listWindow';
 import { Screen } from '@/core/Screen';
 import { makeStyles, spacing } from '@/core/theme';
+import { useDrawnLater } from '@/core/useDrawnLater';
 import { useResource } from '@/core/useResource';
 import { EmptyState } from '@/components/EmptyState';
 import { Segmented, tabPanel } from '@/components/Segmented';
@@ -33,13 +34,24 @@ const useStyles = makeStyles(() => ({
 
 const keyOf = (errand: Errand) => errand.reference;
 
+/** What the list shows: the errands split, the segment chosen and the load's state. */
+type Shown = {
+  lists: ReturnType<typeof splitErrands>;
+  segment: Segment;
+  refreshing: boolean;
+  error: string | null;
+};
+
 export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
   const styles = useStyles();
   const [segment, setSegment] = useState<Segment>('active');
+  const drawn = useDrawnLater();
+  // The read starts with the drawing that follows the tab's frame, so the tap does not wait for it.
   const load = useResource(async (signal) => (await listErrands(signal)).data, [], {
     reloadOnFocus: true,
     abortOnBlur: true,
     reloadOnReconnect: true,
+    enabled: drawn,
   });
   const errands = load.data ?? NO_ERRANDS;
   const lists = useMemo(() => splitErrands(errands), [errands]);
@@ -53,20 +65,56 @@ export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
     ],
     [lists.active.length],
   );
-  const shown = segment === 'active' ? lists.active : lists.history;
   const refreshing = load.loading || load.refreshing;
   const error = load.error ? failureMessage(load.error, LOAD_FAILED) : null;
+  // The list follows the answer and the chosen segment in a render that can yield, all of it
+  // at once, so it never shows the empty block of a list still being drawn.
+  const now: Shown = useMemo(
+    () => ({ lists, segment, refreshing, error }),
+    [lists, segment, refreshing, error],
+  );
+  const shown = useDeferredValue(now);
 
+  const refresh = load.refresh;
+
+  return (
+    <Screen title="My errands" scroll={false}>
+      <View style={styles.body}>
+        <Segmented
+          options={options}
+          value={segment}
+          onChange={setSegment}
+          label="Errands"
+          panel="errands-panel"
+        />
+        {drawn ? <ErrandList shown={shown} onOpen={onOpen} onCreate={onCreate} onRefresh={refresh} /> : null}
+      </View>
+    </Screen>
+  );
+}
+
+type ErrandListProps = {
+  shown: Shown;
+  onOpen: (reference: string) => void;
+  onCreate: () => void;
+  onRefresh: () => Promise<void>;
+};
+
+// Drawn again only when what it shows changes, not on each render of the screen above it.
+const ErrandList = memo(function ErrandList({ shown, onOpen, onCreate, onRefresh }: ErrandListProps) {
+  const styles = useStyles();
   const renderItem: ListRenderItem<Errand> = useCallback(
     ({ item }) => <ErrandCard errand={item} onPress={onOpen} />,
     [onOpen],
   );
 
   let empty = null;
-  if (!refreshing) {
-    if (error)
-      empty = <EmptyState title={error} hint="Pull down to try again." onRetry={() => void load.refresh()} />;
-    else if (segment === 'active') {
+  if (!shown.refreshing) {
+    if (shown.error)
+      empty = (
+        <EmptyState title={shown.error} hint="Pull down to try again." onRetry={() => void onRefresh()} />
+      );
+    else if (shown.segment === 'active') {
       empty = (
         <EmptyState
           title="Nothing in progress"
@@ -80,30 +128,19 @@ export function MyErrandsScreen({ onOpen, onCreate }: MyErrandsScreenProps) {
   }
 
   return (
-    <Screen title="My errands" scroll={false}>
-      <View style={styles.body}>
-        <Segmented
-          options={options}
-          value={segment}
-          onChange={setSegment}
-          label="Errands"
-          panel="errands-panel"
-        />
-        <FlatList
-          {...tabPanel('errands-panel', segment === 'active' ? 'Active' : 'History')}
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          {...PHONE_LIST_WINDOW}
-          ItemSeparatorComponent={Separator}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.list}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load.refresh()} />}
-        />
-      </View>
-    </Screen>
+    <FlatList
+      {...tabPanel('errands-panel', shown.segment === 'active' ? 'Active' : 'History')}
+      data={shown.segment === 'active' ? shown.lists.active : shown.lists.history}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      {...PHONE_LIST_WINDOW}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.list}
+      refreshControl={<PullToRefresh refreshing={shown.refreshing} onRefresh={() => void onRefresh()} />}
+    />
   );
-}
+});
 
 function Separator() {
   const styles = useStyles();

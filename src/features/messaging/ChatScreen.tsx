@@ -1,5 +1,5 @@
 import { CheckCheck, ChevronLeft, Phone } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
@@ -13,6 +13,7 @@ import { font, icon, makeStyles, radius, spacing, statusTone, useTheme } from '@
 import { ThemeToggle } from '@/core/ThemeToggle';
 import { usePoll } from '@/core/usePoll';
 import { useRetryKey } from '@/core/retryKey';
+import { useDrawnLater } from '@/core/useDrawnLater';
 import { useResource } from '@/core/useResource';
 import { useScreenFocused } from '@/core/useScreenFocus';
 import { useSingleSubmit } from '@/core/useSingleSubmit';
@@ -249,8 +250,12 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
   const { run, busy: sending } = useSingleSubmit();
   const sendKey = useRetryKey();
 
+  // The conversation and its reads start with the drawing that follows the header, so the tap
+  // that opens the chat does not wait for them.
+  const drawn = useDrawnLater();
   const errand = useResource(async (signal) => (await showErrand(reference, signal)).data, [reference], {
     reloadOnReconnect: true,
+    enabled: drawn,
   });
   const party = chatParty(errand.data, role);
   // A failed read of the errand is tried again on the poll, so the title and call button return.
@@ -315,7 +320,7 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
       }
     },
     CHAT_POLL_MS,
-    focused,
+    focused && drawn,
     { overlap: true },
   );
 
@@ -353,7 +358,11 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
     sendTyping(reference).catch(() => undefined);
   }, [reference]);
 
-  const rows = useMemo(() => chatRows(thread.messages, thread.at), [thread]);
+  // The bubbles follow the answers in a render that can yield, together with the first-load flag,
+  // so the empty thread's line never shows while the first answer is being drawn.
+  const now = useMemo(() => ({ thread, firstLoad }), [thread, firstLoad]);
+  const shown = useDeferredValue(now);
+  const rows = useMemo(() => chatRows(shown.thread.messages, shown.thread.at), [shown.thread]);
   const initial = party.initial;
   const renderRow = useCallback(
     ({ item }: { item: ChatRow }) =>
@@ -407,30 +416,36 @@ export function ChatScreen({ reference, onBack }: ChatScreenProps) {
           <FeedbackText focusOnError={false}>{error}</FeedbackText>
         </View>
       ) : null}
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        inverted
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
-        {...PHONE_LIST_WINDOW}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={typing ? <TypingBubble initial={initial} /> : null}
-        ListEmptyComponent={firstLoad ? null : <Text style={styles.empty}>No messages yet. Say hello.</Text>}
-      />
-      <ChatComposer
-        role={role}
-        name={party.firstName}
-        sending={sending}
-        onSend={onSend}
-        onTyping={onTyping}
-      />
-      <PhotoViewer
-        uri={photoOnView}
-        title={`Photo in your chat with ${party.firstName}`}
-        onClose={() => setPhotoOnView(null)}
-      />
+      {drawn ? (
+        <>
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            inverted
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderRow}
+            {...PHONE_LIST_WINDOW}
+            keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={typing ? <TypingBubble initial={initial} /> : null}
+            ListEmptyComponent={
+              shown.firstLoad ? null : <Text style={styles.empty}>No messages yet. Say hello.</Text>
+            }
+          />
+          <ChatComposer
+            role={role}
+            name={party.firstName}
+            sending={sending}
+            onSend={onSend}
+            onTyping={onTyping}
+          />
+          <PhotoViewer
+            uri={photoOnView}
+            title={`Photo in your chat with ${party.firstName}`}
+            onClose={() => setPhotoOnView(null)}
+          />
+        </>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { Search, X } from 'lucide-react-native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { PullToRefresh } from '@/core/PullToRefresh';
 
@@ -8,6 +8,7 @@ import { FormInput } from '@/core/FormInput';
 import { InputBox } from '@/core/InputBox';
 import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, radius, spacing, statusTone, useTheme } from '@/core/theme';
+import { useDrawnLater } from '@/core/useDrawnLater';
 import { useResource } from '@/core/useResource';
 import { joinShown } from '@/core/shownValue';
 import { Avatar } from '@/components/Avatar';
@@ -124,32 +125,30 @@ const ChatRow = memo(function ChatRow({ errand, onOpen }: RowProps) {
   );
 });
 
-export function ChatsScreen({ onOpen }: ChatsScreenProps) {
-  const styles = useStyles();
-  const { c } = useTheme();
-  const [search, setSearch] = useState('');
-  const errands = useResource(async (signal) => (await listErrands(signal)).data, [], {
-    reloadOnFocus: true,
-    abortOnBlur: true,
-    reloadOnReconnect: true,
-  });
-  const rows = useMemo(() => chatErrands(errands.data ?? [], search), [errands.data, search]);
-  // The first load runs under the pull-to-refresh indicator.
-  const refreshing = errands.loading || errands.refreshing;
-  const error = errands.error ? failureMessage(errands.error, LOAD_FAILED) : null;
+/** What the list shows: the chats found and the load's state. */
+type Shown = { rows: Errand[]; searching: boolean; refreshing: boolean; error: string | null };
 
+type ChatListProps = {
+  shown: Shown;
+  onOpen: (reference: string) => void;
+  onRefresh: () => Promise<void>;
+};
+
+// Drawn again only when what it shows changes, not with each keystroke in the search box.
+const ChatList = memo(function ChatList({ shown, onOpen, onRefresh }: ChatListProps) {
+  const styles = useStyles();
   const renderRow = useCallback(
     ({ item }: { item: Errand }) => <ChatRow errand={item} onOpen={onOpen} />,
     [onOpen],
   );
 
   let empty = null;
-  if (!refreshing) {
-    if (error)
+  if (!shown.refreshing) {
+    if (shown.error)
       empty = (
-        <EmptyState title={error} hint="Pull down to try again." onRetry={() => void errands.refresh()} />
+        <EmptyState title={shown.error} hint="Pull down to try again." onRetry={() => void onRefresh()} />
       );
-    else if (search !== '')
+    else if (shown.searching)
       empty = <EmptyState title="No chats match that" hint="Try a runner name or an errand reference." />;
     else
       empty = (
@@ -161,39 +160,73 @@ export function ChatsScreen({ onOpen }: ChatsScreenProps) {
   }
 
   return (
+    <FlatList
+      style={styles.list}
+      data={shown.rows}
+      keyExtractor={(errand) => errand.reference}
+      renderItem={renderRow}
+      keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={empty}
+      refreshControl={<PullToRefresh refreshing={shown.refreshing} onRefresh={() => void onRefresh()} />}
+    />
+  );
+});
+
+export function ChatsScreen({ onOpen }: ChatsScreenProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const [search, setSearch] = useState('');
+  const drawn = useDrawnLater();
+  // The read starts with the drawing that follows the tab's frame, so the tap does not wait for it.
+  const errands = useResource(async (signal) => (await listErrands(signal)).data, [], {
+    reloadOnFocus: true,
+    abortOnBlur: true,
+    reloadOnReconnect: true,
+    enabled: drawn,
+  });
+  const rows = useMemo(() => chatErrands(errands.data ?? [], search), [errands.data, search]);
+  // The first load runs under the pull-to-refresh indicator.
+  const refreshing = errands.loading || errands.refreshing;
+  const error = errands.error ? failureMessage(errands.error, LOAD_FAILED) : null;
+  const searching = search !== '';
+  // The list follows the answer and the search in a render that can yield, all of it at once,
+  // so it never shows the empty block of a list still being drawn.
+  const now: Shown = useMemo(
+    () => ({ rows, searching, refreshing, error }),
+    [rows, searching, refreshing, error],
+  );
+  const shown = useDeferredValue(now);
+
+  return (
     <Screen title="Chats" scroll={false} bleed>
-      <InputBox style={styles.searchBox}>
-        <Search size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} aria-hidden />
-        <FormInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search by runner or errand"
-          placeholderTextColor={c.faint}
-          aria-label="Search chats"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.searchInput}
-        />
-        {search !== '' ? (
-          <Pressable
-            role="button"
-            aria-label="Clear search"
-            onPress={() => setSearch('')}
-            style={styles.clear}
-          >
-            <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
-          </Pressable>
-        ) : null}
-      </InputBox>
-      <FlatList
-        style={styles.list}
-        data={rows}
-        keyExtractor={(errand) => errand.reference}
-        renderItem={renderRow}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={empty}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void errands.refresh()} />}
-      />
+      {drawn ? (
+        <>
+          <InputBox style={styles.searchBox}>
+            <Search size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} aria-hidden />
+            <FormInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search by runner or errand"
+              placeholderTextColor={c.faint}
+              aria-label="Search chats"
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={styles.searchInput}
+            />
+            {search !== '' ? (
+              <Pressable
+                role="button"
+                aria-label="Clear search"
+                onPress={() => setSearch('')}
+                style={styles.clear}
+              >
+                <X size={icon.small} color={c.muted} strokeWidth={icon.strokeWidth} />
+              </Pressable>
+            ) : null}
+          </InputBox>
+          <ChatList shown={shown} onOpen={onOpen} onRefresh={errands.refresh} />
+        </>
+      ) : null}
     </Screen>
   );
 }

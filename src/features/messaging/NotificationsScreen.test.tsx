@@ -181,6 +181,17 @@ describe('NotificationsScreen', () => {
     expect(await server.control.requests('/api/v1/notifications')).toHaveLength(2);
   });
 
+  it('draws a further page after the rows held, in the server’s order and none twice', async () => {
+    await renderInbox();
+    await screen.findByRole('button', { name: /On the way to you/ });
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    fireEvent(list(), 'endReached');
+    const pages = [await listNotices(1), await listNotices(2)];
+    const ids = pages.flatMap((page) => page.data.map((notice) => notice.id));
+    await waitFor(() => expect(list().props.data.map((notice: NoticeItem) => notice.id)).toEqual(ids));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('shows a failed first load with Try again', async () => {
     await server.control.fault({
       method: 'GET',

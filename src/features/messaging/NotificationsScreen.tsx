@@ -11,7 +11,7 @@ import {
   Star,
   Wallet,
 } from 'lucide-react-native';
-import { createElement, memo, useCallback, useState } from 'react';
+import { createElement, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { useOnReconnect } from '@/core/ConnectivityProvider';
@@ -23,6 +23,7 @@ import { Screen } from '@/core/Screen';
 import { font, icon, makeStyles, spacing, useTheme } from '@/core/theme';
 import { useUnread } from '@/core/UnreadProvider';
 import { usePagedList } from '@/core/usePagedList';
+import { useDrawnLater } from '@/core/useDrawnLater';
 import { EmptyState } from '@/components/EmptyState';
 
 import { CardButton } from '@/components/CardButton';
@@ -163,6 +164,47 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
   );
 });
 
+/** What the screen shows: the notices and the state of their pages. */
+type Shown = {
+  notices: NoticeItem[];
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  failed: string | null;
+};
+
+type NoticeListProps = {
+  shown: Shown;
+  onOpen: (notice: NoticeItem) => void;
+  listProps: ReturnType<typeof usePagedList>['listProps'];
+  onRefresh: () => Promise<void>;
+};
+
+const noticeKey = (notice: NoticeItem) => String(notice.id);
+const emptyList = (
+  <EmptyState title="No notifications yet" hint="Updates about your errands and payments show up here." />
+);
+
+// Drawn again only when what it shows changes, not on each render of the screen around it.
+const NoticeList = memo(function NoticeList({ shown, onOpen, listProps, onRefresh }: NoticeListProps) {
+  const renderRow = useCallback(
+    ({ item }: { item: NoticeItem }) => <NoticeRow notice={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <FlatList
+      data={shown.notices}
+      keyExtractor={noticeKey}
+      renderItem={renderRow}
+      {...PHONE_LIST_WINDOW}
+      {...listProps}
+      ListFooterComponent={shown.loadingMore ? LoadingMore : null}
+      refreshControl={<PullToRefresh refreshing={shown.refreshing} onRefresh={() => void onRefresh()} />}
+      ListEmptyComponent={emptyList}
+    />
+  );
+});
+
 export function NotificationsScreen({
   onBack,
   onOpenErrand,
@@ -172,7 +214,9 @@ export function NotificationsScreen({
   const styles = useStyles();
   // Only the refresh: the count changing must not redraw every row.
   const { refresh: refreshUnread } = useUnread();
-  const paged = usePagedList(listNotices, [], { oneAtATime: true });
+  const drawn = useDrawnLater();
+  // Page 1 is asked for with the drawing that follows the screen's frame, so the tap does not wait.
+  const paged = usePagedList(listNotices, [], { oneAtATime: true, enabled: drawn });
   const { reload, update } = paged;
   const notices = paged.rows;
   useOnReconnect(() => void reload());
@@ -204,11 +248,17 @@ export function NotificationsScreen({
     await refreshUnread();
   }, [reload, refreshUnread, update]);
 
-  const anyUnread = notices.some((notice) => !notice.read);
-  const renderRow = useCallback(
-    ({ item }: { item: NoticeItem }) => <NoticeRow notice={item} onOpen={open} />,
-    [open],
+  // What the screen shows follows the pages in a render that can yield, all of it at once, so a
+  // page of rows is no single long task and the spinner never gives way to an empty list.
+  const { refreshing, loadingMore } = paged;
+  const loading = !drawn || paged.loading;
+  const failed = notices.length === 0 && paged.error ? failureMessage(paged.error, LOAD_FAILED) : null;
+  const now: Shown = useMemo(
+    () => ({ notices, loading, refreshing, loadingMore, failed }),
+    [notices, loading, refreshing, loadingMore, failed],
   );
+  const shown = useDeferredValue(now);
+  const anyUnread = shown.notices.some((notice) => !notice.read);
 
   return (
     <Screen
@@ -216,8 +266,8 @@ export function NotificationsScreen({
       onBack={onBack}
       scroll={false}
       bleed
-      loading={paged.loading}
-      error={notices.length === 0 && paged.error ? failureMessage(paged.error, LOAD_FAILED) : null}
+      loading={shown.loading}
+      error={shown.failed}
       onRetry={paged.retry}
       right={
         anyUnread ? (
@@ -232,23 +282,7 @@ export function NotificationsScreen({
         ) : null
       }
     >
-      <FlatList
-        data={notices}
-        keyExtractor={(notice) => String(notice.id)}
-        renderItem={renderRow}
-        {...PHONE_LIST_WINDOW}
-        {...paged.listProps}
-        ListFooterComponent={paged.loadingMore ? LoadingMore : null}
-        refreshControl={
-          <PullToRefresh refreshing={paged.refreshing} onRefresh={() => void paged.refresh()} />
-        }
-        ListEmptyComponent={
-          <EmptyState
-            title="No notifications yet"
-            hint="Updates about your errands and payments show up here."
-          />
-        }
-      />
+      <NoticeList shown={shown} onOpen={open} listProps={paged.listProps} onRefresh={paged.refresh} />
     </Screen>
   );
 }

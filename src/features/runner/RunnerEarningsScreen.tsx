@@ -13,6 +13,7 @@ import { font, icon, makeStyles, type Palette, radius, spacing, useTheme } from 
 import { usePagedList } from '@/core/usePagedList';
 import { PHONE_LIST_WINDOW } from '@/core/listWindow';
 import { joinShown } from '@/core/shownValue';
+import { useDrawnLater } from '@/core/useDrawnLater';
 import { useResource } from '@/core/useResource';
 
 import { CardButton } from '@/components/CardButton';
@@ -215,25 +216,40 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   const styles = useStyles();
   const [segment, setSegment] = useState<Segment>('payouts');
 
+  const drawn = useDrawnLater();
   // Three reads side by side, each keeping what it had when it fails; a failed ledger shows nothing.
-  const summary = useResource(runnerEarnings, [], { reloadOnReconnect: true });
-  const commission = useResource(runnerCommission, [], { reloadOnReconnect: true });
+  // They start with the drawing that follows the tab's frame, so the tap does not wait for them.
+  const summary = useResource(runnerEarnings, [], { reloadOnReconnect: true, enabled: drawn });
+  const commission = useResource(runnerCommission, [], { reloadOnReconnect: true, enabled: drawn });
   // Pages are counted here; a failed further page ends paging until page 1 is read again.
   const payouts = usePagedList((page, signal) => runnerPayouts(page, signal), [], {
     reloadOnReconnect: true,
     countPages: true,
     afterFailedPage: 'stop',
+    enabled: drawn,
   });
   const loads = [summary, commission, payouts];
   const fullLoad = () => loads.forEach((load) => void load.refresh());
 
-  const earnings = summary.data;
-  const ledger = commission.data;
+  const refreshingNow = loads.some((load) => load.loading || load.refreshing);
+  const failure = summary.error ?? payouts.error;
+  const errorNow = failure ? failureMessage(failure, FALLBACK_ERROR) : null;
+  // The figures and rows follow the answers in a render that can yield, all of them at once, so
+  // a page of payouts is no single long task and the spinner never gives way to an empty list.
+  const now = useMemo(
+    () => ({
+      earnings: summary.data,
+      ledger: commission.data,
+      rows: payouts.rows,
+      loadingMore: payouts.loadingMore,
+      refreshing: refreshingNow,
+      error: errorNow,
+    }),
+    [summary.data, commission.data, payouts.rows, payouts.loadingMore, refreshingNow, errorNow],
+  );
+  const { earnings, ledger, rows, loadingMore, refreshing, error } = useDeferredValue(now);
   const showCommission = commissionShown(ledger, earnings);
   const commissionList = showCommission && segment === 'commission';
-  const refreshing = loads.some((load) => load.loading || load.refreshing);
-  const failure = summary.error ?? payouts.error;
-  const error = failure ? failureMessage(failure, FALLBACK_ERROR) : null;
   monthFormat ??= new Intl.DateTimeFormat(undefined, { month: 'long' });
   const month = monthFormat.format(new Date());
 
@@ -288,9 +304,6 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
   );
 
   const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={fullLoad} />;
-  // The tab's frame shows at once; its figures and rows are drawn in a render that can yield,
-  // so opening the tab on a slow phone is no single long task.
-  const drawn = useDeferredValue(true, false);
 
   return (
     <Screen title="Earnings" scroll={false} bleed>
@@ -311,7 +324,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
         />
       ) : (
         <FlatList
-          data={payouts.rows}
+          data={rows}
           keyExtractor={payoutKey}
           renderItem={renderPayout}
           {...PHONE_LIST_WINDOW}
@@ -327,7 +340,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
               />
             )
           }
-          ListFooterComponent={payouts.loadingMore ? LoadingMore : null}
+          ListFooterComponent={loadingMore ? LoadingMore : null}
           {...payouts.listProps}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
