@@ -1,5 +1,5 @@
 import { Bell, ChevronRight, MapPin, ShieldCheck, Wallet } from 'lucide-react-native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { HomeFrame } from '@/components/HomeFrame';
@@ -10,6 +10,7 @@ import { font, icon, makeStyles, radius, spacing, useTheme } from '@/core/theme'
 import { useUnread } from '@/core/UnreadProvider';
 import { hasStartedLoad } from '@/core/startedLoads';
 import { useFirstAnswers } from '@/core/useFirstAnswers';
+import { useDrawnLater } from '@/core/useDrawnLater';
 import { useResource } from '@/core/useResource';
 import { joinShown } from '@/core/shownValue';
 import { pageName } from '@/core/pageTitle';
@@ -169,7 +170,7 @@ export function HomeScreen({
   // The picture, and the blocks from Specials down (below the first screen of a phone), are drawn
   // in the frame after the rest of the screen, which then shows sooner. The picture's place is
   // kept and the blocks come in below everything else, so nothing on screen moves.
-  const restShown = useDeferredValue(true, false);
+  const restShown = useDrawnLater();
 
   // The last applied state: a load keeps what its failed reads would have set.
   const last = useRef<HomeData>(EMPTY_HOME);

@@ -1,5 +1,5 @@
 import { ArrowRight, Bell, ChevronRight, Crown, MapPinOff, Power, Route, Star } from 'lucide-react-native';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AnnouncementBanner, ANNOUNCEMENTS_LOAD } from '@/components/AnnouncementBanner';
@@ -19,6 +19,7 @@ import { ThemeToggle } from '@/core/ThemeToggle';
 import { useUnread } from '@/core/UnreadProvider';
 import { hasStartedLoad } from '@/core/startedLoads';
 import { useFirstAnswers } from '@/core/useFirstAnswers';
+import { useDrawnLater } from '@/core/useDrawnLater';
 import { useResource } from '@/core/useResource';
 import { pageName } from '@/core/pageTitle';
 import { timedElement } from '@/platform/elementTiming';
@@ -249,7 +250,7 @@ export function RunnerHomeScreen({
   const answered = useFirstAnswers(ready && !home.loading && bannerIn);
   // The open jobs come in the frame after the rest of the screen, which then shows sooner; they
   // sit below everything else, so nothing on screen moves when they do.
-  const jobsShown = useDeferredValue(true, false);
+  const jobsShown = useDrawnLater();
 
   const header = (
     <View>
