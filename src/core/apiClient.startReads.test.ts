@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { fakeBrowserPage } from '@/test/browserPage';
 import { setupTestServer } from '@/test/devServer';
 
 import { createApiClient } from './apiClient';
@@ -19,20 +20,11 @@ const PAGE_SCRIPT = /<script id="start-reads">([\s\S]*?)<\/script>/.exec(
   fs.readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8'),
 )![1];
 
-const items = new Map<string, string>();
+let items = new Map<string, string>();
 const runPage = () => new Function(PAGE_SCRIPT)();
 
 beforeEach(() => {
-  items.clear();
-  Object.assign(globalThis, {
-    localStorage: {
-      getItem: (key: string) => items.get(key) ?? null,
-      setItem: (key: string, value: string) => void items.set(key, value),
-      removeItem: (key: string) => void items.delete(key),
-    },
-    location: { origin: server.url },
-    window: globalThis,
-  });
+  items = fakeBrowserPage(server.url);
 });
 
 afterEach(() => {

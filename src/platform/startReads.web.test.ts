@@ -1,22 +1,16 @@
+import { fakeBrowserPage } from '@/test/browserPage';
+
 import { START_SCRIPTS_KEY, startReads } from './startReads.web';
 
 const ORIGIN = 'https://app.tavoly.example';
-const items = new Map<string, string>();
+let items = new Map<string, string>();
 
 afterEach(() => {
   delete (performance as { getEntriesByType?: unknown }).getEntriesByType;
 });
 
 beforeEach(() => {
-  items.clear();
-  Object.assign(globalThis, {
-    localStorage: {
-      getItem: (key: string) => items.get(key) ?? null,
-      setItem: (key: string, value: string) => void items.set(key, value),
-      removeItem: (key: string) => void items.delete(key),
-    },
-    location: { origin: ORIGIN },
-  });
+  items = fakeBrowserPage(ORIGIN);
 });
 
 it("keeps only the first screen's navigator chunks of the build, for the next page to ask for at once", () => {
