@@ -50,12 +50,34 @@ describe("reads the page sends before the app's code", () => {
     expect(await server.control.requests(LOGGED)).toHaveLength(2);
   });
 
-  it("are not taken by another session's read", async () => {
+  it.each([
+    ["by another session's read", async () => server.tokenFor('runner')],
+    [
+      'once over 30 seconds old',
+      async (token: string) => {
+        (globalThis as unknown as { __tavolyStartReads: { at: number } }).__tavolyStartReads.at -= 30_001;
+        return token;
+      },
+    ],
+  ])('are not taken %s', async (_, tokenOf) => {
     const c = createApiClient({ defaultSite: server.url });
-    await pageSentAs('client', [c.urlFor(SUMMARY)]);
-    c.setAuthToken(await server.tokenFor('runner'));
+    const token = await pageSentAs('client', [c.urlFor(SUMMARY)]);
+    c.setAuthToken(await tokenOf(token));
     await c.api.getCached(SUMMARY);
     expect(await server.control.requests(LOGGED)).toHaveLength(2);
+  });
+
+  it("end the caller's wait when the caller gives up, as its own read would", async () => {
+    await server.control.fault({ method: 'GET', path: LOGGED, delayMs: 2000 });
+    const c = createApiClient({ defaultSite: server.url });
+    c.setAuthToken(await pageSentAs('client', [c.urlFor(SUMMARY)]));
+    const caller = new AbortController();
+    const read = c.api.getCached(SUMMARY, undefined, caller.signal);
+    setTimeout(() => caller.abort(), 50);
+    const began = Date.now();
+    await expect(read).rejects.toMatchObject({ kind: 'aborted' });
+    expect(Date.now() - began).toBeLessThan(1000);
+    expect(await server.control.requests(LOGGED)).toHaveLength(1);
   });
 
   it('go only to the page’s own server, at most eight', async () => {
