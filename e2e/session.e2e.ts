@@ -101,15 +101,16 @@ test("a reload asks for Home's code and sends the account's and Home's reads as 
   page.on('request', (sent) => asked.push(new URL(sent.url()).pathname));
   const reloading = page.reload();
   await expect.poll(reads).toEqual(sentFirst);
-  const navigatorCode = () => asked.filter((path) => /\/(AppNavigator|ClientApp)-[0-9a-f]+\.js$/.test(path));
-  expect(navigatorCode()).toHaveLength(2);
+  const navigatorCode = () =>
+    asked.filter((path) => /\/(AppNavigator|ClientApp|signedInNavigators)-[0-9a-f]+\.js$/.test(path));
+  expect(navigatorCode()).toHaveLength(3);
   release();
   await reloading;
   await expect(signedIn(page)).toBeVisible();
   await expect(page.getByText('Tavoly Wallet')).toBeVisible();
   // The app took each answer and each file instead of asking again.
   expect(await reads()).toEqual(sentFirst);
-  expect(navigatorCode()).toHaveLength(2);
+  expect(navigatorCode()).toHaveLength(3);
   expect(await page.evaluate(() => 'tavoly.startReads' in localStorage)).toBe(true);
 
   await page.getByRole('tab', { name: /^Profile/ }).click();
@@ -123,6 +124,46 @@ test("a reload asks for Home's code and sends the account's and Home's reads as 
   expect(await reads()).toEqual([]);
   expect(await page.evaluate(() => 'tavoly.startReads' in localStorage)).toBe(false);
   expect(unexpected(pageProblems)).toEqual([]);
+});
+
+test("a first visit draws the welcome screen without the signed-in tabs' code, then signs in with it", async ({
+  page,
+  pageProblems,
+}) => {
+  // The tab navigator names this context; it comes only with the signed-in navigators.
+  const TABS_CODE = 'BottomTabBarHeightContext';
+  // Each script the page takes in, and whether it holds the tabs' code.
+  const scripts: Promise<[string, boolean]>[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.js$/.test(path)) scripts.push(response.text().then((code) => [path, code.includes(TABS_CODE)]));
+  });
+  let tabsAsked = 0;
+  // Held until the welcome screen is checked, so an idle prefetch cannot bring the code in first.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/signedInNavigators-[0-9a-f]+\.js$/, async (route) => {
+    tabsAsked += 1;
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(signedOut(page)).toBeVisible();
+  const loaded = await Promise.all(scripts.splice(0));
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded.filter(([, holdsTabs]) => holdsTabs).map(([path]) => path)).toEqual([]);
+
+  release();
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_CLIENT.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(signedIn(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Profile/ })).toBeVisible();
+  await expectAccessible(page);
+  expect(tabsAsked).toBeGreaterThan(0);
+  expect(pageProblems).toEqual([]);
 });
 
 test('a slow account read keeps the splash up, the app taking it over after a second, until the account answers', async ({

@@ -1,6 +1,6 @@
-import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/features/errands/HomeScreen';
 import { startHomeLoad } from '@/features/errands/homeLoad';
@@ -19,11 +19,18 @@ import {
 import { SLIDE_UP, useStackOptions } from './navigatorOptions';
 import { useRoleTabs } from './roleTabs';
 import { stackScreenLayout } from './screenLayouts';
+import { signedInNavigatorsNow } from './signedInNavigatorsModule';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
 import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
 
-const Stack = createNativeStackNavigator<ClientStackParamList>();
-const Tab = createBottomTabNavigator<ClientTabParamList>();
+// Made on first draw: on the web the navigators' code comes beside this chunk, not inside it.
+let navigators: {
+  Stack: ReturnType<typeof createStack>;
+  Tab: ReturnType<typeof createTabs>;
+} | null = null;
+const createStack = () => signedInNavigatorsNow().createNativeStackNavigator<ClientStackParamList>();
+const createTabs = () => signedInNavigatorsNow().createBottomTabNavigator<ClientTabParamList>();
+const navigatorsNow = () => (navigators ??= { Stack: createStack(), Tab: createTabs() });
 
 type StackProps<Name extends keyof ClientStackParamList> = NativeStackScreenProps<ClientStackParamList, Name>;
 type TabProps<Name extends keyof ClientTabParamList> = CompositeScreenProps<
@@ -72,6 +79,7 @@ function ProfileTab({ navigation }: TabProps<'Profile'>) {
 /** The client's tabs, with the unread count on Profile. */
 export function ClientHome() {
   const { navigatorProps, profileOptions } = useRoleTabs();
+  const { Tab } = navigatorsNow();
   return (
     <Tab.Navigator {...navigatorProps}>
       <Tab.Screen name="Home" component={HomeTab} />
@@ -146,6 +154,7 @@ const openErrand = errandOpener('Errand');
 export function ClientApp() {
   const screenOptions = useStackOptions();
   useWarmDateFormats();
+  const { Stack } = navigatorsNow();
   return (
     <Stack.Navigator
       initialRouteName="Tabs"

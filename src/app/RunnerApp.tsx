@@ -1,6 +1,6 @@
-import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { RunnerHomeScreen } from '@/features/runner/RunnerHomeScreen';
 import { startRunnerHomeLoad } from '@/features/runner/runnerHomeLoad';
@@ -20,11 +20,18 @@ import {
 import { useStackOptions } from './navigatorOptions';
 import { useRoleTabs } from './roleTabs';
 import { stackScreenLayout } from './screenLayouts';
+import { signedInNavigatorsNow } from './signedInNavigatorsModule';
 import type { RunnerStackParamList, RunnerTabParamList } from './routes';
 import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
 
-const Stack = createNativeStackNavigator<RunnerStackParamList>();
-const Tab = createBottomTabNavigator<RunnerTabParamList>();
+// Made on first draw: on the web the navigators' code comes beside this chunk, not inside it.
+let navigators: {
+  Stack: ReturnType<typeof createStack>;
+  Tab: ReturnType<typeof createTabs>;
+} | null = null;
+const createStack = () => signedInNavigatorsNow().createNativeStackNavigator<RunnerStackParamList>();
+const createTabs = () => signedInNavigatorsNow().createBottomTabNavigator<RunnerTabParamList>();
+const navigatorsNow = () => (navigators ??= { Stack: createStack(), Tab: createTabs() });
 
 type StackProps<Name extends keyof RunnerStackParamList> = NativeStackScreenProps<RunnerStackParamList, Name>;
 type TabProps<Name extends keyof RunnerTabParamList> = CompositeScreenProps<
@@ -76,6 +83,7 @@ function ProfileTab({ navigation }: TabProps<'Profile'>) {
 /** The runner's tabs, with the unread count on Profile. */
 export function RunnerHome() {
   const { navigatorProps, profileOptions } = useRoleTabs();
+  const { Tab } = navigatorsNow();
   return (
     <Tab.Navigator {...navigatorProps}>
       <Tab.Screen name="Home" component={HomeTab} />
@@ -131,6 +139,7 @@ const openErrand = errandOpener('RunnerErrand');
 export function RunnerApp() {
   const screenOptions = useStackOptions();
   useWarmDateFormats();
+  const { Stack } = navigatorsNow();
   return (
     <Stack.Navigator
       initialRouteName="Tabs"

@@ -6,7 +6,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { createNativeStackNavigator, NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import {
   ChangeEmailScreen,

@@ -23,7 +23,8 @@ export const FIRST_RENDER_HOLD_MS = 1000;
 // Home draws its answers in its first frame instead of drawing twice.
 const HOME_WAIT_MS = 400;
 
-// The chunk of each flow's navigator, as the web build names it (after its module's file).
+// The chunk of each flow's navigator, as the web build names it (after its module's file); the
+// signed-in flows also need the navigators' own chunk.
 const FLOW_CHUNKS: Record<keyof RoleNavigators, string> = {
   signedOut: 'AuthFlow',
   client: 'ClientApp',
@@ -122,9 +123,11 @@ export function startApp(): void {
   holdFirstRender(firstScreenReady(session), () => {
     registerApp(appRecord.name, App);
     const { user, blocked } = session.getState();
+    const flow = flowOf(user);
     startReads.rememberScripts([
       'AppNavigator',
-      FLOW_CHUNKS[flowOf(user)],
+      FLOW_CHUNKS[flow],
+      ...(flow === 'signedOut' ? [] : ['signedInNavigators']),
       ...(blocked ? ['BlockedScreen'] : []),
     ]);
     // Once the first screen is up, the rest come in while the browser is idle, so a screen first
