@@ -261,7 +261,7 @@ export async function measure(bench, tools) {
     await c.getByRole('heading', { name: 'Finding your runner' }).waitFor(WAIT);
 
     await mark('runner', 'Jobs list');
-    await r.getByRole('tab', { name: 'Jobs' }).click(WAIT);
+    await r.getByRole('tab', { name: 'Jobs', exact: true }).click(WAIT);
     await r.getByRole('tab', { name: /^Open · / }).click(WAIT);
     await mark('runner', 'Open job');
     await press(r, /Sarit Centre.* to Yaya Centre/);
@@ -276,9 +276,9 @@ export async function measure(bench, tools) {
     await mark('runner', 'Runner home, after a reload');
     // A reload keeps the screen of its address; the app's own address opens Home.
     await r.goto(origin, { waitUntil: 'load' });
-    await r.getByRole('tab', { name: 'Jobs' }).waitFor(WAIT);
+    await r.getByRole('tab', { name: 'Jobs', exact: true }).waitFor(WAIT);
     await mark('runner', 'Jobs list');
-    await r.getByRole('tab', { name: 'Jobs' }).click(WAIT);
+    await r.getByRole('tab', { name: 'Jobs', exact: true }).click(WAIT);
     await r.getByRole('tab', { name: /^My jobs · / }).click(WAIT);
     await mark('runner', 'Runner job');
     await press(r, /Sarit Centre.* to Yaya Centre/);

@@ -37,7 +37,7 @@ async function runClock(page, ms) {
  * @param {RegExp} card
  */
 async function openJob(page, segment, card) {
-  await page.getByRole('tab', { name: 'Jobs' }).click({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Jobs', exact: true }).click({ timeout: 30000 });
   await page.getByRole('tab', { name: new RegExp(`^${segment} · `) }).click();
   await page.getByRole('button', { name: card }).first().click({ timeout: 30000 });
 }

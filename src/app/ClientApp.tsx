@@ -17,20 +17,13 @@ import {
   RateScreen,
 } from './screens';
 import { SLIDE_UP, useStackOptions } from './navigatorOptions';
+import { roleNavigatorPair } from './roleNavigatorPair';
 import { useRoleTabs } from './roleTabs';
 import { stackScreenLayout } from './screenLayouts';
-import { signedInNavigatorsNow } from './signedInNavigatorsModule';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
 import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
 
-// Made on first draw: on the web the navigators' code comes beside this chunk, not inside it.
-let navigators: {
-  Stack: ReturnType<typeof createStack>;
-  Tab: ReturnType<typeof createTabs>;
-} | null = null;
-const createStack = () => signedInNavigatorsNow().createNativeStackNavigator<ClientStackParamList>();
-const createTabs = () => signedInNavigatorsNow().createBottomTabNavigator<ClientTabParamList>();
-const navigatorsNow = () => (navigators ??= { Stack: createStack(), Tab: createTabs() });
+const navigatorsNow = roleNavigatorPair<ClientStackParamList, ClientTabParamList>();
 
 type StackProps<Name extends keyof ClientStackParamList> = NativeStackScreenProps<ClientStackParamList, Name>;
 type TabProps<Name extends keyof ClientTabParamList> = CompositeScreenProps<

@@ -18,20 +18,13 @@ import {
   VerificationScreen,
 } from './screens';
 import { useStackOptions } from './navigatorOptions';
+import { roleNavigatorPair } from './roleNavigatorPair';
 import { useRoleTabs } from './roleTabs';
 import { stackScreenLayout } from './screenLayouts';
-import { signedInNavigatorsNow } from './signedInNavigatorsModule';
 import type { RunnerStackParamList, RunnerTabParamList } from './routes';
 import { errandOpener, sharedScreens, useSharedProfileActions } from './sharedScreens';
 
-// Made on first draw: on the web the navigators' code comes beside this chunk, not inside it.
-let navigators: {
-  Stack: ReturnType<typeof createStack>;
-  Tab: ReturnType<typeof createTabs>;
-} | null = null;
-const createStack = () => signedInNavigatorsNow().createNativeStackNavigator<RunnerStackParamList>();
-const createTabs = () => signedInNavigatorsNow().createBottomTabNavigator<RunnerTabParamList>();
-const navigatorsNow = () => (navigators ??= { Stack: createStack(), Tab: createTabs() });
+const navigatorsNow = roleNavigatorPair<RunnerStackParamList, RunnerTabParamList>();
 
 type StackProps<Name extends keyof RunnerStackParamList> = NativeStackScreenProps<RunnerStackParamList, Name>;
 type TabProps<Name extends keyof RunnerTabParamList> = CompositeScreenProps<
