@@ -117,7 +117,8 @@ describe('the code', () => {
     expect(await screen.findByText(refusal)).toBeTruthy();
     act(() => pushNetworkReport({ isConnected: false }));
     act(() => pushNetworkReport({ isConnected: true }));
-    await waitFor(() => expect(screen.queryByText(refusal)).toBeNull(), { timeout: 3000 });
+    // The read after the reconnect lands close to 3 seconds later here, and later on a busy machine.
+    await waitFor(() => expect(screen.queryByText(refusal)).toBeNull(), { timeout: 8000 });
     expect(screen.getByText('6 of 6')).toBeTruthy();
   });
 
