@@ -23,12 +23,11 @@ export const FIRST_RENDER_HOLD_MS = 1000;
 // Home draws its answers in its first frame instead of drawing twice.
 const HOME_WAIT_MS = 400;
 
-// The chunk of each flow's navigator, as the web build names it (after its module's file); the
-// signed-in flows also need the navigators' own chunk.
-const FLOW_CHUNKS: Record<keyof RoleNavigators, string> = {
-  signedOut: 'AuthFlow',
-  client: 'ClientApp',
-  runner: 'RunnerApp',
+// The chunks of each flow's navigator, as the web build names them (after their modules' files).
+const FLOW_CHUNKS: Record<keyof RoleNavigators, readonly string[]> = {
+  signedOut: ['AuthFlow'],
+  client: ['ClientApp', 'signedInNavigators'],
+  runner: ['RunnerApp', 'signedInNavigators'],
 };
 
 const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
@@ -123,11 +122,9 @@ export function startApp(): void {
   holdFirstRender(firstScreenReady(session), () => {
     registerApp(appRecord.name, App);
     const { user, blocked } = session.getState();
-    const flow = flowOf(user);
     startReads.rememberScripts([
       'AppNavigator',
-      FLOW_CHUNKS[flow],
-      ...(flow === 'signedOut' ? [] : ['signedInNavigators']),
+      ...FLOW_CHUNKS[flowOf(user)],
       ...(blocked ? ['BlockedScreen'] : []),
     ]);
     // Once the first screen is up, the rest come in while the browser is idle, so a screen first
