@@ -16,7 +16,8 @@ it('reads the list again from "Try again" after a failed load, and shows it', as
   await renderSignedIn(server, <MyErrandsScreen onOpen={jest.fn()} onCreate={jest.fn()} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('tab', { name: 'Active · 4' })).toBeTruthy();
-  expect(screen.getByLabelText(new RegExp(` ${SEEDED.shopping}, `))).toBeTruthy();
+  // The list follows the tab's count in a deferred render.
+  expect(await screen.findByLabelText(new RegExp(` ${SEEDED.shopping}, `))).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   expect(await server.control.requests('/api/v1/errands')).toHaveLength(2);
 });
