@@ -7,6 +7,11 @@ export const PRESS_SETTLE_MS = 700;
 // button (or a new label) under the finger that is still tapping.
 let lastPress: { at: number; owner: object } | null = null;
 
+/** Forgets the last press, as a new run of the app starts with none (for tests, between cases). */
+export function forgetLastPress(): void {
+  lastPress = null;
+}
+
 /**
  * Keeps a double tap from acting twice: once the button appears (mounts, or its label changes)
  * shortly after a press that it replaces, presses that began before that moment plus the settle
