@@ -166,6 +166,30 @@ test("a first visit draws the welcome screen without the signed-in tabs' code, t
   expect(pageProblems).toEqual([]);
 });
 
+test("a first visit asks for the sign-in flow's code beside the entry scripts, not once they have run", async ({
+  page,
+  pageProblems,
+}) => {
+  let signInAsked = () => undefined as void;
+  const asked = new Promise<void>((resolve) => (signInAsked = resolve));
+  page.on('request', (request) => {
+    if (/\/AuthFlow-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) signInAsked();
+  });
+  // The entry script is held until then (five seconds at most): only the page itself can ask so early.
+  let askedBeforeEntry: boolean | undefined;
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    const giveUp = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000));
+    askedBeforeEntry = await Promise.race([asked.then(() => true), giveUp]);
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(signedOut(page)).toBeVisible();
+  expect(askedBeforeEntry).toBe(true);
+  await expectAccessible(page);
+  expect(pageProblems).toEqual([]);
+});
+
 test('a slow account read keeps the splash up, the app taking it over after a second, until the account answers', async ({
   page,
   request,
