@@ -190,6 +190,31 @@ test("a first visit asks for the sign-in flow's code beside the entry scripts, n
   expect(pageProblems).toEqual([]);
 });
 
+test("a start's own scripts come marked to be compiled as they download; the shared chunk does not", async ({
+  page,
+  pageProblems,
+}) => {
+  const firstLines = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const name = /\/([A-Za-z_]+)-[0-9a-f]+\.js$/.exec(new URL(response.url()).pathname)?.[1];
+    if (name)
+      firstLines.set(
+        name,
+        response.text().then((text) => text.slice(0, text.indexOf('\n'))),
+      );
+  });
+
+  await page.goto('/');
+  await expect(signedOut(page)).toBeVisible();
+  const lineOf = (name: string) => firstLines.get(name) ?? Promise.resolve(`(${name} not loaded)`);
+  for (const name of ['index', 'AppNavigator', 'AuthFlow']) {
+    expect(await lineOf(name)).toBe('//# allFunctionsCalledOnLoad');
+  }
+  expect(await lineOf('__common')).not.toContain('allFunctionsCalledOnLoad');
+  await expectAccessible(page);
+  expect(pageProblems).toEqual([]);
+});
+
 test('a slow account read keeps the splash up, the app taking it over after a second, until the account answers', async ({
   page,
   request,

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
-import { writeFirstVisitScripts } from './firstVisitScripts.mjs';
+import { finishWebExport } from './webBuildSteps.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -125,7 +125,7 @@ export async function exportWeb({ outDir, siteUrl, projectDir, clear = true }) {
   if (siteUrl && !fs.readFileSync(webBundleOf(outDir), 'utf8').includes(siteUrl)) {
     throw new StaleSiteUrlError(`the web bundle in ${outDir} does not hold the site address ${siteUrl}`);
   }
-  if (!projectDir) writeFirstVisitScripts(outDir);
+  if (!projectDir) finishWebExport(outDir);
 }
 
 /** A build on Metro's cache that took another build's EXPO_PUBLIC_ values; a clean build mends it. */
@@ -280,7 +280,9 @@ export function formatBytes(n) {
 // What a web build is made from, besides node_modules (named by the lock file).
 const BUILD_INPUTS = [
   'src',
+  'scripts/webBuildSteps.mjs',
   'scripts/firstVisitScripts.mjs',
+  'scripts/compileHints.mjs',
   'public',
   'index.ts',
   'app.json',

@@ -1,9 +1,7 @@
 // After a web export: writes the sign-in flow's script files into the exported page, so that a
 // first visit asks for them beside the entry scripts instead of once the entry has run.
-//   node scripts/firstVisitScripts.mjs [dist]
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 // The lazy chunks a signed-out start loads (src/app/startApp.web.ts), named after their files.
 const SIGN_IN_CHUNKS = ['AppNavigator', 'AuthFlow'];
@@ -28,9 +26,4 @@ export function writeFirstVisitScripts(outDir) {
   if (!html.includes(EMPTY_LIST)) throw new Error(`${page} has no first-visit list to fill`);
   fs.writeFileSync(page, html.replace(EMPTY_LIST, `var firstVisit = ${JSON.stringify(names)};`));
   return names;
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const outDir = process.argv[2] ?? 'dist';
-  console.log(`first visit asks early for: ${writeFirstVisitScripts(outDir).join(', ')}`);
 }
