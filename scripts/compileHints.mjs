@@ -6,7 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+import { chunkFile } from './firstVisitScripts.mjs';
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 // Named after their files: the entry, and the lazy chunks of src/app/startApp.web.ts.
 const START_SCRIPTS = ['index', 'AppNavigator', 'AuthFlow', 'ClientApp', 'RunnerApp', 'signedInNavigators'];
 
@@ -20,10 +22,8 @@ export function writeCompileHints(outDir) {
   const folder = path.join(outDir, '_expo/static/js/web');
   const files = fs.readdirSync(folder);
   return START_SCRIPTS.map((chunk) => {
-    const found = files.filter((file) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(file));
-    if (found.length !== 1)
-      throw new Error(`expected one ${chunk} script in ${folder}, found ${found.length}`);
-    const file = path.join(folder, found[0]);
+    const name = chunkFile(folder, files, chunk);
+    const file = path.join(folder, name);
     const code = fs.readFileSync(file, 'utf8');
     if (!code.startsWith(COMPILE_HINT)) {
       fs.writeFileSync(file, COMPILE_HINT + code);
@@ -37,6 +37,6 @@ export function writeCompileHints(outDir) {
         fs.writeFileSync(mapFile, JSON.stringify(map));
       }
     }
-    return `web/${found[0]}`;
+    return `web/${name}`;
   });
 }
