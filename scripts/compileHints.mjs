@@ -13,8 +13,8 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const START_SCRIPTS = ['index', 'AppNavigator', 'AuthFlow', 'ClientApp', 'RunnerApp', 'signedInNavigators'];
 
 /**
- * Prepends the hint to each start script (once: a marked file is left as it is) and shifts its
- * source map, when there is one, down the added line.
+ * Prepends the hint to each start script of a fresh export and shifts its source map, when there
+ * is one, down the added line.
  * @param {string} outDir a web export
  * @returns {string[]} the files marked, under the page's script folder
  */
@@ -24,18 +24,13 @@ export function writeCompileHints(outDir) {
   return START_SCRIPTS.map((chunk) => {
     const name = chunkFile(folder, files, chunk);
     const file = path.join(folder, name);
-    const code = fs.readFileSync(file, 'utf8');
-    if (!code.startsWith(COMPILE_HINT)) {
-      fs.writeFileSync(file, COMPILE_HINT + code);
-      const mapFile = `${file}.map`;
-      if (fs.existsSync(mapFile)) {
-        const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-        // An empty first line in the mappings (or each section one line lower): every mapped
-        // line moves one down.
-        if (Array.isArray(map.sections)) for (const section of map.sections) section.offset.line += 1;
-        else map.mappings = `;${map.mappings}`;
-        fs.writeFileSync(mapFile, JSON.stringify(map));
-      }
+    fs.writeFileSync(file, COMPILE_HINT + fs.readFileSync(file, 'utf8'));
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      // An empty first line in the mappings: every mapped line moves one down.
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
     }
     return `web/${name}`;
   });
