@@ -26,8 +26,13 @@ const hasFocus = (target: Locator) =>
     (element) => element === document.activeElement || element.contains(document.activeElement),
   );
 
-/** Presses Tab until the focus is on or in `target`; every stop on the way must be a control one can see. */
+/**
+ * Presses Tab until the focus is on or in `target`; every stop on the way must be a control one
+ * can see. A control still off (a footer button waiting for its price) is waited for first, as
+ * its user would: the walk then does not depend on how fast the answer comes.
+ */
 async function tabTo(page: Page, target: Locator, most = 50) {
+  await expect(target).toBeEnabled();
   const walked: string[] = [];
   for (let stop = 0; stop < most; stop += 1) {
     await page.keyboard.press('Tab');
