@@ -57,6 +57,8 @@ test('with a token stored, a reload restores the session without a sign-in', asy
   pageProblems,
 }) => {
   await startSignedIn(page, request);
+  // As on a device where the token came before any start kept its scripts.
+  await page.evaluate(() => localStorage.removeItem('tavoly.startScripts'));
   await control.clearRequests();
 
   await page.reload();
@@ -65,6 +67,8 @@ test('with a token stored, a reload restores the session without a sign-in', asy
   const sent = await control.requests();
   expect(sent.filter((entry) => entry.path === ME)).toHaveLength(1);
   expect(sent.filter((entry) => entry.method === 'POST')).toEqual([]);
+  // With a token, the page asks early for no sign-in code.
+  expect(await page.locator('link[rel="preload"][href*="/AuthFlow-"]').count()).toBe(0);
   expect(pageProblems).toEqual([]);
 });
 
