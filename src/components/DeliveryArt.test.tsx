@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ContextType } from 'react';
 import { AccessibilityInfo, Animated } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -58,8 +59,32 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function draw(props: DeliveryArtProps = {}) {
-  const view = renderWithProviders(<DeliveryArt {...props} />);
+// A screen of a navigator that the test shows and hides, as a tab switch or a pushed screen does.
+function screenOfNavigator() {
+  let focused = true;
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (type: 'focus' | 'blur', listener: () => void) => {
+      listeners[type].add(listener);
+      return () => listeners[type].delete(listener);
+    },
+  };
+  const show = (next: boolean) => {
+    focused = next;
+    listeners[next ? 'focus' : 'blur'].forEach((listener) => listener());
+  };
+  return { navigation: navigation as unknown as ContextType<typeof NavigationContext>, show };
+}
+
+async function draw(
+  props: DeliveryArtProps = {},
+  navigation?: ReturnType<typeof screenOfNavigator>['navigation'],
+) {
+  const art = <DeliveryArt {...props} />;
+  const view = renderWithProviders(
+    navigation ? <NavigationContext.Provider value={navigation}>{art}</NavigationContext.Provider> : art,
+  );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -174,6 +199,30 @@ describe('DeliveryArt', () => {
     const progress = movingLayers()[0].props.progress as Animated.Value;
     // The loop restarted: the shared value is back at the start.
     expect((progress as unknown as { __getValue(): number }).__getValue()).toBe(0);
+  });
+
+  it('pauses while its screen is hidden, keeping its layers, and goes on from 0 when shown again', async () => {
+    const { navigation, show } = screenOfNavigator();
+    await draw({}, navigation);
+    expect(running.size).toBe(1);
+    const layers = movingLayers();
+    const progress = layers[0].props.progress as unknown as {
+      __getValue(): number;
+      setValue(v: number): void;
+    };
+    act(() => progress.setValue(0.4));
+
+    act(() => show(false));
+    expect(running.size).toBe(0);
+    expectNothingScheduled();
+    // Nothing is redrawn for a scene nobody sees: the same layers, at the start pose.
+    expect(movingLayers()).toHaveLength(layers.length);
+    expect(stillPicture()).toHaveLength(0);
+    expect(progress.__getValue()).toBe(0);
+
+    act(() => show(true));
+    expect(running.size).toBe(1);
+    expect(progress.__getValue()).toBe(0);
   });
 
   it('leaves no loop, timer or listener behind after being mounted and unmounted 100 times', async () => {

@@ -3,6 +3,7 @@ import { Animated, Easing, type LayoutChangeEvent, View } from 'react-native';
 import { SvgXml } from '@/platform/svg';
 
 import { makeStyles, useTheme } from '@/core/theme';
+import { useScreenFocused } from '@/core/useScreenFocus';
 
 import { layerFrame } from './artFrame';
 import { type Appearance, illustrationLayers, illustrations } from './illustrations';
@@ -36,11 +37,16 @@ export function DeliveryArt({ scene = 'bike', height = 170, motion = true, appea
   const variant = appearance ?? scheme;
   const name = sceneNamed(scene);
   const animate = useSceneMotion(motion);
+  // Under another screen or tab nobody sees the scene, so its loop pauses there (back at its
+  // start pose, which is where it goes on from); the layers stay drawn, so the switch itself
+  // redraws nothing.
+  const shown = useScreenFocused();
+  const looping = animate && shown;
   const [progress] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState<Size | null>(null);
 
   useEffect(() => {
-    if (!animate) return undefined;
+    if (!looping) return undefined;
     progress.setValue(0);
     const loop = Animated.loop(
       Animated.timing(progress, {
@@ -57,7 +63,7 @@ export function DeliveryArt({ scene = 'bike', height = 170, motion = true, appea
       loop.stop();
       progress.setValue(0);
     };
-  }, [animate, progress]);
+  }, [looping, progress]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height: laidOut } = event.nativeEvent.layout;
