@@ -248,6 +248,9 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
     [summary.data, commission.data, payouts.rows, payouts.loadingMore, refreshingNow, errorNow],
   );
   const { earnings, ledger, rows, loadingMore, refreshing, error } = useDeferredValue(now);
+  // The end of the list asks for more only once the rows it draws are the rows held: until page 1
+  // is drawn the list is short (or empty), and its end would ask for page 2 with nobody scrolling.
+  const endOfList = rows === payouts.rows ? payouts.listProps : null;
   const showCommission = commissionShown(ledger, earnings);
   const commissionList = showCommission && segment === 'commission';
   monthFormat ??= new Intl.DateTimeFormat(undefined, { month: 'long' });
@@ -341,7 +344,7 @@ export function RunnerEarningsScreen({ onOpen }: RunnerEarningsScreenProps) {
             )
           }
           ListFooterComponent={loadingMore ? LoadingMore : null}
-          {...payouts.listProps}
+          {...endOfList}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
         />
