@@ -7,7 +7,7 @@ import { renderAsRunner } from '@/test/runnerKit';
 import { RunnerEarningsScreen } from './RunnerEarningsScreen';
 
 // On a fast phone React can commit the answers before the rows they bring are drawn (the rows
-// follow in a render that may yield). These tests hold the drawn rows back on purpose.
+// follow in a render that may yield). This test holds the drawn rows back on purpose.
 const lag = { holding: false };
 jest.mock('react', () => {
   const actual = jest.requireActual<typeof import('react')>('react');
