@@ -196,9 +196,12 @@ async function postErrand(page: Page): Promise<string> {
   await press(page, 'Review request');
   await expect(page.getByText('Shopping list · 2')).toBeVisible();
   const finding = page.getByRole('heading', { name: 'Finding your runner' });
-  await writeUntil(page, { first: 'Place errand request', done: () => shown(finding).isVisible() });
+  // Posted once the errand's own screen opens, under its reference. That screen's first read can
+  // be cut in its turn; it then offers "Try again", which `see` presses.
+  const posted = shown(page.getByText(/^TV-[A-Z0-9]{6}$/));
+  await writeUntil(page, { first: 'Place errand request', done: () => posted.isVisible() });
   await see(page, finding);
-  return (await shown(page.getByText(/^TV-[A-Z0-9]{6}$/)).textContent()) ?? '';
+  return (await posted.textContent()) ?? '';
 }
 
 /**
