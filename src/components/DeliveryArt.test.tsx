@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType, ContextType } from 'react';
+import type { ComponentType } from 'react';
 import { AccessibilityInfo, Animated } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { appStateListenerCount, resetAppState, setAppState } from '@/test/appState';
+import { fakeFocus } from '@/test/navigation';
 import { renderWithProviders } from '@/test/render';
 
 import { DeliveryArt, type DeliveryArtProps } from './DeliveryArt';
@@ -59,32 +59,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// A screen of a navigator that the test shows and hides, as a tab switch or a pushed screen does.
-function screenOfNavigator() {
-  let focused = true;
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (type: 'focus' | 'blur', listener: () => void) => {
-      listeners[type].add(listener);
-      return () => listeners[type].delete(listener);
-    },
-  };
-  const show = (next: boolean) => {
-    focused = next;
-    listeners[next ? 'focus' : 'blur'].forEach((listener) => listener());
-  };
-  return { navigation: navigation as unknown as ContextType<typeof NavigationContext>, show };
-}
-
-async function draw(
-  props: DeliveryArtProps = {},
-  navigation?: ReturnType<typeof screenOfNavigator>['navigation'],
-) {
+async function draw(props: DeliveryArtProps = {}, focus?: ReturnType<typeof fakeFocus>) {
   const art = <DeliveryArt {...props} />;
-  const view = renderWithProviders(
-    navigation ? <NavigationContext.Provider value={navigation}>{art}</NavigationContext.Provider> : art,
-  );
+  const view = renderWithProviders(focus ? <focus.Focus>{art}</focus.Focus> : art);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -202,8 +179,8 @@ describe('DeliveryArt', () => {
   });
 
   it('pauses while its screen is hidden, keeping its layers, and goes on from 0 when shown again', async () => {
-    const { navigation, show } = screenOfNavigator();
-    await draw({}, navigation);
+    const focus = fakeFocus();
+    await draw({}, focus);
     expect(running.size).toBe(1);
     const layers = movingLayers();
     const progress = layers[0].props.progress as unknown as {
@@ -212,7 +189,7 @@ describe('DeliveryArt', () => {
     };
     act(() => progress.setValue(0.4));
 
-    act(() => show(false));
+    act(() => focus.set(false));
     expect(running.size).toBe(0);
     expectNothingScheduled();
     // Nothing is redrawn for a scene nobody sees: the same layers, at the start pose.
@@ -220,7 +197,7 @@ describe('DeliveryArt', () => {
     expect(stillPicture()).toHaveLength(0);
     expect(progress.__getValue()).toBe(0);
 
-    act(() => show(true));
+    act(() => focus.set(true));
     expect(running.size).toBe(1);
     expect(progress.__getValue()).toBe(0);
   });
